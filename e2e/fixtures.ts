@@ -1,0 +1,34 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/**
+ * Every test fails on a page error or a console error, even when the screen
+ * looks right.
+ */
+const tolerated = new WeakMap<Page, RegExp[]>();
+
+/** A test that makes requests fail on purpose tolerates the browser's own report of them. */
+export function tolerateConsoleErrors(page: Page, ...patterns: RegExp[]): void {
+  tolerated.set(page, [...(tolerated.get(page) ?? []), ...patterns]);
+}
+
+export const test = base.extend<{ page: Page }>({
+  page: async ({ page }, provide) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      if ((tolerated.get(page) ?? []).some((pattern) => pattern.test(text))) return;
+      errors.push(`console: ${text}`);
+    });
+    await provide(page);
+    expect(errors, 'page and console errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** The home route is showing: its top bar's welcome line is on screen. */
+export async function expectHome(page: Page): Promise<void> {
+  await expect(page.getByText('به کلوانو خوش اومدی')).toBeVisible({ timeout: 30_000 });
+}

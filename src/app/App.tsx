@@ -1,0 +1,78 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Home } from '../home/Home';
+import { fontAssets } from '../theme/fonts';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { ToastLayer } from '../ui/ToastLayer';
+import { captureWebLaunchLink, linkPrefixes } from './links';
+import { createLinking } from './linking';
+import { navigationRef } from './navigation';
+import { Placeholder } from './Placeholder';
+import { type RootStackParamList, routeAnimations, routeNames } from './routes';
+import { SplashScreen } from './SplashScreen';
+
+/** The app's fixed name record: the registration name and the Persian display name. */
+export const appNameRecord = { name: 'Kelvano', displayName: 'کلوانو' } as const;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: '#000' },
+};
+
+captureWebLaunchLink();
+const linking = createLinking(linkPrefixes());
+
+const screens: Partial<Record<keyof RootStackParamList, React.ComponentType<never>>> = {
+  SplashScreen,
+  Home,
+};
+
+export function App() {
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const ready = fontsLoaded || fontError !== null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ThemeProvider>
+          {ready ? (
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              theme={navigationTheme}
+              direction="rtl"
+            >
+              <Stack.Navigator
+                initialRouteName="SplashScreen"
+                screenOptions={{ headerShown: false }}
+              >
+                {routeNames.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={(screens[name] ?? Placeholder) as React.ComponentType<object>}
+                    options={routeAnimations[name]}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          ) : (
+            <View style={styles.root} />
+          )}
+          <ToastLayer />
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+});

@@ -1,0 +1,170 @@
+import { backendRequest, isSecureAddress, setRequestTimeout } from './backend';
+import { AppGlobals } from './globals';
+
+type Call = { url: string; init: RequestInit };
+let calls: Call[];
+let respond: (call: Call) => Promise<Response>;
+
+beforeEach(() => {
+  calls = [];
+  respond = async () => new Response('{"ok":1}', { status: 200 });
+  global.fetch = jest.fn((url: string, init: RequestInit) => {
+    const call = { url, init };
+    calls.push(call);
+    return respond(call);
+  }) as unknown as typeof fetch;
+  AppGlobals.userToken = '';
+  AppGlobals.appApiSettings = {
+    appName: 'K',
+    appRouts: {
+      'posts-list': 'https://b.test/wp-json/wp/v2/posts-list',
+      local: 'http://127.0.0.1:8080/x',
+      plain: 'http://b.test/y',
+    },
+  };
+  setRequestTimeout(20000);
+});
+
+const headers = (call: Call) => call.init.headers as Record<string, string>;
+
+describe('backendRequest', () => {
+  it('posts to the route looked up at the moment of the call', async () => {
+    await backendRequest({ route: 'posts-list' });
+    AppGlobals.appApiSettings = { appRouts: { 'posts-list': 'https://new.test/p' } };
+    await backendRequest({ route: 'posts-list' });
+    expect(calls.map((c) => [c.init.method, c.url])).toEqual([
+      ['POST', 'https://b.test/wp-json/wp/v2/posts-list'],
+      ['POST', 'https://new.test/p'],
+    ]);
+    expect(calls[0]!.init.body).toBe('{}');
+  });
+
+  it('fails without a request when the route table lacks the key', async () => {
+    expect(await backendRequest({ route: 'user-tickets' })).toEqual({
+      ok: false,
+      problem: { kind: 'no-route', key: 'user-tickets' },
+    });
+    AppGlobals.appApiSettings = 'not a record';
+    expect((await backendRequest({ route: 'posts-list' })).ok).toBe(false);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('appends text verbatim and named parameters in form encoding', async () => {
+    await backendRequest({ route: 'posts-list', append: '?per_page=21&type=movie' });
+    await backendRequest({
+      route: 'posts-list',
+      append: '?s=a b',
+      params: { page: 2, s: 'مرد عنکبوتی', x: undefined },
+    });
+    expect(calls[0]!.url).toBe('https://b.test/wp-json/wp/v2/posts-list?per_page=21&type=movie');
+    expect(calls[1]!.url).toBe(
+      'https://b.test/wp-json/wp/v2/posts-list?s=a b&page=2&s=%D9%85%D8%B1%D8%AF+%D8%B9%D9%86%DA%A9%D8%A8%D9%88%D8%AA%DB%8C',
+    );
+  });
+
+  it.each([
+    ['no token, usual rule', 'https://b.test/a', '', 'bearer', undefined],
+    ['a token, usual rule', 'https://b.test/a', 'tok', 'bearer', 'Bearer tok'],
+    ['a token to loopback over http', 'http://127.0.0.1:8080/a', 'tok', 'bearer', 'Bearer tok'],
+    ['a token to another host over http', 'http://b.test/a', 'tok', 'bearer', undefined],
+    ['a token, never sent', 'https://b.test/a', 'tok', 'none', undefined],
+    ['always, even when empty', 'https://b.test/a', '', 'always', 'Bearer '],
+  ] as const)('authorization header with %s', async (_name, address, token, auth, expected) => {
+    AppGlobals.userToken = token;
+    await backendRequest({ address, auth });
+    expect(headers(calls[0]!).Authorization).toBe(expected);
+  });
+
+  it('refuses to send a secret in the clear to another host', async () => {
+    const result = await backendRequest({
+      address: 'http://b.test/login',
+      secret: true,
+      body: { kind: 'json', value: { password: 'p' } },
+    });
+    expect(result).toEqual({
+      ok: false,
+      problem: { kind: 'insecure', address: 'http://b.test/login' },
+    });
+    expect(calls).toHaveLength(0);
+  });
+
+  it('sends no body, JSON or multipart as asked', async () => {
+    await backendRequest({ address: 'https://b.test/a', body: { kind: 'none' } });
+    await backendRequest({ address: 'https://b.test/a', body: { kind: 'json', value: { a: 1 } } });
+    await backendRequest({
+      address: 'https://b.test/a',
+      body: { kind: 'multipart', fields: { page: 1, text: 'سلام' } },
+    });
+    expect(calls[0]!.init.body).toBeUndefined();
+    expect(headers(calls[0]!)['Content-Type']).toBeUndefined();
+    expect([calls[1]!.init.body, headers(calls[1]!)['Content-Type']]).toEqual([
+      '{"a":1}',
+      'application/json',
+    ]);
+    expect(calls[2]!.init.body).toBeInstanceOf(FormData);
+    expect(headers(calls[2]!)['Content-Type']).toBeUndefined();
+  });
+
+  it.each([
+    [200, true],
+    [204, false],
+    [299, true],
+    [301, false],
+    [403, false],
+    [500, false],
+  ])('status %d counts as delivered: %s', async (status, delivered) => {
+    respond = async () => new Response(status === 204 ? null : '{"message":"x"}', { status });
+    const result = await backendRequest({ address: 'https://b.test/a' });
+    // A 2xx answer without JSON is still a failure of its own kind.
+    expect(result.ok).toBe(delivered);
+    if (!result.ok && status >= 300) expect(result.problem).toEqual({ kind: 'http', status });
+  });
+
+  it('reports a network failure and an answer that is not JSON', async () => {
+    respond = async () => {
+      throw new TypeError('Network request failed');
+    };
+    expect(await backendRequest({ address: 'https://b.test/a' })).toEqual({
+      ok: false,
+      problem: { kind: 'network', message: 'Network request failed' },
+    });
+    respond = async () => new Response('<html>', { status: 200 });
+    expect((await backendRequest({ address: 'https://b.test/a' })).ok).toBe(false);
+  });
+
+  describe('time-outs', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      respond = (call) =>
+        new Promise((_resolve, reject) => {
+          call.init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('applies the process-wide time-out, and a request of its own where given', async () => {
+      setRequestTimeout(5000);
+      const shared = backendRequest({ address: 'https://b.test/a' });
+      const own = backendRequest({ address: 'https://b.test/a', timeoutMs: 1000 });
+      jest.advanceTimersByTime(1000);
+      expect(await own).toEqual({ ok: false, problem: { kind: 'timeout', after: 1000 } });
+      jest.advanceTimersByTime(4000);
+      expect(await shared).toEqual({ ok: false, problem: { kind: 'timeout', after: 5000 } });
+    });
+  });
+});
+
+describe('isSecureAddress', () => {
+  it.each([
+    ['https://b.test/a', true],
+    ['http://localhost:8080/a', true],
+    ['http://127.0.0.5/a', true],
+    ['http://[::1]:80/a', true],
+    ['http://b.test/a', false],
+    ['http://127.0.0.1.evil.test/a', false],
+    ['ftp://b.test', false],
+    ['not an address', false],
+  ])('%s: %s', (address, secure) => {
+    expect(isSecureAddress(address)).toBe(secure);
+  });
+});

@@ -1,0 +1,175 @@
+import { AppGlobals, currentSettings } from './globals';
+import { isRecord } from './records';
+import { withQuery, type QueryValue } from './query';
+
+/** Every way a request can fail; each caller handles them in one switch. */
+export type BackendProblem =
+  | { kind: 'no-route'; key: string }
+  | { kind: 'insecure'; address: string }
+  | { kind: 'timeout'; after: number }
+  | { kind: 'network'; message: string }
+  | { kind: 'http'; status: number }
+  | { kind: 'bad-json'; message: string };
+
+export type BackendResult =
+  { ok: true; data: unknown; status: number } | { ok: false; problem: BackendProblem };
+
+export type RequestBody =
+  | { kind: 'none' }
+  | { kind: 'json'; value: unknown }
+  | { kind: 'multipart'; fields: Record<string, string | number> };
+
+/**
+ * "bearer": the token when one is held (the usual rule); "none": never;
+ * "always": the token even when empty ("Bearer " alone).
+ */
+export type AuthMode = 'bearer' | 'none' | 'always';
+
+export interface BackendRequest {
+  /** A key of the settings record's route table, looked up at the moment of the call. */
+  route?: string;
+  /** A full address, for the few requests that do not come from the route table. */
+  address?: string;
+  /** Text appended to the address verbatim, without escaping. */
+  append?: string;
+  /** Named parameters, appended in form encoding. */
+  params?: Record<string, QueryValue> | [string, QueryValue][];
+  body?: RequestBody;
+  auth?: AuthMode;
+  /** This request's own time-out; otherwise the process-wide one applies. */
+  timeoutMs?: number;
+  /** The request carries a password: it is sent only over https or to loopback. */
+  secret?: boolean;
+}
+
+let processTimeoutMs = 20000;
+
+export function setRequestTimeout(ms: number): void {
+  processTimeoutMs = ms;
+}
+
+export function getRequestTimeout(): number {
+  return processTimeoutMs;
+}
+
+export function routeAddress(key: string): string | undefined {
+  const routes = currentSettings()?.appRouts;
+  if (!isRecord(routes)) return undefined;
+  const address = routes[key];
+  return typeof address === 'string' && address !== '' ? address : undefined;
+}
+
+const loopbackHost = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/** https, or plain http to this machine only (development). */
+export function isSecureAddress(address: string): boolean {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/:?#]*)/i.exec(address);
+  if (!match) return false;
+  const scheme = match[1]!.toLowerCase();
+  if (scheme === 'https') return true;
+  return scheme === 'http' && loopbackHost.test(match[2] ?? '');
+}
+
+export function describeProblem(problem: BackendProblem): string {
+  switch (problem.kind) {
+    case 'no-route':
+      return `no address for route "${problem.key}"`;
+    case 'insecure':
+      return 'refused to send a secret over an unencrypted connection';
+    case 'timeout':
+      return `timed out after ${problem.after} ms`;
+    case 'network':
+      return `network error: ${problem.message}`;
+    case 'http':
+      return `HTTP status ${problem.status}`;
+    case 'bad-json':
+      return `answer is not JSON: ${problem.message}`;
+  }
+}
+
+/** An Error carrying a problem's description, for the diagnostic log. */
+export function problemError(problem: BackendProblem): Error {
+  return new Error(describeProblem(problem));
+}
+
+function composeAddress(request: BackendRequest): string | BackendProblem {
+  let address: string | undefined;
+  if (request.address !== undefined) address = request.address;
+  else if (request.route !== undefined) address = routeAddress(request.route);
+  if (address === undefined || address === '')
+    return { kind: 'no-route', key: request.route ?? '' };
+  if (request.append) address += request.append;
+  if (request.params) address = withQuery(address, request.params);
+  return address;
+}
+
+function encodeBody(body: RequestBody): { body?: BodyInit; contentType?: string } {
+  switch (body.kind) {
+    case 'none':
+      return {};
+    case 'json':
+      return { body: JSON.stringify(body.value), contentType: 'application/json' };
+    case 'multipart': {
+      const form = new FormData();
+      for (const [name, value] of Object.entries(body.fields)) form.append(name, String(value));
+      // fetch sets the multipart content type with its boundary itself.
+      return { body: form };
+    }
+  }
+}
+
+export async function backendRequest(request: BackendRequest): Promise<BackendResult> {
+  const address = composeAddress(request);
+  if (typeof address !== 'string') return { ok: false, problem: address };
+  const secure = isSecureAddress(address);
+  if (request.secret && !secure) return { ok: false, problem: { kind: 'insecure', address } };
+
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  const { body, contentType } = encodeBody(request.body ?? { kind: 'json', value: {} });
+  if (contentType) headers['Content-Type'] = contentType;
+  const auth = request.auth ?? 'bearer';
+  const token = AppGlobals.userToken ?? '';
+  // The token never travels in the clear to another host.
+  if (secure && (auth === 'always' || (auth === 'bearer' && token !== ''))) {
+    headers.Authorization = `Bearer ${token}`;
+  }
+
+  const timeout = request.timeoutMs ?? processTimeoutMs;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeout);
+  try {
+    const response = await fetch(address, {
+      method: 'POST',
+      headers,
+      body,
+      signal: controller.signal,
+    });
+    const text = await response.text();
+    if (response.status < 200 || response.status > 299) {
+      return { ok: false, problem: { kind: 'http', status: response.status } };
+    }
+    try {
+      return { ok: true, data: JSON.parse(text) as unknown, status: response.status };
+    } catch (error) {
+      return {
+        ok: false,
+        problem: {
+          kind: 'bad-json',
+          message: error instanceof Error ? error.message : String(error),
+        },
+      };
+    }
+  } catch (error) {
+    if (timedOut) return { ok: false, problem: { kind: 'timeout', after: timeout } };
+    return {
+      ok: false,
+      problem: { kind: 'network', message: error instanceof Error ? error.message : String(error) },
+    };
+  } finally {
+    clearTimeout(timer);
+  }
+}

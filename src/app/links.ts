@@ -1,0 +1,65 @@
+import { Platform } from 'react-native';
+
+import { buildSettings } from './buildSettings';
+
+export const linkPrefixes = (domain: string = buildSettings.linkDomain): string[] => [
+  'kelvano://',
+  `https://${domain}`,
+  `http://${domain}`,
+];
+
+/**
+ * The post id of a "post/:id" link under one of the prefixes, as text, or
+ * undefined for any other address.
+ */
+export function postIdFromLink(
+  url: string | null | undefined,
+  prefixes: readonly string[] = linkPrefixes(),
+): string | undefined {
+  if (!url) return undefined;
+  const prefix = prefixes.find((candidate) =>
+    url.toLowerCase().startsWith(candidate.toLowerCase()),
+  );
+  if (prefix === undefined) return undefined;
+  const rest = url.slice(prefix.length).replace(/^\/+/, '');
+  return postIdFromPath(rest);
+}
+
+/** The id in a path "post/:id" (with or without a leading "/"), query and hash ignored. */
+export function postIdFromPath(path: string): string | undefined {
+  const match = /^\/?post\/([^/?#]+)\/?(?:[?#].*)?$/.exec(path);
+  if (!match) return undefined;
+  try {
+    const id = decodeURIComponent(match[1]!);
+    return id === '' ? undefined : id;
+  } catch {
+    return undefined;
+  }
+}
+
+// A link that starts the app waits here until start-up has reset the stack.
+let pendingPostId: string | undefined;
+
+export function setPendingPostId(id: string | undefined): void {
+  pendingPostId = id;
+}
+
+export function takePendingPostId(): string | undefined {
+  const id = pendingPostId;
+  pendingPostId = undefined;
+  return id;
+}
+
+/**
+ * In the browser the address bar is the launch link: a "/post/:id" address
+ * becomes the pending post, and the address goes back to the root so that the
+ * stack starts from the start screen like on Android.
+ */
+export function captureWebLaunchLink(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const id = postIdFromPath(window.location.pathname);
+  if (id !== undefined) setPendingPostId(id);
+  if (window.location.pathname !== '/' || window.location.search !== '') {
+    window.history.replaceState(null, '', '/');
+  }
+}

@@ -1,0 +1,62 @@
+import { postIdFromLink, postIdFromPath } from './links';
+import { routeOpenAction } from './navigation';
+
+const stack = (...names: string[]) => ({
+  index: names.length - 1,
+  routes: names.map((name, i) => ({ key: `${name}-${i}`, name })),
+});
+
+describe('routeOpenAction', () => {
+  it('gives the route on top its new parameters in place', () => {
+    expect(
+      routeOpenAction(stack('Home', 'MovieSingle') as never, 'MovieSingle', { id: 2 }),
+    ).toEqual({
+      type: 'setParams',
+      key: 'MovieSingle-1',
+      params: { id: 2 },
+    });
+  });
+
+  it('pushes a route that lies deeper in the stack instead of jumping back to it', () => {
+    expect(
+      routeOpenAction(stack('Home', 'MovieSingle', 'Category') as never, 'MovieSingle', { id: 3 }),
+    ).toEqual({
+      type: 'push',
+      name: 'MovieSingle',
+      params: { id: 3 },
+    });
+  });
+
+  it('pushes onto an empty or unknown stack', () => {
+    expect(routeOpenAction(undefined, 'Search')).toEqual({
+      type: 'push',
+      name: 'Search',
+      params: undefined,
+    });
+  });
+});
+
+describe('post links', () => {
+  const prefixes = ['kelvano://', 'https://kelvano.app', 'http://kelvano.app'];
+  it.each<[string, string | undefined]>([
+    ['kelvano://post/26472', '26472'],
+    ['https://kelvano.app/post/26472', '26472'],
+    ['https://kelvano.app/post/26472/', '26472'],
+    ['https://kelvano.app/post/26472?utm=x', '26472'],
+    ['KELVANO://post/5', '5'],
+    ['kelvano://post/1%26per_page%3D9', '1&per_page=9'],
+    ['kelvano://post/', undefined],
+    ['kelvano://post/1/comments', undefined],
+    ['kelvano://movie/1', undefined],
+    ['https://evil.test/post/1', undefined],
+    ['https://kelvano.app.evil.test/post/1', undefined],
+    ['kelvano://post/%E0%A4%A', undefined],
+  ])('%s gives %s', (url, id) => {
+    expect(postIdFromLink(url, prefixes)).toBe(id);
+  });
+
+  it('reads the browser path the same way', () => {
+    expect(postIdFromPath('/post/77')).toBe('77');
+    expect(postIdFromPath('/home')).toBeUndefined();
+  });
+});

@@ -1,0 +1,53 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppGlobals } from '../app/globals';
+import { openRoute } from '../app/navigation';
+import { useTheme } from '../theme/ThemeProvider';
+import { greeting } from './greeting';
+
+const logo = require('../../assets/img/logo.png');
+
+/** The home screen's head: logo and greeting at the right, search at the left. */
+export function HomeTopBar() {
+  const { colors, textStyles } = useTheme();
+  return (
+    <View style={styles.bar}>
+      <Image
+        source={logo}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.texts}>
+        <Text style={[textStyles, styles.greeting]}>{greeting(AppGlobals.userInfo)}</Text>
+        <Text style={[textStyles, styles.welcome]}>به کلوانو خوش اومدی</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="جستجو"
+        hitSlop={8}
+        onPress={() => openRoute('Search')}
+        style={styles.search}
+      >
+        <Ionicons name="search" size={24} color={colors.textPrimary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 10,
+  },
+  logo: { width: 40, height: 40, borderRadius: 8 },
+  texts: { flex: 1 },
+  greeting: { fontSize: 15, writingDirection: 'rtl' },
+  welcome: { fontSize: 12, opacity: 0.8, writingDirection: 'rtl' },
+  search: { padding: 6 },
+});

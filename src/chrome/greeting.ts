@@ -1,0 +1,7 @@
+import { asNonEmptyText } from '../app/records';
+
+/** "سلام", the user's display name or else first name, then the wink. */
+export function greeting(user: { display_name?: unknown; first_name?: unknown }): string {
+  const name = asNonEmptyText(user.display_name) ?? asNonEmptyText(user.first_name);
+  return name === undefined ? 'سلام 😉' : `سلام ${name} 😉`;
+}

@@ -1,0 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+
+import { HomeTopBar } from '../chrome/HomeTopBar';
+import { ThemedStatusBar } from '../theme/ThemedStatusBar';
+import { useTheme } from '../theme/ThemeProvider';
+
+export function Home() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <ThemedStatusBar />
+      <HomeTopBar />
+      <View style={styles.body} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+});
