@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Home } from '../home/Home';
 import { fontAssets } from '../theme/fonts';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { ToastLayer } from '../ui/ToastLayer';
@@ -14,7 +13,7 @@ import { createLinking } from './linking';
 import { navigationRef } from './navigation';
 import { Placeholder } from './Placeholder';
 import { type RootStackParamList, routeAnimations, routeNames } from './routes';
-import { SplashScreen } from './SplashScreen';
+import { screens } from './screens';
 
 /** The app's fixed name record: the registration name and the Persian display name. */
 export const appNameRecord = { name: 'Kelvano', displayName: 'کلوانو' } as const;
@@ -28,11 +27,6 @@ const navigationTheme: Theme = {
 
 captureWebLaunchLink();
 const linking = createLinking(linkPrefixes());
-
-const screens: Partial<Record<keyof RootStackParamList, React.ComponentType<never>>> = {
-  SplashScreen,
-  Home,
-};
 
 export function App() {
   const [fontsLoaded, fontError] = useFonts(fontAssets);
