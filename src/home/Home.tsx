@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
 import { HomeTopBar } from '../chrome/HomeTopBar';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
@@ -11,11 +12,12 @@ export function Home() {
       <ThemedStatusBar />
       <HomeTopBar />
       <View style={styles.body} />
+      <AccessibleMenu />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1 },
+  body: { flex: 1, marginBottom: menuHeight },
 });
