@@ -1,0 +1,94 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, expectHome, test, tolerateConsoleErrors } from './fixtures';
+
+const settingsPath = '/wp-json/wp/v2/app-setting';
+
+/** The backend POSTs the page sends, by path, in order. */
+function recordPosts(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST') paths.push(new URL(request.url()).pathname);
+  });
+  return paths;
+}
+
+/** Holds the locator's answer back a little so that the start screen can be seen. */
+async function slowLocator(page: Page, ms = 1500): Promise<void> {
+  await page.route('**/api', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+}
+
+test('a fresh browser shows the start screen, the loading toast, then home', async ({ page }) => {
+  const posts = recordPosts(page);
+  await slowLocator(page);
+  await page.goto('/');
+  await expect(page.getByText('کلوانو', { exact: true })).toBeVisible();
+  await expect(page.getByText('مرجع دانلود فیلم و سریال')).toBeVisible();
+  await expect(page.getByText('در حال بارگذاری...')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expectHome(page);
+  await expect(page.getByText('سلام 😉')).toBeVisible();
+  // Start-up sends exactly the locator and the settings, once each.
+  expect(posts.slice(0, 2)).toEqual(['/api', settingsPath]);
+  expect(posts.filter((path) => path === '/api' || path === settingsPath || path.endsWith('/userinfo'))).toHaveLength(2);
+});
+
+test('with the settings route failing: the connection toast, then home from the built-in record', async ({ page }) => {
+  tolerateConsoleErrors(page, /Failed to load resource/);
+  await page.route(`**${settingsPath}`, (route) => route.fulfill({ status: 503, body: 'down' }));
+  await page.goto('/');
+  await expect(page.getByText('اتصال اینترنت را بررسی و در صورت اطمینان از اتصال یکبار با VPN وارد شوید')).toBeVisible();
+  await expectHome(page);
+});
+
+test('a stored token is checked with userinfo and greets the user', async ({ page, request }) => {
+  const signIn = await request.post('/wp-json/jwt-auth/v1/token', {
+    data: { username: 'demo', password: process.env.DEMO_PASSWORD ?? 'demo1234' },
+  });
+  expect(signIn.ok()).toBe(true);
+  const { token } = (await signIn.json()) as { token: string };
+  await page.addInitScript((value) => window.localStorage.setItem('userToken', value), token);
+  const posts = recordPosts(page);
+  let authorization: string | undefined;
+  page.on('request', (r) => {
+    if (r.url().includes('userinfo')) authorization = r.headers().authorization;
+  });
+  await page.goto('/');
+  await expectHome(page);
+  await expect(page.getByText(/^سلام .+ 😉$/)).toBeVisible();
+  await expect(page.getByText('سلام 😉')).toHaveCount(0);
+  expect(posts.slice(0, 3).map((path) => path.split('/').pop())).toEqual(['api', 'app-setting', 'userinfo']);
+  expect(authorization).toBe(`Bearer ${token}`);
+});
+
+test('a rejected token leaves the user signed out', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('userToken', 'not-a-token'));
+  await page.goto('/');
+  await expectHome(page);
+  await expect(page.getByText('سلام 😉')).toBeVisible();
+  // The stored token stays, to be tried again at the next start.
+  expect(await page.evaluate(() => window.localStorage.getItem('userToken'))).toBe('not-a-token');
+});
+
+test('a closed version gate stays on the start screen with the update notice', async ({ page }) => {
+  await page.route(`**${settingsPath}`, async (route) => {
+    const response = await route.fetch();
+    const record = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...record, minVersion: '99.0.0', tmpDownMessageTitle: 'نسخه تازه' } });
+  });
+  await page.goto('/');
+  await expect(page.getByText('نسخه تازه')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'دریافت نسخه جدید' })).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByText('به کلوانو خوش اومدی')).toHaveCount(0);
+});
+
+test('the address /post/:id opens the post over home after start-up, and back leads home', async ({ page }) => {
+  await page.goto('/post/26472');
+  await expect(page).toHaveURL(/\/post\/26472$/, { timeout: 30_000 });
+  await page.getByRole('button', { name: /^بازگشت/ }).click();
+  await expectHome(page);
+});
