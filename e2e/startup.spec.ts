@@ -33,14 +33,20 @@ test('a fresh browser shows the start screen, the loading toast, then home', asy
   await expect(page.getByText('سلام 😉')).toBeVisible();
   // Start-up sends exactly the locator and the settings, once each.
   expect(posts.slice(0, 2)).toEqual(['/api', settingsPath]);
-  expect(posts.filter((path) => path === '/api' || path === settingsPath || path.endsWith('/userinfo'))).toHaveLength(2);
+  expect(
+    posts.filter((path) => path === '/api' || path === settingsPath || path.endsWith('/userinfo')),
+  ).toHaveLength(2);
 });
 
-test('with the settings route failing: the connection toast, then home from the built-in record', async ({ page }) => {
+test('with the settings route failing: the connection toast, then home from the built-in record', async ({
+  page,
+}) => {
   tolerateConsoleErrors(page, /Failed to load resource/);
   await page.route(`**${settingsPath}`, (route) => route.fulfill({ status: 503, body: 'down' }));
   await page.goto('/');
-  await expect(page.getByText('اتصال اینترنت را بررسی و در صورت اطمینان از اتصال یکبار با VPN وارد شوید')).toBeVisible();
+  await expect(
+    page.getByText('اتصال اینترنت را بررسی و در صورت اطمینان از اتصال یکبار با VPN وارد شوید'),
+  ).toBeVisible();
   await expectHome(page);
 });
 
@@ -60,7 +66,11 @@ test('a stored token is checked with userinfo and greets the user', async ({ pag
   await expectHome(page);
   await expect(page.getByText(/^سلام .+ 😉$/)).toBeVisible();
   await expect(page.getByText('سلام 😉')).toHaveCount(0);
-  expect(posts.slice(0, 3).map((path) => path.split('/').pop())).toEqual(['api', 'app-setting', 'userinfo']);
+  expect(posts.slice(0, 3).map((path) => path.split('/').pop())).toEqual([
+    'api',
+    'app-setting',
+    'userinfo',
+  ]);
   expect(authorization).toBe(`Bearer ${token}`);
 });
 
@@ -77,7 +87,10 @@ test('a closed version gate stays on the start screen with the update notice', a
   await page.route(`**${settingsPath}`, async (route) => {
     const response = await route.fetch();
     const record = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...record, minVersion: '99.0.0', tmpDownMessageTitle: 'نسخه تازه' } });
+    await route.fulfill({
+      response,
+      json: { ...record, minVersion: '99.0.0', tmpDownMessageTitle: 'نسخه تازه' },
+    });
   });
   await page.goto('/');
   await expect(page.getByText('نسخه تازه')).toBeVisible();
@@ -86,7 +99,9 @@ test('a closed version gate stays on the start screen with the update notice', a
   await expect(page.getByText('به کلوانو خوش اومدی')).toHaveCount(0);
 });
 
-test('the address /post/:id opens the post over home after start-up, and back leads home', async ({ page }) => {
+test('the address /post/:id opens the post over home after start-up, and back leads home', async ({
+  page,
+}) => {
   await page.goto('/post/26472');
   await expect(page).toHaveURL(/\/post\/26472$/, { timeout: 30_000 });
   await page.getByRole('button', { name: /^بازگشت/ }).click();

@@ -6,7 +6,10 @@ const port = process.env.PORT ?? '8080';
 const host = process.env.HOST ?? '127.0.0.1';
 const backend = `http://${host}:${port}`;
 const children = [
-  spawn('npx', ['tsx', 'watch', 'server/src/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: port, HOST: host, WEB_ROOT: '' } }),
+  spawn('npx', ['tsx', 'watch', 'server/src/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: port, HOST: host, WEB_ROOT: '' },
+  }),
   spawn('npx', ['expo', 'start', '--web', '--port', '8081'], {
     stdio: 'inherit',
     env: {
@@ -18,5 +21,6 @@ const children = [
     },
   }),
 ];
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => children.forEach((child) => child.kill(signal)));
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => children.forEach((child) => child.kill(signal)));
 children.forEach((child) => child.on('exit', (code) => process.exit(code ?? 0)));
