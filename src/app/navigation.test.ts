@@ -1,4 +1,4 @@
-import { postIdFromLink, postIdFromPath } from './links';
+import { postIdFromLink, postIdFromPath, postIdQuery } from './links';
 import { routeOpenAction } from './navigation';
 
 const stack = (...names: string[]) => ({
@@ -53,6 +53,11 @@ describe('post links', () => {
     ['kelvano://post/%E0%A4%A', undefined],
   ])('%s gives %s', (url, id) => {
     expect(postIdFromLink(url, prefixes)).toBe(id);
+  });
+
+  it('puts an id from a link into the post query as one encoded value', () => {
+    expect(postIdQuery(26472)).toBe('?id=26472');
+    expect(postIdQuery(postIdFromLink('kelvano://post/1%26per_page%3D9', prefixes)!)).toBe('?id=1%26per_page%3D9');
   });
 
   it('reads the browser path the same way', () => {
