@@ -1,0 +1,198 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { Tokens, loadOrCreateSecret } from './auth.ts';
+import type { Context } from './context.ts';
+import { openDatabase } from './db.ts';
+import { HttpError, MESSAGES, requestOrigin } from './http.ts';
+import { SETTINGS_PATH } from './routeTable.ts';
+import { registerAccount } from './routes/account.ts';
+import { registerAuth } from './routes/auth.ts';
+import { registerComments } from './routes/comments.ts';
+import { registerLists } from './routes/lists.ts';
+import { registerMedia } from './routes/media.ts';
+import { registerPosts } from './routes/posts.ts';
+import { registerSettings } from './routes/settings.ts';
+import { registerSupport } from './routes/support.ts';
+import { registerTaxonomies } from './routes/taxonomies.ts';
+import { DEFAULT_POST_COUNT, isSeeded, seedDatabase } from './seed.ts';
+
+export interface ServerOptions {
+  dataDir: string;
+  webRoot?: string;
+  postCount?: number;
+  demoPassword?: string;
+  jwtSecret?: string;
+  tokenTtlSeconds?: number;
+  logger?: boolean;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+export const DEFAULT_TOKEN_TTL = 7 * 24 * 3600;
+
+/** Paths that belong to the backend and never fall back to the web app. */
+const BACKEND_PREFIXES = ['/api', '/wp-json', '/media'];
+
+function isBackendPath(url: string): boolean {
+  const pathname = url.split('?')[0] ?? '';
+  return BACKEND_PREFIXES.some(
+    (prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`),
+  );
+}
+
+function parseJsonBody(body: string): unknown {
+  if (body.trim() === '') return {};
+  try {
+    // A "__proto__" key is dropped so that no later copy of the body can
+    // reach an object's prototype.
+    return JSON.parse(body, (key, value: unknown) => (key === '__proto__' ? undefined : value));
+  } catch {
+    throw new HttpError(400, MESSAGES.badJson);
+  }
+}
+
+function errorMessage(error: FastifyError, status: number): string {
+  if (status === 413) return MESSAGES.tooLarge;
+  if (status === 404) return MESSAGES.notFound;
+  return MESSAGES.badRequest;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dataDir);
+  if (!isSeeded(db)) {
+    seedDatabase(db, {
+      postCount: options.postCount ?? DEFAULT_POST_COUNT,
+      demoPassword: options.demoPassword || DEFAULT_DEMO_PASSWORD,
+    });
+  }
+  const secret = loadOrCreateSecret(options.dataDir, options.jwtSecret);
+  const ctx: Context = {
+    db,
+    tokens: new Tokens(db, secret, options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL),
+  };
+
+  const app = Fastify({
+    // Only method, path and client address are logged: query strings can
+    // carry passwords (registration sends them in the address), and bodies
+    // and headers are never written out.
+    logger: options.logger
+      ? {
+          serializers: {
+            req: (request: FastifyRequest) => ({
+              method: request.method,
+              path: request.url.split('?')[0],
+              remoteAddress: request.ip,
+            }),
+          },
+        }
+      : false,
+    bodyLimit: 512 * 1024,
+    forceCloseConnections: true,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 100 },
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ ...error.extra, message: error.message });
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ code: error.code, message: errorMessage(error, status) });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: MESSAGES.internal });
+  });
+
+  const webRoot =
+    options.webRoot && fs.existsSync(options.webRoot) ? path.resolve(options.webRoot) : undefined;
+
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage = request.method === 'GET' || request.method === 'HEAD';
+    if (
+      wantsPage &&
+      webRoot &&
+      !isBackendPath(request.url) &&
+      fs.existsSync(path.join(webRoot, 'index.html'))
+    ) {
+      // Addresses such as /post/123 belong to the web app's router.
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
+    }
+    return reply
+      .code(404)
+      .send({ code: 'rest_no_route', message: MESSAGES.notFound, data: { status: 404 } });
+  });
+
+  // The app sends "{}", an empty body, or a body with no Content-Type at all;
+  // all of them have to read as "no arguments" rather than fail.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      try {
+        done(null, parseJsonBody(String(body)));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    },
+  );
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseJsonBody(String(body)));
+    } catch {
+      done(null, {});
+    }
+  });
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Range'],
+    exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+    maxAge: 86400,
+  });
+  await app.register(multipart, {
+    limits: {
+      fieldNameSize: 100,
+      fieldSize: 64 * 1024,
+      fields: 30,
+      files: 5,
+      fileSize: 1024 * 1024,
+      parts: 40,
+    },
+  });
+
+  registerSettings(app, ctx);
+  registerAuth(app, ctx);
+  registerAccount(app, ctx);
+  registerPosts(app, ctx);
+  registerTaxonomies(app, ctx);
+  registerLists(app, ctx);
+  registerComments(app, ctx);
+  registerSupport(app, ctx);
+  await registerMedia(app);
+
+  if (webRoot) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: true });
+  } else {
+    app.get('/', async (request) => ({
+      name: 'Kelvano demo backend',
+      message: 'نسخه وب اپ ساخته نشده است؛ این سرور فقط پشتیبان اپ است.',
+      settings: requestOrigin(request) + SETTINGS_PATH,
+    }));
+  }
+  return app;
+}

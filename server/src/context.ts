@@ -1,0 +1,49 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Tokens } from './auth.ts';
+import type { Db } from './db.ts';
+import { HttpError } from './http.ts';
+import { type RouteKey, routePath } from './routeTable.ts';
+
+/** What every route module is given: the database and the token service. */
+export interface Context {
+  db: Db;
+  tokens: Tokens;
+}
+
+type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+
+export interface ServeOptions {
+  /** The route only reads: it answers GET too, which makes it easy to look at in a browser. */
+  reads?: boolean;
+  /**
+   * The route's own refusal fields (such as `error: true`), added to every
+   * 4xx answer so that a client reading them sees the refusal however it came.
+   */
+  refusal?: Record<string, unknown>;
+}
+
+/** Registers a route key at its address. The app sends every request as a POST. */
+export function serve(
+  app: FastifyInstance,
+  key: RouteKey,
+  handler: Handler,
+  options: ServeOptions = {},
+): void {
+  const methods: ('GET' | 'POST')[] = options.reads ? ['GET', 'POST'] : ['POST'];
+  const refusal = options.refusal;
+  app.route({
+    method: methods,
+    url: routePath(key),
+    handler: refusal
+      ? async (request, reply) => {
+          try {
+            return await handler(request, reply);
+          } catch (error) {
+            if (error instanceof HttpError)
+              throw new HttpError(error.statusCode, error.message, { ...refusal, ...error.extra });
+            throw error;
+          }
+        }
+      : handler,
+  });
+}

@@ -1,0 +1,77 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_TOKEN_TTL, buildServer } from './app.ts';
+import { deleteDatabase } from './db.ts';
+import { DEFAULT_POST_COUNT } from './seed.ts';
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+function wholeNumber(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
+  }
+  return value;
+}
+
+async function main(): Promise<void> {
+  const port = wholeNumber('PORT', process.env.PORT, 8080, 0, 65535);
+  // Loopback unless told otherwise: the demo user's password is public.
+  const host = process.env.HOST?.trim() || '127.0.0.1';
+  const dataDir = path.resolve(
+    process.env.DATA_DIR?.trim() || path.join(REPO_ROOT, 'server', 'data'),
+  );
+  // WEB_ROOT set but empty means no web build (the dev server serves the app then).
+  const webRootSetting = process.env.WEB_ROOT;
+  const webRoot =
+    webRootSetting === undefined
+      ? path.join(REPO_ROOT, 'dist')
+      : webRootSetting.trim() === ''
+        ? undefined
+        : path.resolve(webRootSetting);
+
+  if (process.argv.includes('--reset') || process.env.RESET_DB === '1') deleteDatabase(dataDir);
+
+  const app = await buildServer({
+    dataDir,
+    webRoot,
+    postCount: wholeNumber('SEED_POSTS', process.env.SEED_POSTS, DEFAULT_POST_COUNT, 1, 20000),
+    demoPassword: process.env.DEMO_PASSWORD,
+    jwtSecret: process.env.JWT_SECRET,
+    tokenTtlSeconds: wholeNumber(
+      'TOKEN_TTL',
+      process.env.TOKEN_TTL,
+      DEFAULT_TOKEN_TTL,
+      60,
+      10 * 365 * 24 * 3600,
+    ),
+    logger: process.env.LOG_REQUESTS === '1',
+  });
+
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const boundPort = typeof address === 'object' && address !== null ? address.port : port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  console.log(`Kelvano demo backend: http://${shownHost}:${boundPort}`);
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

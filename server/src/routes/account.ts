@@ -1,0 +1,157 @@
+import type { FastifyInstance } from 'fastify';
+import { type UserRow, checkPassword, hashPassword } from '../auth.ts';
+import { type Context, serve } from '../context.ts';
+import { MESSAGES, readInput, requestOrigin } from '../http.ts';
+import { jalaliDate, toLatinDigits } from '../persian.ts';
+import { passwordProblem } from './auth.ts';
+
+const NAME_MAX = 60;
+const STATUS_REPORTS_KEPT = 20_000;
+
+export function userRecord(ctx: Context, user: UserRow, origin: string): Record<string, unknown> {
+  const count = (sql: string) => ctx.db.prepare<{ n: number }>(sql).get(user.id)?.n ?? 0;
+  const listCount = (list: string) =>
+    ctx.db
+      .prepare<{ n: number }>('SELECT COUNT(*) AS n FROM user_lists WHERE user_id = ? AND list = ?')
+      .get(user.id, list)?.n ?? 0;
+  return {
+    isLogin: true,
+    ID: user.id,
+    user_login: user.user_login,
+    user_email: user.user_email,
+    user_registered: jalaliDate(user.registered_at),
+    display_name: user.display_name,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    phone: user.phone,
+    role: user.role,
+    avatar: `${origin}/media/avatar/${user.id}.png`,
+    comments_count: count('SELECT COUNT(*) AS n FROM comments WHERE user_id = ?'),
+    tickets_count: count('SELECT COUNT(*) AS n FROM tickets WHERE user_id = ?'),
+    popular_count: listCount('liked'),
+    watchlist_count: listCount('watch'),
+    updatelist_count: listCount('update'),
+  };
+}
+
+/** Phone numbers are kept with Latin digits; blanks and dashes are dropped. */
+function normalizePhone(text: string): string | null {
+  const compact = toLatinDigits(text).replace(/[\s-]/g, '');
+  if (compact === '') return '';
+  return /^\+?\d{7,15}$/.test(compact) ? compact : null;
+}
+
+export function registerAccount(app: FastifyInstance, ctx: Context): void {
+  const { db, tokens } = ctx;
+
+  serve(
+    app,
+    'userinfo',
+    async (request) => {
+      const user = await tokens.userOf(request);
+      if (!user) return { isLogin: false, message: MESSAGES.signInFirst };
+      return userRecord(ctx, user, requestOrigin(request));
+    },
+    { reads: true },
+  );
+
+  serve(app, 'user-status', async (request) => {
+    const input = await readInput(request);
+    const user = await tokens.userOf(request);
+    const status = input.text('status', 40).trim();
+    db.prepare(
+      'INSERT INTO app_status_reports (user_id, device_id, fingerprint, status, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(
+      user?.id ?? null,
+      input.text('deviceId', 200),
+      input.text('fingerprint', 500),
+      status,
+      new Date().toISOString(),
+    );
+    // Every menu of every screen reports, so only the latest reports are kept.
+    db.prepare(
+      'DELETE FROM app_status_reports WHERE id <= (SELECT MAX(id) FROM app_status_reports) - ?',
+    ).run(STATUS_REPORTS_KEPT);
+    return { success: true };
+  });
+
+  // Names and phone are saved whenever they are valid; the password changes
+  // only with the right current password and a matching repeat, and the
+  // message says which of the two happened.
+  serve(
+    app,
+    'edit-profile',
+    async (request) => {
+      const input = await readInput(request);
+      const user = await tokens.userOf(request);
+      if (!user) return { error: true, isLogin: false, message: MESSAGES.signInFirst };
+
+      const displayName = input.optionalText('displayname', 500)?.trim();
+      const firstName = input.optionalText('firstname', 500)?.trim();
+      const lastName = input.optionalText('lastname', 500)?.trim();
+      const phoneText = input.optionalText('phone', 100);
+      const newPassword = input.text('password', 200);
+      const repeated = input.text('Rpassword', 200);
+      const current = input.text('Opassword', 200);
+
+      const tooLong = [displayName, firstName, lastName].some(
+        (v) => v !== undefined && v.length > NAME_MAX,
+      );
+      if (tooLong)
+        return {
+          error: true,
+          message: `نام ها نباید بیش از ${NAME_MAX} نویسه باشند. تغییری ذخیره نشد.`,
+        };
+      const phone = phoneText === undefined ? undefined : normalizePhone(phoneText);
+      if (phone === null)
+        return { error: true, message: 'شماره تلفن معتبر نیست. تغییری ذخیره نشد.' };
+
+      const updated: UserRow = {
+        ...user,
+        display_name:
+          displayName === undefined
+            ? user.display_name
+            : displayName === ''
+              ? user.user_login
+              : displayName,
+        first_name: firstName ?? user.first_name,
+        last_name: lastName ?? user.last_name,
+        phone: phone ?? user.phone,
+      };
+
+      let passwordMessage = '';
+      let passwordRefused = false;
+      let newHash = user.pass_hash;
+      if (newPassword !== '' || repeated !== '') {
+        const problem = passwordProblem(newPassword);
+        if (current === '' || !(await checkPassword(current, user.pass_hash))) {
+          passwordRefused = true;
+          passwordMessage = 'رمز عبور فعلی درست نیست، رمز عبور تغییر نکرد.';
+        } else if (newPassword !== repeated) {
+          passwordRefused = true;
+          passwordMessage = 'رمز جدید و تکرار آن یکسان نیستند، رمز عبور تغییر نکرد.';
+        } else if (problem) {
+          passwordRefused = true;
+          passwordMessage = `${problem} رمز عبور تغییر نکرد.`;
+        } else {
+          newHash = hashPassword(newPassword);
+          passwordMessage = 'رمز عبور شما تغییر کرد.';
+        }
+      }
+
+      db.prepare(
+        'UPDATE users SET display_name = ?, first_name = ?, last_name = ?, phone = ?, pass_hash = ? WHERE id = ?',
+      ).run(
+        updated.display_name,
+        updated.first_name,
+        updated.last_name,
+        updated.phone,
+        newHash,
+        user.id,
+      );
+      const message = ['اطلاعات شما ذخیره شد.', passwordMessage].filter(Boolean).join(' ');
+      return { error: passwordRefused, passwordChanged: newHash !== user.pass_hash, message };
+    },
+    { refusal: { error: true } },
+  );
+}

@@ -1,0 +1,238 @@
+import type { FastifyInstance } from 'fastify';
+import { type Context, serve } from '../context.ts';
+import { HttpError, readInput, requestOrigin } from '../http.ts';
+import { hashText } from '../prng.ts';
+import { timeAgo } from '../persian.ts';
+import { isEmail } from './auth.ts';
+
+export const COMMENTS_PER_PAGE = 5;
+const MAX_COMMENT_LENGTH = 5000;
+/** Threads nest at most this deep; a reply to the deepest level joins its parent's thread. */
+export const MAX_DEPTH = 5;
+
+interface CommentRow {
+  id: number;
+  post_id: number;
+  parent_id: number;
+  user_id: number | null;
+  author_name: string;
+  author_email: string;
+  content: string;
+  date: string;
+  spoiler: number;
+  likes: number;
+  dislikes: number;
+  role: string | null;
+}
+
+const SELECT_COMMENTS = `SELECT c.*, u.role FROM comments c LEFT JOIN users u ON u.id = c.user_id`;
+
+/** Stored text is the user's own words: markup typed by a user is shown as text. */
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function asParagraphs(text: string): string {
+  return text
+    .split(/\n{2,}/)
+    .map((paragraph) => `<p>${escapeHtml(paragraph.trim()).replace(/\n/g, '<br />')}</p>`)
+    .join('');
+}
+
+export function registerComments(app: FastifyInstance, ctx: Context): void {
+  const { db, tokens } = ctx;
+  const parentOf = db.prepare<{ id: number; parent_id: number }>(
+    "SELECT id, parent_id FROM comments WHERE id = ? AND post_id = ? AND status = 'approved'",
+  );
+  const parentIdOf = db.prepare<{ parent_id: number }>(
+    'SELECT parent_id FROM comments WHERE id = ?',
+  );
+
+  /** 1 for a top-level comment, 2 for a reply to it, and so on. */
+  const levelOf = (commentId: number): number => {
+    let level = 1;
+    let current = parentIdOf.get(commentId)?.parent_id ?? 0;
+    while (current !== 0 && level <= MAX_DEPTH) {
+      level++;
+      current = parentIdOf.get(current)?.parent_id ?? 0;
+    }
+    return level;
+  };
+
+  const record = (
+    row: CommentRow,
+    byId: Map<number, CommentRow>,
+    children: Map<number, CommentRow[]>,
+    origin: string,
+  ): Record<string, unknown> => {
+    const parent = row.parent_id ? byId.get(row.parent_id) : undefined;
+    const avatarId = row.user_id ?? (hashText(row.author_email.toLowerCase()) % 90_000) + 10_000;
+    const result: Record<string, unknown> = {
+      comment_ID: String(row.id),
+      comment_post_ID: String(row.post_id),
+      comment_parent: String(row.parent_id),
+      comment_author: row.author_name,
+      gravatar: `${origin}/media/avatar/${avatarId}.png`,
+      role: row.role ?? '',
+      time: timeAgo(row.date),
+      comment_date: row.date,
+      comment_content: row.content,
+      spoile: row.spoiler === 1,
+      votes: { like: row.likes, dislike: row.dislikes },
+      replies: (children.get(row.id) ?? []).map((child) => record(child, byId, children, origin)),
+    };
+    if (parent) {
+      result.replyToID = String(parent.id);
+      result.replyTo = parent.author_name;
+    }
+    return result;
+  };
+
+  // The app sends these three as multipart form data; query and JSON work too.
+  serve(
+    app,
+    'post-comments',
+    async (request) => {
+      const input = await readInput(request);
+      const postId = input.requiredInt('postId');
+      const page = input.int('page', 1, 1, 100_000);
+      // Order 1, the only one the app sends, is newest first; 2 is oldest first.
+      const order = input.int('order', 1, 0, 2) === 2 ? 'ASC' : 'DESC';
+
+      const total =
+        db
+          .prepare<{ n: number }>(
+            "SELECT COUNT(*) AS n FROM comments WHERE post_id = ? AND parent_id = 0 AND status = 'approved'",
+          )
+          .get(postId)?.n ?? 0;
+      const topLevel = db
+        .prepare<CommentRow>(
+          `${SELECT_COMMENTS} WHERE c.post_id = ? AND c.parent_id = 0 AND c.status = 'approved'
+           ORDER BY c.date ${order}, c.id ${order} LIMIT ? OFFSET ?`,
+        )
+        .all(postId, COMMENTS_PER_PAGE, (page - 1) * COMMENTS_PER_PAGE);
+      const replies = db
+        .prepare<CommentRow>(
+          `${SELECT_COMMENTS} WHERE c.post_id = ? AND c.parent_id != 0 AND c.status = 'approved' ORDER BY c.date, c.id`,
+        )
+        .all(postId);
+
+      const byId = new Map<number, CommentRow>(
+        [...topLevel, ...replies].map((row) => [row.id, row]),
+      );
+      const children = new Map<number, CommentRow[]>();
+      for (const reply of replies)
+        children.set(reply.parent_id, [...(children.get(reply.parent_id) ?? []), reply]);
+
+      const origin = requestOrigin(request);
+      const pages = Math.ceil(total / COMMENTS_PER_PAGE);
+      return {
+        comments: topLevel.map((row) => record(row, byId, children, origin)),
+        // The app stops asking when next_page is not past the page it asked for.
+        next_page: page < pages ? page + 1 : 0,
+        page,
+        total,
+      };
+    },
+    { reads: true },
+  );
+
+  serve(
+    app,
+    'vote-comment',
+    async (request) => {
+      const input = await readInput(request);
+      const commentId = input.requiredInt('comment');
+      const action = input.text('action', 20).trim();
+      if (action !== 'like' && action !== 'dislike') {
+        throw new HttpError(400, 'نوع رای باید like یا dislike باشد.');
+      }
+      const column = action === 'like' ? 'likes' : 'dislikes';
+      const changed = db
+        .prepare(
+          `UPDATE comments SET ${column} = ${column} + 1 WHERE id = ? AND status = 'approved'`,
+        )
+        .run(commentId).changes;
+      if (changed === 0) throw new HttpError(404, 'این دیدگاه پیدا نشد.');
+      const votes = db
+        .prepare<{ like: number; dislike: number }>(
+          'SELECT likes AS "like", dislikes AS dislike FROM comments WHERE id = ?',
+        )
+        .get(commentId);
+      return { success: true, message: 'رای شما ثبت شد', votes };
+    },
+    { refusal: { success: false } },
+  );
+
+  // A guest gives a name and an e-mail; a signed-in user's come from the
+  // account. Guests' comments wait for moderation, members' show at once.
+  serve(
+    app,
+    'send-comment',
+    async (request) => {
+      const input = await readInput(request);
+      const user = await tokens.userOf(request);
+      const postId = input.requiredInt('postID');
+      const content = input.text('content', MAX_COMMENT_LENGTH * 2).trim();
+      const parentText = input.text('parent', 20).trim();
+      const spoiler = input.text('spoiler', 10).trim() === 'true';
+
+      const refuse = (message: string) => ({ error: true, message });
+      if (!db.prepare('SELECT 1 FROM posts WHERE id = ?').get(postId)) {
+        throw new HttpError(404, 'این مطلب پیدا نشد.');
+      }
+      if (content === '') return refuse('متن دیدگاه را بنویسید.');
+      if (content.length > MAX_COMMENT_LENGTH)
+        return refuse(`دیدگاه نباید بیش از ${MAX_COMMENT_LENGTH} نویسه باشد.`);
+
+      let name: string;
+      let email: string;
+      if (user) {
+        name = user.display_name;
+        email = user.user_email;
+      } else {
+        name = input.text('userName', 200).trim();
+        email = input.text('userEmail', 200).trim();
+        if (name === '') return refuse('لطفا نام خود را وارد کنید.');
+        if (name.length > 60) return refuse('نام نباید بیش از ۶۰ نویسه باشد.');
+        if (email === '') return refuse('لطفا ایمیل خود را وارد کنید.');
+        if (!isEmail(email)) return refuse('ایمیل وارد شده معتبر نیست.');
+      }
+
+      let parentId = 0;
+      if (parentText !== '' && parentText !== '0') {
+        if (!/^\d{1,10}$/.test(parentText))
+          throw new HttpError(400, 'شناسه دیدگاه والد معتبر نیست.');
+        const parent = parentOf.get(Number(parentText), postId);
+        if (!parent) return refuse('دیدگاهی که به آن پاسخ می دهید پیدا نشد.');
+        parentId = levelOf(parent.id) >= MAX_DEPTH ? parent.parent_id : parent.id;
+      }
+
+      const status = user ? 'approved' : 'pending';
+      const result = db
+        .prepare(
+          `INSERT INTO comments (post_id, parent_id, user_id, author_name, author_email, content, date, status, spoiler)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          postId,
+          parentId,
+          user?.id ?? null,
+          name,
+          email,
+          asParagraphs(content),
+          new Date().toISOString(),
+          status,
+          spoiler ? 1 : 0,
+        );
+      return {
+        error: false,
+        comment_ID: String(result.lastInsertRowid),
+        message: user
+          ? 'دیدگاه شما ثبت شد.'
+          : 'دیدگاه شما ثبت شد و پس از تایید مدیر نمایش داده می شود.',
+      };
+    },
+    { refusal: { error: true } },
+  );
+}

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import { type Context, serve } from '../context.ts';
+import { HttpError, MESSAGES, readInput, requestOrigin } from '../http.ts';
+import { type PostRow, postSummaries } from '../present.ts';
+import type { RouteKey } from '../routeTable.ts';
+import { readPaging } from './posts.ts';
+
+type ListName = 'liked' | 'watch' | 'update';
+
+const TOGGLES: { key: RouteKey; list: ListName; label: string }[] = [
+  { key: 'toggleto-likedlist', list: 'liked', label: 'لیست مورد علاقه ها' },
+  { key: 'toggleto-watchlist', list: 'watch', label: 'لیست تماشا' },
+  { key: 'toggleto-updatelist', list: 'update', label: 'لیست بروزرسانی ها' },
+];
+
+const LISTS: { key: RouteKey; list: ListName; orderBy: string }[] = [
+  { key: 'user-like-list', list: 'liked', orderBy: 'l.added_at DESC, p.id DESC' },
+  { key: 'user-watchlist', list: 'watch', orderBy: 'l.added_at DESC, p.id DESC' },
+  // The update list shows the posts most recently updated first.
+  { key: 'user-updated-list', list: 'update', orderBy: 'p.updated_at DESC, p.id DESC' },
+];
+
+export function registerLists(app: FastifyInstance, ctx: Context): void {
+  const { db, tokens } = ctx;
+
+  for (const toggle of TOGGLES) {
+    serve(
+      app,
+      toggle.key,
+      async (request) => {
+        const input = await readInput(request);
+        const user = await tokens.userOf(request);
+        if (!user) return { error: true, isLogin: false, message: MESSAGES.signInFirst };
+        const postId = input.requiredInt('PostId');
+        if (!db.prepare('SELECT 1 FROM posts WHERE id = ?').get(postId)) {
+          throw new HttpError(404, 'این مطلب پیدا نشد.');
+        }
+        const removed = db
+          .prepare('DELETE FROM user_lists WHERE user_id = ? AND list = ? AND post_id = ?')
+          .run(user.id, toggle.list, postId).changes;
+        if (removed > 0) {
+          return { error: false, inList: false, message: `از ${toggle.label} حذف شد.` };
+        }
+        db.prepare(
+          'INSERT INTO user_lists (user_id, post_id, list, added_at) VALUES (?, ?, ?, ?)',
+        ).run(user.id, postId, toggle.list, new Date().toISOString());
+        return { error: false, inList: true, message: `به ${toggle.label} اضافه شد.` };
+      },
+      { refusal: { error: true } },
+    );
+  }
+
+  // The watch list screen always sends "cat=27"; it is not applied, since it
+  // would hide every series the user saved.
+  for (const list of LISTS) {
+    serve(
+      app,
+      list.key,
+      async (request) => {
+        const input = await readInput(request);
+        const paging = readPaging(input);
+        const user = await tokens.userOf(request);
+        if (!user) return { posts: [], isLogin: false, error: true, message: MESSAGES.signInFirst };
+        const rows = db
+          .prepare<PostRow>(
+            `SELECT p.* FROM user_lists l JOIN posts p ON p.id = l.post_id
+             WHERE l.user_id = ? AND l.list = ? ORDER BY ${list.orderBy} LIMIT ? OFFSET ?`,
+          )
+          .all(user.id, list.list, paging.perPage, (paging.page - 1) * paging.perPage);
+        return {
+          posts: postSummaries(db, rows, requestOrigin(request)),
+          page: paging.page,
+          per_page: paging.perPage,
+        };
+      },
+      { reads: true, refusal: { posts: [] } },
+    );
+  }
+}

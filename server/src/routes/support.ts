@@ -1,0 +1,248 @@
+import type { FastifyInstance } from 'fastify';
+import { type Context, serve } from '../context.ts';
+import { MESSAGES, readInput } from '../http.ts';
+import { jalaliDateTime } from '../persian.ts';
+
+export const REQUEST_KINDS: Record<string, string> = {
+  RequestNew: 'فیلم و سریال',
+  RequestQuality: 'کیفیت',
+  OtherRequest: 'دیگر',
+};
+
+export const TICKET_STATUS = { open: '1', inProgress: '2', answered: '3', closed: '4' } as const;
+const PRIORITIES = new Set(['1', '2', '3']);
+
+interface RequestRow {
+  id: number;
+  title: string;
+  imdb: string;
+  details: string;
+  kind: string;
+  answer: string;
+  created_at: string;
+}
+
+interface TicketRow {
+  id: number;
+  user_id: number;
+  title: string;
+  priority: string;
+  status: string;
+  created_at: string;
+  updated_at: string;
+}
+
+interface MessageRow {
+  id: number;
+  user_id: number;
+  content: string;
+  created_at: string;
+  display_name: string | null;
+}
+
+function ticketInfo(row: TicketRow): Record<string, unknown> {
+  return {
+    id: row.id,
+    title: row.title,
+    user_id: row.user_id,
+    priority: row.priority,
+    status: row.status,
+    date: jalaliDateTime(row.created_at),
+    updated: jalaliDateTime(row.updated_at),
+  };
+}
+
+export function registerSupport(app: FastifyInstance, ctx: Context): void {
+  const { db, tokens } = ctx;
+  const ownTicket = db.prepare<TicketRow>('SELECT * FROM tickets WHERE id = ? AND user_id = ?');
+
+  const thread = (ticket: TicketRow) => ({
+    info: ticketInfo(ticket),
+    messages: db
+      .prepare<MessageRow>(
+        `SELECT m.id, m.user_id, m.content, m.created_at, u.display_name
+         FROM ticket_messages m LEFT JOIN users u ON u.id = m.user_id
+         WHERE m.ticket_id = ? ORDER BY m.created_at, m.id`,
+      )
+      .all(ticket.id)
+      .map((m) => ({
+        id: m.id,
+        user_id: m.user_id,
+        author: m.display_name ?? '',
+        content: m.content,
+        time: jalaliDateTime(m.created_at),
+      })),
+  });
+
+  // The app shows one request, the latest. With none yet, "items" still
+  // carries an empty record, because the app takes an empty "items" for a
+  // failure; "count" 0 keeps its table hidden.
+  serve(
+    app,
+    'user-requests',
+    async (request) => {
+      const user = await tokens.userOf(request);
+      if (!user)
+        return {
+          success: false,
+          isLogin: false,
+          msg: MESSAGES.signInFirst,
+          message: MESSAGES.signInFirst,
+        };
+      const latest = db
+        .prepare<RequestRow>(
+          'SELECT * FROM content_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+        )
+        .get(user.id);
+      if (!latest)
+        return {
+          success: true,
+          count: 0,
+          items: { Title: '', Type: '', ImdbId: '', Details: '', answer: '' },
+        };
+      return {
+        success: true,
+        count: 1,
+        items: {
+          ID: latest.id,
+          Title: latest.title,
+          Type: REQUEST_KINDS[latest.kind] ?? latest.kind,
+          ImdbId: latest.imdb,
+          Details: latest.details,
+          answer: latest.answer,
+          date: jalaliDateTime(latest.created_at),
+        },
+      };
+    },
+    { reads: true },
+  );
+
+  serve(
+    app,
+    'user-send-request',
+    async (request) => {
+      const input = await readInput(request);
+      const user = await tokens.userOf(request);
+      if (!user) return { success: false, isLogin: false, msg: MESSAGES.signInFirst };
+      const title = input.text('title', 1000).trim();
+      const imdb = input.text('imdb', 1000).trim();
+      const details = input.text('message', 10_000).trim();
+      const kind = input.text('type', 40).trim();
+      if (title === '') return { success: false, msg: 'عنوان فیلم یا سریال را بنویسید.' };
+      if (title.length > 200) return { success: false, msg: 'عنوان نباید بیش از ۲۰۰ نویسه باشد.' };
+      if (imdb.length > 100) return { success: false, msg: 'آی دی نباید بیش از ۱۰۰ نویسه باشد.' };
+      if (details.length > 2000)
+        return { success: false, msg: 'توضیحات نباید بیش از ۲۰۰۰ نویسه باشد.' };
+      if (!(kind in REQUEST_KINDS)) return { success: false, msg: 'نوع درخواست معتبر نیست.' };
+      db.prepare(
+        "INSERT INTO content_requests (user_id, title, imdb, details, kind, answer, created_at) VALUES (?, ?, ?, ?, ?, 'waiting', ?)",
+      ).run(user.id, title, imdb, details, kind, new Date().toISOString());
+      return { success: true, msg: 'درخواست شما ثبت شد و به زودی بررسی می شود.' };
+    },
+    { refusal: { success: false } },
+  );
+
+  serve(
+    app,
+    'user-tickets',
+    async (request) => {
+      const user = await tokens.userOf(request);
+      if (!user) return { success: false, isLogin: false, msg: MESSAGES.signInFirst };
+      const rows = db
+        .prepare<TicketRow>(
+          'SELECT * FROM tickets WHERE user_id = ? ORDER BY updated_at DESC, id DESC',
+        )
+        .all(user.id);
+      return { success: true, items: rows.map(ticketInfo) };
+    },
+    { reads: true },
+  );
+
+  serve(
+    app,
+    'user-send-ticket',
+    async (request) => {
+      const input = await readInput(request);
+      const user = await tokens.userOf(request);
+      if (!user) return { success: false, isLogin: false, msg: MESSAGES.signInFirst };
+      const subject = input.text('subject', 1000).trim();
+      const priority = input.text('priority', 10).trim() || '2';
+      const content = input.text('content', 20_000).trim();
+      if (subject === '') return { success: false, msg: 'عنوان تیکت را بنویسید.' };
+      if (subject.length > 200)
+        return { success: false, msg: 'عنوان نباید بیش از ۲۰۰ نویسه باشد.' };
+      if (content === '') return { success: false, msg: 'متن پیام را بنویسید.' };
+      if (content.length > 5000)
+        return { success: false, msg: 'متن پیام نباید بیش از ۵۰۰۰ نویسه باشد.' };
+      if (!PRIORITIES.has(priority)) return { success: false, msg: 'اولویت تیکت معتبر نیست.' };
+
+      const now = new Date().toISOString();
+      const ticket = db.transaction(() => {
+        const id = Number(
+          db
+            .prepare(
+              'INSERT INTO tickets (user_id, title, priority, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+            )
+            .run(user.id, subject, priority, TICKET_STATUS.open, now, now).lastInsertRowid,
+        );
+        db.prepare(
+          'INSERT INTO ticket_messages (ticket_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
+        ).run(id, user.id, content, now);
+        return ownTicket.get(id, user.id);
+      })();
+      if (!ticket) return { success: false, msg: 'تیکت ثبت نشد، لطفا دوباره تلاش کنید.' };
+      return { success: true, msg: 'تیکت شما ثبت شد.', ticket: thread(ticket) };
+    },
+    { refusal: { success: false } },
+  );
+
+  // Someone else's ticket answers exactly like a missing one.
+  serve(
+    app,
+    'user-ticket',
+    async (request) => {
+      const input = await readInput(request);
+      const user = await tokens.userOf(request);
+      if (!user) return { success: false, isLogin: false, msg: MESSAGES.signInFirst };
+      const ticket = ownTicket.get(input.requiredInt('id'), user.id);
+      if (!ticket) return { success: false, msg: 'این تیکت پیدا نشد.' };
+      return { success: true, ticket: thread(ticket) };
+    },
+    { reads: true, refusal: { success: false } },
+  );
+
+  serve(
+    app,
+    'user-ticket-replay',
+    async (request) => {
+      const input = await readInput(request);
+      const user = await tokens.userOf(request);
+      if (!user) return { success: 'nok', isLogin: false, msg: MESSAGES.signInFirst };
+      const ticket = ownTicket.get(input.requiredInt('id'), user.id);
+      const content = input.text('ticketContent', 20_000).trim();
+      if (!ticket) return { success: 'nok', msg: 'این تیکت پیدا نشد.' };
+      if (ticket.status === TICKET_STATUS.closed) {
+        return {
+          success: 'nok',
+          msg: 'این تیکت بسته شده است و امکان ارسال پاسخ به آن وجود ندارد.',
+        };
+      }
+      if (content === '') return { success: 'nok', msg: 'متن پاسخ را بنویسید.' };
+      if (content.length > 5000)
+        return { success: 'nok', msg: 'پاسخ نباید بیش از ۵۰۰۰ نویسه باشد.' };
+
+      const now = new Date().toISOString();
+      db.transaction(() => {
+        db.prepare(
+          'INSERT INTO ticket_messages (ticket_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
+        ).run(ticket.id, user.id, content, now);
+        // A reply to an answered ticket puts it back in the staff's queue.
+        db.prepare(
+          'UPDATE tickets SET status = CASE WHEN status = ? THEN ? ELSE status END, updated_at = ? WHERE id = ?',
+        ).run(TICKET_STATUS.answered, TICKET_STATUS.open, now, ticket.id);
+      })();
+      return { success: true, msg: 'پاسخ شما ثبت شد.' };
+    },
+    { refusal: { success: 'nok' } },
+  );
+}

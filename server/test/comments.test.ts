@@ -1,0 +1,224 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { SETTINGS_PATH } from '../src/routeTable.ts';
+import { type TestServer, call, callJson, listPosts, signIn, startServer } from './helpers.ts';
+
+interface Comment {
+  comment_ID: string;
+  comment_author: string;
+  gravatar: string;
+  role: string;
+  time: string;
+  replyToID?: string;
+  replyTo?: string;
+  comment_content: string;
+  spoile: boolean;
+  votes: { like: number; dislike: number };
+  replies: Comment[];
+}
+
+interface Page {
+  comments: Comment[];
+  next_page: number;
+}
+
+function flatten(comments: Comment[]): Comment[] {
+  return comments.flatMap((c) => [c, ...flatten(c.replies)]);
+}
+
+describe('comments', () => {
+  let server: TestServer;
+  let token: string;
+  let postId: number;
+
+  before(async () => {
+    server = await startServer();
+    token = await signIn(server.app);
+    const settings = await callJson<{
+      homePostsList: { component: string; postId?: number }[];
+    }>(server.app, SETTINGS_PATH);
+    postId = settings.homePostsList.find((s) => s.component === 'BannerPost')?.postId as number;
+  });
+  after(() => server.close());
+
+  const page = (n: number, id = postId, withToken?: string) =>
+    callJson<Page>(server.app, 'post-comments', {
+      multipart: { postId: String(id), page: String(n), order: '1' },
+      token: withToken,
+    });
+
+  const send = (fields: Record<string, string>, withToken?: string) =>
+    callJson<{ error: boolean; message: string; comment_ID?: string }>(server.app, 'send-comment', {
+      multipart: {
+        content: '',
+        userEmail: '',
+        userName: '',
+        parent: '',
+        spoiler: 'false',
+        postID: String(postId),
+        ...fields,
+      },
+      token: withToken,
+    });
+
+  test('pages of top-level comments from a multipart body, with next_page until the last', async () => {
+    const seen: string[] = [];
+    let n = 1;
+    for (;;) {
+      const answer = await page(n);
+      assert.ok(answer.comments.length > 0 && answer.comments.length <= 5);
+      for (const c of answer.comments) assert.equal(c.replyToID, undefined, 'top level only');
+      seen.push(...answer.comments.map((c) => c.comment_ID));
+      if (answer.next_page === 0) break;
+      assert.equal(answer.next_page, n + 1);
+      n = answer.next_page;
+    }
+    assert.ok(n >= 2, 'the banner post has more than one page');
+    assert.equal(new Set(seen).size, seen.length);
+    assert.deepEqual((await page(n + 1)).comments, []);
+  });
+
+  test('a signed-out reader may send an empty Authorization header', async () => {
+    const response = await call(server.app, 'post-comments', {
+      multipart: { postId: String(postId), page: '1', order: '1' },
+      headers: { authorization: '' },
+    });
+    assert.equal(response.statusCode, 200);
+    assert.ok(response.json<Page>().comments.length > 0);
+  });
+
+  test('replies nest under their parents and name whom they answer', async () => {
+    const all = [];
+    for (let n = 1; n <= 3; n++) all.push(...(await page(n)).comments);
+    let replies = 0;
+    const walk = (parent: Comment) => {
+      for (const reply of parent.replies) {
+        replies++;
+        assert.equal(reply.replyToID, parent.comment_ID);
+        assert.equal(reply.replyTo, parent.comment_author);
+        walk(reply);
+      }
+    };
+    all.forEach(walk);
+    assert.ok(replies > 0);
+    for (const c of flatten(all)) {
+      assert.match(c.gravatar, /\/media\/avatar\/\d+\.png$/);
+      assert.ok(c.time.length > 0);
+      assert.equal(typeof c.votes.like, 'number');
+    }
+  });
+
+  test('the seeded threads hold staff roles and go several levels deep', async () => {
+    const roles = new Set<string>();
+    let deepest = 0;
+    const depth = (c: Comment): number => 1 + Math.max(0, ...c.replies.map(depth));
+    for (const { ID } of await listPosts(server.app, { per_page: 100 })) {
+      for (let n = 1; n !== 0;) {
+        const answer = await page(n, ID);
+        for (const c of answer.comments) deepest = Math.max(deepest, depth(c));
+        flatten(answer.comments).forEach((c) => roles.add(c.role));
+        n = answer.next_page;
+      }
+    }
+    assert.ok(roles.has('administrator') && roles.has('editor'), [...roles].join());
+    assert.ok(deepest >= 3, `deepest thread ${deepest}`);
+  });
+
+  test('a guest must give a name and a valid e-mail; a signed-in user need not', async () => {
+    const refusals: Record<string, string>[] = [
+      { content: 'سلام' },
+      { content: 'سلام', userName: 'مهمان' },
+      { content: 'سلام', userEmail: 'guest@example.com' },
+      { content: 'سلام', userName: 'مهمان', userEmail: 'no-at-sign' },
+      { content: '   ', userName: 'مهمان', userEmail: 'guest@example.com' },
+    ];
+    for (const fields of refusals) {
+      const answer = await send(fields);
+      assert.equal(answer.error, true, JSON.stringify(fields));
+      assert.ok(answer.message.length > 0);
+    }
+
+    const guest = await send({
+      content: 'دیدگاه مهمان',
+      userName: 'مهمان',
+      userEmail: 'guest@example.com',
+    });
+    assert.equal(guest.error, false);
+    const member = await send({ content: 'دیدگاه عضو' }, token);
+    assert.equal(member.error, false);
+    assert.ok(member.message.length > 0);
+
+    // Members' comments show at once; guests' wait for moderation.
+    const first = flatten((await page(1)).comments).map((c) => c.comment_ID);
+    assert.ok(first.includes(String(member.comment_ID)));
+    assert.ok(!first.includes(String(guest.comment_ID)));
+  });
+
+  test('deep reply chains stop nesting at the deepest level', async () => {
+    let parent = '';
+    const ids: string[] = [];
+    for (let level = 1; level <= 7; level++) {
+      const answer = await send({ content: `سطح ${level}`, parent }, token);
+      assert.equal(answer.error, false);
+      parent = String(answer.comment_ID);
+      ids.push(parent);
+    }
+    const top = (await page(1)).comments.find((c) => c.comment_ID === ids[0]) as Comment;
+    const depth = (c: Comment): number => 1 + Math.max(0, ...c.replies.map(depth));
+    assert.equal(depth(top), 5);
+    assert.deepEqual(
+      flatten([top])
+        .map((c) => c.comment_ID)
+        .sort(),
+      [...ids].sort(),
+    );
+
+    const elsewhere = (await listPosts(server.app, { per_page: 100 })).find((p) => p.ID !== postId)
+      ?.ID as number;
+    const crossPost = await send(
+      { content: 'پاسخ', parent: String(ids[0]), postID: String(elsewhere) },
+      token,
+    );
+    assert.equal(crossPost.error, true);
+  });
+
+  test('markup typed by a user is kept as text', async () => {
+    const answer = await send({ content: '<script>alert(1)</script> <b>x</b>' }, token);
+    const stored = flatten((await page(1)).comments).find(
+      (c) => c.comment_ID === answer.comment_ID,
+    ) as Comment;
+    assert.ok(!stored.comment_content.includes('<script>'));
+    assert.ok(!stored.comment_content.includes('<b>'));
+    assert.match(stored.comment_content, /^<p>.*&#60;script&#62;.*<\/p>$/);
+  });
+
+  test('a vote raises its count; a bad action or comment id is refused', async () => {
+    const target = (await page(1)).comments[0] as Comment;
+    const vote = async (action: string) =>
+      callJson(server.app, 'vote-comment', { multipart: { comment: target.comment_ID, action } });
+    await vote('like');
+    await vote('dislike');
+    const after = (await page(1)).comments.find(
+      (c) => c.comment_ID === target.comment_ID,
+    ) as Comment;
+    assert.deepEqual(after.votes, {
+      like: target.votes.like + 1,
+      dislike: target.votes.dislike + 1,
+    });
+
+    const bad = [
+      { comment: target.comment_ID, action: 'love' },
+      { comment: 'abc', action: 'like' },
+      { comment: '', action: 'like' },
+    ];
+    for (const multipart of bad) {
+      const response = await call(server.app, 'vote-comment', { multipart });
+      assert.equal(response.statusCode, 400, JSON.stringify(multipart));
+      assert.ok(response.json<{ message: string }>().message);
+    }
+    const unknown = await call(server.app, 'vote-comment', {
+      multipart: { comment: '99999999', action: 'like' },
+    });
+    assert.equal(unknown.statusCode, 404);
+  });
+});
