@@ -21,7 +21,7 @@ describe('incoming links', () => {
     let deliver: (event: { url: string }) => void = () => {};
     jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
       deliver = handler as typeof deliver;
-      return { remove: () => {} };
+      return { remove: () => {} } as never;
     });
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
     jest
@@ -42,7 +42,7 @@ describe('incoming links', () => {
     let deliver: (event: { url: string }) => void = () => {};
     jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
       deliver = handler as typeof deliver;
-      return { remove: () => {} };
+      return { remove: () => {} } as never;
     });
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
     jest
