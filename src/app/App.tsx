@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { VideoPlayerHost } from '../platform/videoPlayer';
 import { fontAssets } from '../theme/fonts';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { ToastLayer } from '../ui/ToastLayer';
@@ -60,6 +61,7 @@ export function App() {
           ) : (
             <View style={styles.root} />
           )}
+          <VideoPlayerHost />
           <ToastLayer />
         </ThemeProvider>
       </SafeAreaProvider>

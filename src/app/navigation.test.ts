@@ -57,7 +57,9 @@ describe('post links', () => {
 
   it('puts an id from a link into the post query as one encoded value', () => {
     expect(postIdQuery(26472)).toBe('?id=26472');
-    expect(postIdQuery(postIdFromLink('kelvano://post/1%26per_page%3D9', prefixes)!)).toBe('?id=1%26per_page%3D9');
+    expect(postIdQuery(postIdFromLink('kelvano://post/1%26per_page%3D9', prefixes)!)).toBe(
+      '?id=1%26per_page%3D9',
+    );
   });
 
   it('reads the browser path the same way', () => {

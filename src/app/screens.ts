@@ -1,5 +1,14 @@
 import type { ComponentType } from 'react';
 
+import { Beloved } from '../catalogue/Beloved';
+import { Categories } from '../catalogue/Categories';
+import { Category } from '../catalogue/Category';
+import { Movies } from '../catalogue/Movies';
+import { Search } from '../catalogue/Search';
+import { Series } from '../catalogue/Series';
+import { TaxonomyTerms } from '../catalogue/TaxonomyTerms';
+import { UpdatedPosts } from '../catalogue/UpdatedPosts';
+import { WatchList } from '../catalogue/WatchList';
 import { Home } from '../home/Home';
 import type { RouteName } from './routes';
 import { SplashScreen } from './SplashScreen';
@@ -11,4 +20,13 @@ import { SplashScreen } from './SplashScreen';
 export const screens: Partial<Record<RouteName, ComponentType<never>>> = {
   SplashScreen,
   Home,
+  TaxonomyTerms,
+  Categories,
+  Movies,
+  Series,
+  Category,
+  Beloved,
+  UpdatedPosts,
+  Search,
+  WatchList,
 };

@@ -1,15 +1,95 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigationState } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isSignedIn } from '../app/globals';
+import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { AppStateReporter } from './AppStateReporter';
+import { DrawerMenu, ItemIcon } from './DrawerMenu';
+import { menuItems, openTarget } from './drawerItems';
+import { usePanel } from './ThemeChooser';
 
 /** Height of the bottom menu; screens that show it keep a free strip this high. */
 export const menuHeight = 65;
 
+function topRouteName(state: { routes?: { name: string }[]; index?: number } | undefined): string {
+  const routes = state?.routes ?? [];
+  return routes[state?.index ?? routes.length - 1]?.name ?? 'Home';
+}
+
+/**
+ * The bar at the foot of the main screens. Each bar owns its drawer, its
+ * theme chooser and one app-state reporter.
+ */
 export function AccessibleMenu() {
   const { colors } = useTheme();
-  return <View style={[styles.bar, { backgroundColor: colors.divider }]} />;
+  const stack = useNavigationState((state) => state);
+  const top = topRouteName(stack);
+  // A tap highlights at once; once the stack has moved on (a new state
+  // record), its top rules again.
+  const [tapped, setTapped] = useState<{ name: string; over: unknown } | null>(null);
+  const highlighted = tapped !== null && tapped.over === stack ? tapped.name : top;
+  const drawer = usePanel();
+  const chooser = usePanel();
+
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: colors.divider }]}
+      role="navigation"
+      accessibilityLabel="منوی پایین"
+    >
+      <AppStateReporter />
+      {menuItems(isSignedIn()).map((item) => {
+        const target = item.target;
+        const active = target !== undefined && target.name === highlighted;
+        const tint = active ? colors.primary : colors.textSecondary;
+        return (
+          <Pressable
+            key={item.label}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            aria-selected={active}
+            onPress={() => {
+              if (target === undefined) {
+                drawer.open();
+                return;
+              }
+              setTapped({ name: target.name, over: stack });
+              openTarget(target);
+            }}
+            style={styles.item}
+          >
+            <ItemIcon icon={item.icon} size={24} color={tint} />
+            <Text style={[styles.label, { color: tint }]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+      <DrawerMenu
+        state={drawer.state}
+        onClose={() => {
+          chooser.close();
+          drawer.close();
+        }}
+        chooser={chooser.state}
+        onOpenChooser={chooser.open}
+        onCloseChooser={chooser.close}
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: menuHeight },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: menuHeight,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    justifyContent: 'space-evenly',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  label: { fontFamily: fontFamilies.iranyekan, fontSize: 12 },
 });

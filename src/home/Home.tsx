@@ -1,17 +1,94 @@
-import { StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { currentSettings } from '../app/globals';
 import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
 import { HomeTopBar } from '../chrome/HomeTopBar';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
+import { BannerPost } from './BannerPost';
+import { type HomeSectionView, homeSections } from './homeSections';
+import { NotificationHome } from './NotificationHome';
+import { PlayedList } from './PlayedList';
+import { PostsSlider } from './PostsSlider';
+import { SocialsBanner } from './SocialsBanner';
+import { WideSlider } from './WideSlider';
 
+function Section({ section, refresh }: { section: HomeSectionView; refresh: number }) {
+  switch (section.kind) {
+    case 'row':
+      return (
+        <PostsSlider
+          url={section.address}
+          title={section.title}
+          taxonomy={section.taxonomy}
+          term_id={section.term_id}
+          type={section.type}
+          refresh={refresh}
+        />
+      );
+    case 'played':
+      return <PlayedList />;
+    case 'social':
+      return (
+        <SocialsBanner
+          type={section.type}
+          text={section.text}
+          socialId={section.socialId}
+          link={section.link}
+        />
+      );
+    case 'banner':
+      return <BannerPost title={section.title} image={section.image} postId={section.postId} />;
+    case 'notice':
+      return <NotificationHome text={section.text} image={section.image} link={section.link} />;
+  }
+}
+
+/** The start of the app: the top bar, the popular slider and the server's sections. */
 export function Home() {
   const { colors } = useTheme();
+  const [refresh, setRefresh] = useState(0);
+  // The indicator does not stay: the rows reload in place.
+  const onRefresh = useCallback(() => setRefresh((count) => count + 1), []);
+  const sections = homeSections(currentSettings()?.homePostsList);
+
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ThemedStatusBar />
-      <HomeTopBar />
-      <View style={styles.body} />
+      <View style={styles.body}>
+        <ScrollView
+          testID="home-scroll"
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={onRefresh}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+              progressBackgroundColor={colors.surface}
+            />
+          }
+        >
+          <HomeTopBar />
+          {Platform.OS === 'web' && (
+            // The browser has no pull gesture; the same refresh sits under the top bar.
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="تازه سازی"
+              onPress={onRefresh}
+              hitSlop={8}
+              style={styles.refresh}
+            >
+              <Ionicons name="refresh" size={20} color={colors.textSecondary} />
+            </Pressable>
+          )}
+          <WideSlider refresh={refresh} />
+          {sections.map((section) => (
+            <Section key={section.key} section={section} refresh={refresh} />
+          ))}
+        </ScrollView>
+      </View>
       <AccessibleMenu />
     </View>
   );
@@ -20,4 +97,5 @@ export function Home() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, marginBottom: menuHeight },
+  refresh: { alignSelf: 'flex-end', marginHorizontal: 15, marginTop: -4 },
 });

@@ -1,0 +1,357 @@
+import type { Locator, Page, Request, Response } from '@playwright/test';
+
+import { expect, expectHome, test } from './fixtures';
+
+const rest = '/wp-json/wp/v2/';
+
+/** The backend POSTs of the page, as route key plus query ("posts-list?per_page=21"). */
+function recordRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() !== 'POST') return;
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith(rest)) return;
+    seen.push(`${url.pathname.slice(rest.length)}${url.search}`);
+  });
+  return seen;
+}
+
+/** Waits for the answer of one list request, by route key and exact query. */
+function listAnswer(page: Page, keyAndQuery: string): Promise<Response> {
+  return page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return `${url.pathname.slice(rest.length)}${url.search}` === keyAndQuery;
+  });
+}
+
+interface Summary {
+  ID: number;
+  post_title?: string;
+  short_title?: string;
+}
+
+async function titlesOf(response: Response): Promise<string[]> {
+  const body = (await response.json()) as { posts?: Summary[] };
+  return (body.posts ?? []).map((post) => post.short_title || post.post_title || '');
+}
+
+function grid(page: Page): Locator {
+  return page.getByTestId('posts-grid');
+}
+
+function cards(page: Page): Locator {
+  return grid(page).getByRole('button');
+}
+
+async function scrollGridToEnd(page: Page): Promise<void> {
+  await grid(page).evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectHome(page);
+}
+
+/** The requests sent since `from`, each at most once. */
+function expectNoRepeats(requests: string[], from = 0): void {
+  const opened = requests.slice(from);
+  expect(opened, 'no request twice').toEqual([...new Set(opened)]);
+}
+
+test('"فیلم" in the bottom menu lists films, pages on scrolling, and the filters change the list', async ({
+  page,
+}) => {
+  const requests = recordRequests(page);
+  await openHome(page);
+  const before = requests.length;
+
+  const first = listAnswer(page, 'posts-list?per_page=21&type=movie');
+  await page.getByRole('button', { name: 'فیلم', exact: true }).click();
+  await expect(page.getByText('فیلم ها', { exact: true })).toBeVisible();
+  const firstTitles = await titlesOf(await first);
+  expect(firstTitles).toHaveLength(21);
+  await expect(cards(page).first()).toHaveAccessibleName(firstTitles[0]!);
+  expectNoRepeats(requests, before);
+
+  const second = listAnswer(page, 'posts-list?per_page=21&type=movie&page=2');
+  await scrollGridToEnd(page);
+  const secondTitles = await titlesOf(await second);
+  expect(secondTitles.length).toBeGreaterThan(0);
+  await scrollGridToEnd(page);
+  await expect(cards(page).getByText(secondTitles.at(-1)!, { exact: true }).first()).toBeVisible();
+
+  // The oldest first: the list starts afresh at page 1 of the new address.
+  const oldest = listAnswer(page, 'posts-list?per_page=21&type=movie&sort=2');
+  await page.getByRole('button', { name: 'ترتیب نمایش' }).click();
+  await page.getByRole('radio', { name: 'قدیمی ترین' }).click();
+  const oldestTitles = await titlesOf(await oldest);
+  expect(oldestTitles[0]).not.toBe(firstTitles[0]);
+  await expect(cards(page).first()).toHaveAccessibleName(oldestTitles[0]!);
+  await expect(page.getByRole('button', { name: 'ترتیب نمایش: قدیمی ترین' })).toBeVisible();
+
+  const options = page.waitForResponse((response) =>
+    response.url().includes('search-options-loader?tax=genre'),
+  );
+  await page.getByRole('button', { name: 'ژانر', exact: true }).click();
+  const genres = (await (await options).json()) as Record<
+    string,
+    { term_id: number; name: string }
+  >;
+  const genre = Object.values(genres).sort((a, b) => a.term_id - b.term_id)[0]!;
+  const filtered = listAnswer(
+    page,
+    `posts-list?per_page=21&type=movie&sort=2&genre=${genre.term_id}`,
+  );
+  await page.getByRole('radio', { name: genre.name, exact: true }).click();
+  const genreTitles = await titlesOf(await filtered);
+  if (genreTitles.length > 0) {
+    await expect(cards(page).first()).toHaveAccessibleName(genreTitles[0]!);
+  } else {
+    await expect(page.getByText('چیزی برای نمایش پیدا نشد')).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: `ژانر: ${genre.name}` })).toBeVisible();
+
+  // Opened again, the genre sheet asks nothing.
+  await page.getByRole('button', { name: `ژانر: ${genre.name}` }).click();
+  await expect(page.getByRole('radio', { name: genre.name, exact: true })).toBeVisible();
+  expect(requests.filter((request) => request.startsWith('search-options-loader'))).toHaveLength(1);
+});
+
+test('the drawer\'s "ژانر ها" lists genres with counts and opens a genre\'s archive', async ({
+  page,
+}) => {
+  const requests = recordRequests(page);
+  await openHome(page);
+  const before = requests.length;
+
+  const terms = page.waitForResponse((response) =>
+    response.url().includes('taxonomy-items?tax=genre'),
+  );
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
+  await page.getByRole('button', { name: 'ژانر ها', exact: true }).click();
+  const answer = (await (await terms).json()) as Record<
+    string,
+    { term_id: number; name: string; count: number }
+  >;
+  const listed = Object.values(answer)
+    .filter((term) => term.count > 0)
+    .sort((a, b) => a.term_id - b.term_id);
+  const term = listed[0]!;
+  const card = page.getByRole('button', { name: new RegExp(`^${term.name}`) }).first();
+  await expect(card).toBeVisible();
+  await expect(card.getByText(String(term.count), { exact: true })).toBeVisible();
+  expectNoRepeats(requests, before);
+
+  const archive = listAnswer(page, `posts-list?per_page=21&tax=genre&id=${term.term_id}`);
+  await card.click();
+  await expect(page.getByText(`ژانر ها: ${term.name}`, { exact: true })).toBeVisible();
+  const titles = await titlesOf(await archive);
+  expect(titles.length).toBeGreaterThan(0);
+  await expect(cards(page).first()).toHaveAccessibleName(titles[0]!);
+});
+
+test("the search icon opens the search screen; a text and the dialog's choices give the right list", async ({
+  page,
+}) => {
+  const requests = recordRequests(page);
+  await openHome(page);
+  const before = requests.length;
+
+  const bare = listAnswer(page, 'posts-list');
+  await page.getByRole('button', { name: 'جستجو', exact: true }).click();
+  const field = page.getByPlaceholder('جستجو فیلم و سریال...');
+  await expect(field).toBeVisible();
+  const bareTitles = await titlesOf(await bare);
+  expectNoRepeats(requests, before);
+  const word = bareTitles[0]!.split(' ')[0]!;
+
+  const byText = listAnswer(page, `posts-list?s=${encodeURIComponent(word).replace(/%20/g, '+')}`);
+  await field.fill(word);
+  await field.press('Enter');
+  const textTitles = await titlesOf(await byText);
+  expect(textTitles.length).toBeGreaterThan(0);
+  await expect(cards(page).first()).toHaveAccessibleName(textTitles[0]!);
+
+  await page.getByRole('button', { name: 'جستجوی پیشرفته' }).click();
+  const dialog = page.getByLabel('جستجوی پیشرفته', { exact: true }).last();
+  await dialog.getByRole('radio', { name: 'سریال', exact: true }).click();
+  await dialog.getByRole('radio', { name: 'دوبله', exact: true }).click();
+  await dialog.getByRole('button', { name: 'ترتیب نمایش' }).click();
+  await page.getByRole('radio', { name: 'امتیاز IMDb', exact: true }).click();
+  const advanced = listAnswer(
+    page,
+    `posts-list?s=${encodeURIComponent(word)}&type=series&sort=3&subOrDub=1`,
+  );
+  await page.getByRole('button', { name: 'جستجو کن' }).click();
+  const advancedTitles = await titlesOf(await advanced);
+  if (advancedTitles.length > 0) {
+    await expect(cards(page).first()).toHaveAccessibleName(advancedTitles[0]!);
+  } else {
+    await expect(page.getByText('چیزی برای نمایش پیدا نشد')).toBeVisible();
+  }
+  await expect(field).toHaveValue(word);
+
+  // A Persian text with a blank goes as UTF-8 with "+".
+  const persian = listAnswer(
+    page,
+    `posts-list?s=${encodeURIComponent('مرد عنکبوتی').replace(/%20/g, '+')}&type=series&sort=3&subOrDub=1`,
+  );
+  await field.fill('مرد عنکبوتی');
+  await field.press('Enter');
+  await persian;
+});
+
+test("the watch list's played tab shows a recorded play", async ({ page, request }) => {
+  const signIn = await request.post('/wp-json/jwt-auth/v1/token', {
+    data: { username: 'demo', password: process.env.DEMO_PASSWORD ?? 'demo1234' },
+  });
+  expect(signIn.ok()).toBe(true);
+  const { token } = (await signIn.json()) as { token: string };
+  const played = [
+    {
+      postId: 1,
+      videoData: { postId: 1, postTitle: 'First Played', year: '2019', imdb_score: 7.4 },
+    },
+    {
+      postId: 2,
+      videoData: { postId: 2, postTitle: 'Last Played', imdb_score: '' },
+    },
+  ];
+  await page.addInitScript(
+    ({ value, list }) => {
+      window.localStorage.setItem('userToken', value);
+      window.localStorage.setItem('userPlayedList', JSON.stringify(list));
+    },
+    { value: token, list: played },
+  );
+  const requests = recordRequests(page);
+  await openHome(page);
+  const before = requests.length;
+
+  await page.getByRole('button', { name: 'ذخیره ها', exact: true }).click();
+  await expect(page.getByText('لیست تماشا', { exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'ذخیره شده ها' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect.poll(() => requests.slice(before)).toContain('user-watchlist?per_page=21&cat=27');
+
+  await page.getByRole('tab', { name: 'مشاهده ها' }).click();
+  await expect(page.getByText('First Played')).toBeVisible();
+  await expect(page.getByText('2019')).toBeVisible();
+  await expect(page.getByText('N/A')).toBeVisible();
+  const first = await page.getByText('First Played').boundingBox();
+  const last = await page.getByText('Last Played').boundingBox();
+  expect(last!.y).toBeGreaterThan(first!.y);
+  expectNoRepeats(requests, before);
+
+  // Back on the saved tab the list is asked for anew.
+  await page.getByRole('tab', { name: 'ذخیره شده ها' }).click();
+  await expect
+    .poll(() => requests.filter((r) => r === 'user-watchlist?per_page=21&cat=27').length)
+    .toBe(2);
+});
+
+/**
+ * Not part of the usual run: scrolls a grid past 1,000 posts and prints the
+ * figures. CATALOGUE_MEASURE=1 SEED_POSTS=1200 to run it.
+ */
+test('measure: a grid scrolled past 1,000 posts', async ({ page }) => {
+  test.skip(!process.env.CATALOGUE_MEASURE, 'measurement run only');
+  test.setTimeout(600_000);
+  await page.addInitScript(() => {
+    const w = window as unknown as { longTasks: number[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  let loaded = 0;
+  page.on('response', async (response) => {
+    if (!response.url().includes('/posts-list')) return;
+    const body = (await response.json().catch(() => ({}))) as { posts?: unknown[] };
+    loaded += body.posts?.length ?? 0;
+  });
+  // The search screen lists the whole catalogue, in pages of the backend's size.
+  await openHome(page);
+  await page.getByRole('button', { name: 'جستجو', exact: true }).click();
+  await expect(cards(page).first()).toBeVisible();
+  const heap = () =>
+    page.evaluate(
+      () =>
+        (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
+    );
+  const heapBefore = await heap();
+  await page.evaluate(() => {
+    (window as unknown as { longTasks: number[] }).longTasks = [];
+  });
+  const started = Date.now();
+  while (loaded < 1050 && Date.now() - started < 500_000) {
+    await scrollGridToEnd(page);
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(1000);
+  const figures = await page.evaluate(() => {
+    const w = window as unknown as { longTasks: number[] };
+    return { longest: Math.max(0, ...w.longTasks), count: w.longTasks.length };
+  });
+  const mounted = await cards(page).count();
+  const heapAfter = await heap();
+  // Calibration: a busy 120 ms task must be seen, or the observer is not working.
+  // (run from a timer: a script evaluated by the test itself is no task of the page)
+  await page.evaluate(() => {
+    setTimeout(() => {
+      const t = performance.now();
+      while (performance.now() - t < 120) {
+        // busy on purpose
+      }
+    }, 0);
+  });
+  await page.waitForTimeout(300);
+  const calibration = await page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
+  );
+  console.log(
+    JSON.stringify({
+      postsLoaded: loaded,
+      mountedCards: mounted,
+      heapBeforeMB: +(heapBefore / 1048576).toFixed(1),
+      heapAfterMB: +(heapAfter / 1048576).toFixed(1),
+      longestTaskMs: figures.longest,
+      longTasks: figures.count,
+      calibrationTaskMs: calibration,
+      seconds: (Date.now() - started) / 1000,
+    }),
+  );
+});
+
+/** Not part of the usual run: prints the requests each screen sends on opening. */
+test('measure: the requests each screen sends on opening', async ({ page }) => {
+  test.skip(!process.env.CATALOGUE_MEASURE, 'measurement run only');
+  const requests = recordRequests(page);
+  await openHome(page);
+  const opened: Record<string, string[]> = {};
+  const open = async (name: string, action: () => Promise<void>) => {
+    const from = requests.length;
+    await action();
+    await page.waitForTimeout(1500);
+    opened[name] = requests.slice(from);
+    await page.goBack();
+    await page.waitForTimeout(300);
+  };
+  await open('Movies', () => page.getByRole('button', { name: 'فیلم', exact: true }).click());
+  await open('Series', () => page.getByRole('button', { name: 'سریال', exact: true }).click());
+  await open('Search', () => page.getByRole('button', { name: 'جستجو', exact: true }).click());
+  await open('TaxonomyTerms', async () => {
+    await page.getByRole('button', { name: 'منو', exact: true }).click();
+    await page.getByRole('button', { name: 'ژانر ها', exact: true }).click();
+  });
+  await open('Categories', async () => {
+    await page.getByRole('button', { name: 'منو', exact: true }).last().click();
+    await page.getByRole('button', { name: 'دسته بندی ها', exact: true }).click();
+  });
+  console.log(JSON.stringify(opened, null, 1));
+  for (const list of Object.values(opened)) expectNoRepeats(list);
+});

@@ -1,0 +1,230 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { openRoute } from '../app/navigation';
+import { withAlpha } from '../theme/colors';
+import { fontFamilies } from '../theme/fonts';
+import { useTheme } from '../theme/ThemeProvider';
+import { SelectionSheet } from '../ui/SelectionSheet';
+import { DropDown } from './DropDown';
+import { captionOf, type OptionKey, optionKeys, useOptionLists } from './filterOptions';
+import { initialSearchForm, type MovieType, type SearchForm, searchDataOf } from './searchAddress';
+import { type Segment, Segments } from './Segments';
+
+const typeSegments: Segment<MovieType>[] = [
+  { label: 'همه', value: '' },
+  { label: 'فیلم', value: 'movie' },
+  { label: 'سریال', value: 'series' },
+];
+
+const subOrDubSegments: Segment<number>[] = [
+  { label: 'همه', value: 0 },
+  { label: 'دوبله', value: 1 },
+  { label: 'زیرنویس', value: 2 },
+];
+
+/** The search bar: the text field, and the gear that opens the advanced dialog. */
+export function AdvsSearch() {
+  const { colors } = useTheme();
+  const navigation = useNavigation();
+  const [form, setForm] = useState<SearchForm>(initialSearchForm);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const submit = useCallback(() => {
+    // The field also loses focus when a post is opened from the results; a
+    // search from a screen that is no longer in front would push a new one.
+    if (!navigation.isFocused()) return;
+    openRoute('Search', { searchData: searchDataOf(form) });
+  }, [navigation, form]);
+
+  const update = useCallback((change: Partial<SearchForm>) => {
+    setForm((previous) => ({ ...previous, ...change }));
+  }, []);
+
+  return (
+    <View style={[styles.bar, { borderColor: withAlpha(colors.accent, '88') }]}>
+      <Ionicons name="search" size={20} color={colors.textSecondary} />
+      <TextInput
+        value={form.s}
+        onChangeText={(s) => update({ s })}
+        onSubmitEditing={submit}
+        onBlur={submit}
+        placeholder="جستجو فیلم و سریال..."
+        placeholderTextColor={colors.textHint}
+        accessibilityLabel="جستجو فیلم و سریال"
+        returnKeyType="search"
+        enterKeyHint="search"
+        style={[styles.field, { color: colors.textPrimary }]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="جستجوی پیشرفته"
+        hitSlop={8}
+        onPress={() => setDialogOpen(true)}
+        style={styles.gear}
+      >
+        <Ionicons name="settings-outline" size={22} color={colors.textPrimary} />
+      </Pressable>
+      <SearchDialog
+        visible={dialogOpen}
+        form={form}
+        onChange={update}
+        onClose={() => setDialogOpen(false)}
+        onSearch={() => {
+          setDialogOpen(false);
+          submit();
+        }}
+      />
+    </View>
+  );
+}
+
+interface SearchDialogProps {
+  visible: boolean;
+  form: SearchForm;
+  onChange(change: Partial<SearchForm>): void;
+  onClose(): void;
+  onSearch(): void;
+}
+
+/** Zooms in when opened, fades out when closed; only its two buttons close it. */
+function SearchDialog({ visible, form, onChange, onClose, onSearch }: SearchDialogProps) {
+  const { colors } = useTheme();
+  const { lists, loadingKey, open } = useOptionLists('search');
+  const [sheetKey, setSheetKey] = useState<OptionKey | undefined>(undefined);
+  const [scale] = useState(() => new Animated.Value(0.85));
+
+  // The modal itself fades; the panel zooms in on every opening.
+  useEffect(() => {
+    if (!visible) return;
+    scale.setValue(0.85);
+    Animated.timing(scale, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+  }, [visible, scale]);
+
+  const openSheet = (key: OptionKey) => {
+    setSheetKey(key);
+    open(key);
+  };
+
+  const sheetList = sheetKey ? lists[sheetKey] : undefined;
+
+  return (
+    // The system back action does nothing while the dialog is open.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
+      <View style={styles.backdrop}>
+        <Animated.View
+          accessibilityViewIsModal
+          accessibilityLabel="جستجوی پیشرفته"
+          style={[styles.panel, { backgroundColor: colors.background, transform: [{ scale }] }]}
+        >
+          <View style={styles.header}>
+            <Text style={[styles.title, { color: colors.textPrimary }]}>جستجوی پیشرفته</Text>
+            <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8}>
+              <Text style={[styles.close, { color: colors.accent }]}>بستن</Text>
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.body}>
+            <Segments
+              label="نوع محتوا"
+              segments={typeSegments}
+              value={form.movieType}
+              onChange={(movieType) => onChange({ movieType })}
+            />
+            <Segments
+              label="دوبله یا زیرنویس"
+              segments={subOrDubSegments}
+              value={form.subOrDub}
+              onChange={(subOrDub) => onChange({ subOrDub })}
+            />
+            {optionKeys.map((key) => (
+              <DropDown
+                key={key}
+                wide
+                list={lists[key]}
+                value={form[key]}
+                onOpen={() => openSheet(key)}
+              />
+            ))}
+            <Pressable
+              accessibilityRole="button"
+              onPress={onSearch}
+              style={[styles.searchButton, { backgroundColor: colors.accent }]}
+            >
+              <Text style={styles.searchText}>جستجو کن</Text>
+            </Pressable>
+          </ScrollView>
+        </Animated.View>
+      </View>
+      <SelectionSheet
+        visible={sheetList !== undefined}
+        title={sheetList ? captionOf(sheetList) : ''}
+        entries={sheetList ?? []}
+        value={sheetKey ? form[sheetKey] : 0}
+        loading={sheetKey !== undefined && loadingKey === sheetKey}
+        onSelect={(value) => {
+          if (sheetKey) onChange({ [sheetKey]: value });
+          setSheetKey(undefined);
+        }}
+        onClose={() => setSheetKey(undefined)}
+      />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    minHeight: 46,
+  },
+  field: {
+    flex: 1,
+    fontFamily: fontFamilies.iranyekan,
+    fontSize: 14,
+    paddingVertical: 8,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  gear: { padding: 4 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: '#000000aa',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+  },
+  panel: { width: '100%', maxWidth: 480, maxHeight: '90%', borderRadius: 14, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 16 },
+  close: { fontFamily: fontFamilies.iranyekanBold, fontSize: 14, padding: 4 },
+  body: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+  searchButton: {
+    minHeight: 46,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+  },
+  searchText: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 15 },
+});

@@ -1,0 +1,9 @@
+import { useState } from 'react';
+
+import { routeWith } from './listRoutes';
+import { PostsPage } from './PostsPage';
+
+export function Beloved() {
+  const [url] = useState(() => routeWith('user-like-list'));
+  return <PostsPage url={url} headerTitle="مورد علاقه ها" />;
+}

@@ -1,0 +1,191 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { backendRequest, problemError } from '../app/backend';
+import { logError } from '../app/log';
+import { MovieItem } from '../home/MovieItem';
+import { postsOf } from '../home/postSummary';
+import { showToast } from '../platform/toast';
+import { fontFamilies } from '../theme/fonts';
+import { useTheme } from '../theme/ThemeProvider';
+import {
+  gridView,
+  initialPagedState,
+  type PagedAction,
+  type PagedItem,
+  type PagedState,
+  pageAddress,
+  pagedReducer,
+} from './pagedList';
+
+const noData = require('../../assets/img/nodata.png');
+
+export interface PostsProps {
+  /** The full list address with the query that defines the list; a new one starts afresh. */
+  url: string;
+}
+
+const cardStyle: ViewStyle = { width: '32%', marginHorizontal: '0.66%', marginBottom: 8 };
+
+/** The paged grid of post cards over one list address. */
+export function Posts({ url }: PostsProps) {
+  const { colors } = useTheme();
+  const [state, setState] = useState<PagedState>(() => initialPagedState(url));
+  // The reducer runs on this copy at once, so two end events in one frame see
+  // each other's loading flag.
+  const current = useRef(state);
+  const requested = useRef<number | undefined>(undefined);
+
+  const apply = useCallback((action: PagedAction): PagedState => {
+    const next = pagedReducer(current.current, action);
+    if (next !== current.current) {
+      current.current = next;
+      setState(next);
+    }
+    return next;
+  }, []);
+
+  const fetchFirst = useCallback(
+    (from: PagedState) => {
+      const { generation } = from;
+      requested.current = generation;
+      void backendRequest({ address: from.url }).then((result) => {
+        if (generation !== current.current.generation) return;
+        if (result.ok) {
+          apply({ type: 'firstPage', generation, posts: postsOf(result.data) });
+        } else {
+          logError('Fetch posts error:', problemError(result.problem));
+          apply({ type: 'firstFailed', generation });
+        }
+      });
+    },
+    [apply],
+  );
+
+  useEffect(() => {
+    if (current.current.url === url && requested.current === current.current.generation) return;
+    const from = current.current.url === url ? current.current : apply({ type: 'start', url });
+    fetchFirst(from);
+  }, [url, apply, fetchFirst]);
+
+  const refresh = useCallback(() => {
+    fetchFirst(apply({ type: 'refresh' }));
+  }, [apply, fetchFirst]);
+
+  const loadMore = useCallback(() => {
+    const before = current.current;
+    const from = apply({ type: 'loadMore' });
+    if (from === before) return;
+    const { generation } = from;
+    void backendRequest({ address: pageAddress(from.url, from.page + 1) }).then((result) => {
+      if (generation !== current.current.generation) return;
+      if (!result.ok) {
+        logError('Load more error:', problemError(result.problem));
+        apply({ type: 'moreFailed', generation });
+        return;
+      }
+      const wasEnded = current.current.ended;
+      const after = apply({ type: 'morePage', generation, posts: postsOf(result.data) });
+      if (!wasEnded && after.ended) showToast('پست های بیشتری یافت نشد', 'short');
+    });
+  }, [apply]);
+
+  const renderCard = useCallback<ListRenderItem<PagedItem>>(
+    ({ item }) => <MovieItem {...item.post} itemStyle={cardStyle} />,
+    [],
+  );
+
+  switch (gridView(state)) {
+    case 'failure':
+      return (
+        <ScrollView
+          contentContainerStyle={styles.centre}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.accent]} />
+          }
+        >
+          {/* Pulling is the usual way; the icon also answers a tap, for screen readers and the web. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="بارگذاری نشد؛ تلاش دوباره"
+            onPress={refresh}
+          >
+            <MaterialIcons name="sync-problem" size={64} color={colors.error} />
+          </Pressable>
+        </ScrollView>
+      );
+    case 'empty':
+      return (
+        <View style={styles.centre}>
+          <Image source={noData} style={styles.noData} contentFit="contain" />
+          <Text style={[styles.emptyText, { color: colors.textPrimary }]}>
+            چیزی برای نمایش پیدا نشد
+          </Text>
+        </View>
+      );
+    case 'loading':
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            size="large"
+            color={colors.accent}
+            accessibilityLabel="در حال بارگذاری"
+          />
+        </View>
+      );
+    case 'grid':
+      return (
+        <FlatList
+          testID="posts-grid"
+          data={state.items}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          numColumns={3}
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.5}
+          initialNumToRender={9}
+          maxToRenderPerBatch={9}
+          windowSize={5}
+          contentContainerStyle={styles.grid}
+          // The footer keeps its height when the spinner goes, so that a failed
+          // page does not shrink the list and ask again at once.
+          ListFooterComponent={
+            <View style={styles.footer}>
+              {state.loadingMore ? (
+                <ActivityIndicator
+                  size="large"
+                  color={colors.accent}
+                  accessibilityLabel="در حال بارگذاری"
+                />
+              ) : null}
+            </View>
+          }
+        />
+      );
+  }
+}
+
+function keyOf(item: PagedItem): string {
+  return item.key;
+}
+
+const styles = StyleSheet.create({
+  centre: { flexGrow: 1, flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  noData: { width: 160, height: 160 },
+  emptyText: { fontFamily: fontFamilies.iranyekan, fontSize: 15, textAlign: 'center' },
+  grid: { paddingTop: 8, paddingHorizontal: 4 },
+  footer: { height: 64, alignItems: 'center', justifyContent: 'center' },
+});

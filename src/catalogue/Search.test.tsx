@@ -1,0 +1,118 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppGlobals } from '../app/globals';
+import { goBack, navigationRef, openRoute } from '../app/navigation';
+import { forgetLoadedOptions } from './filterOptions';
+import { Search } from './Search';
+
+jest.mock('./Posts', () => {
+  const { Text: UrlText } = jest.requireActual('react-native');
+  return { Posts: ({ url }: { url: string }) => <UrlText testID="grid-url">{url}</UrlText> };
+});
+
+const origin = 'https://b.example';
+const list = `${origin}/posts-list`;
+const fetchMock = jest.fn();
+
+beforeEach(() => {
+  forgetLoadedOptions();
+  fetchMock.mockReset();
+  global.fetch = fetchMock;
+  AppGlobals.userToken = 'tok';
+  AppGlobals.appApiSettings = {
+    appName: 'Kelvano',
+    appRouts: { 'posts-list': list, 'search-options-loader': `${origin}/search-options-loader` },
+  };
+});
+
+const Stack = createNativeStackNavigator();
+
+function Start() {
+  return <Text>start</Text>;
+}
+function Post() {
+  return <Text>post page</Text>;
+}
+
+async function openSearch() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Start} />
+        <Stack.Screen name="Search" component={Search as React.ComponentType<object>} />
+        <Stack.Screen name="MovieSingle" component={Post} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByText('start');
+  act(() => openRoute('Search'));
+  await screen.findByTestId('grid-url');
+}
+
+const gridUrl = () => screen.getByTestId('grid-url').props.children as string;
+const field = () => screen.getByPlaceholderText('جستجو فیلم و سریال...');
+const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+describe('Search', () => {
+  it('lists the bare route, then each submitted search in place', async () => {
+    await openSearch();
+    expect(gridUrl()).toBe(list);
+
+    fireEvent.changeText(field(), 'abc def');
+    fireEvent(field(), 'submitEditing');
+    expect(gridUrl()).toBe(`${list}?s=abc+def`);
+    expect(stackNames()).toEqual(['Home', 'Search']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'جستجوی پیشرفته' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'فیلم' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'زیرنویس' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ترتیب نمایش' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'جدید ترین' }));
+    // Nothing is searched before the form is submitted.
+    expect(gridUrl()).toBe(`${list}?s=abc+def`);
+    fireEvent.press(screen.getByRole('button', { name: 'جستجو کن' }));
+    expect(gridUrl()).toBe(`${list}?s=abc+def&type=movie&sort=1&subOrDub=2`);
+    expect(stackNames()).toEqual(['Home', 'Search']);
+
+    // The form stays across searches; "همه" takes type out again.
+    fireEvent.press(screen.getByRole('button', { name: 'جستجوی پیشرفته' }));
+    expect(screen.getByRole('radio', { name: 'فیلم' })).toBeChecked();
+    fireEvent.press(screen.getAllByRole('radio', { name: 'همه' })[0]!);
+    fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
+    expect(gridUrl()).toBe(`${list}?s=abc+def&type=movie&sort=1&subOrDub=2`);
+    fireEvent(field(), 'blur');
+    expect(gridUrl()).toBe(`${list}?s=abc+def&sort=1&subOrDub=2`);
+  });
+
+  it('asks for the dialog’s genres without an Authorization header', async () => {
+    await openSearch();
+    fetchMock.mockImplementation(() =>
+      Promise.resolve(new Response(JSON.stringify([{ term_id: 4, name: 'اکشن' }]))),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'جستجوی پیشرفته' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ژانر' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'اکشن' }));
+    fireEvent.press(screen.getByRole('button', { name: 'جستجو کن' }));
+    expect(gridUrl()).toBe(`${list}?genre=4`);
+    const [address, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    expect(address).toBe(`${origin}/search-options-loader?tax=genre`);
+    expect(init.headers).not.toHaveProperty('Authorization');
+    expect(init.body).toBeUndefined();
+  });
+
+  it('after a post page, shows the last results under a fresh, empty form', async () => {
+    await openSearch();
+    fireEvent.changeText(field(), 'x');
+    fireEvent(field(), 'submitEditing');
+    act(() => openRoute('MovieSingle', { id: 5 }));
+    await screen.findByText('post page');
+    expect(screen.queryByPlaceholderText('جستجو فیلم و سریال...')).toBeNull();
+    act(() => goBack());
+    expect(field().props.value).toBe('');
+    expect(gridUrl()).toBe(`${list}?s=x`);
+    expect(stackNames()).toEqual(['Home', 'Search']);
+  });
+});

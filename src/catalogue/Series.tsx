@@ -1,0 +1,9 @@
+import { useState } from 'react';
+
+import { routeWith } from './listRoutes';
+import { PostsPage } from './PostsPage';
+
+export function Series() {
+  const [url] = useState(() => routeWith('posts-list', '?per_page=21&type=series'));
+  return <PostsPage url={url} headerTitle="سریال ها" showFilters />;
+}

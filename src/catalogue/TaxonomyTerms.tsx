@@ -1,0 +1,32 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+
+import { routeAddress } from '../app/backend';
+import { openRoute } from '../app/navigation';
+import { asText } from '../app/records';
+import type { RootStackParamList } from '../app/routes';
+import { type TaxonomyTerm, termArchiveUrl } from './terms';
+import { TermList } from './TermList';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TaxonomyTerms'>;
+
+/** The terms of one taxonomy; each opens its archive titled "<title>: <name>". */
+export function TaxonomyTerms({ route }: Props) {
+  const params = route.params ?? {};
+  const apiUrl = asText(params.apiUrl) ?? '';
+  const tax = asText(params.tax) ?? '';
+  const title = asText(params.headerTitle) ?? '';
+
+  const openTerm = useCallback(
+    (term: TaxonomyTerm) => {
+      const postsList = routeAddress('posts-list');
+      openRoute('Category', {
+        apiUrl: postsList ? termArchiveUrl(postsList, tax, term.term_id) : '',
+        headerTitle: `${title}: ${term.name}`,
+      });
+    },
+    [tax, title],
+  );
+
+  return <TermList title={title} address={apiUrl} onOpen={openTerm} />;
+}

@@ -1,0 +1,178 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { backendRequest, problemError, setRequestTimeout } from '../app/backend';
+import { logError } from '../app/log';
+import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
+import { TopHeader } from '../chrome/TopHeader';
+import { fontFamilies } from '../theme/fonts';
+import { ThemedStatusBar } from '../theme/ThemedStatusBar';
+import { useTheme } from '../theme/ThemeProvider';
+import { gradientAt, type TaxonomyTerm, termsWithPosts } from './terms';
+
+interface TermsState {
+  /** The address these terms came from. */
+  address: string;
+  terms: TaxonomyTerm[];
+  failed: boolean;
+  loading: boolean;
+}
+
+/** Loads the terms of one address; `retry` asks again. Answers for an older address are dropped. */
+export function useTerms(address: string) {
+  const [state, setState] = useState<TermsState>({
+    address,
+    terms: [],
+    failed: false,
+    loading: true,
+  });
+  const latest = useRef(0);
+
+  const request = useCallback((target: string) => {
+    const ticket = ++latest.current;
+    void backendRequest({ address: target }).then((result) => {
+      if (ticket !== latest.current) return;
+      if (!result.ok) {
+        logError('Fetch terms error:', problemError(result.problem));
+        setState((previous) => ({ ...previous, address: target, loading: false, failed: true }));
+        return;
+      }
+      const terms = termsWithPosts(result.data);
+      // An answer with no term worth listing looks exactly like a failure.
+      setState({ address: target, terms, failed: terms.length === 0, loading: false });
+    });
+  }, []);
+
+  useEffect(() => {
+    request(address);
+  }, [address, request]);
+
+  const retry = useCallback(() => {
+    setState((previous) => ({ ...previous, loading: true, failed: false }));
+    request(address);
+  }, [address, request]);
+
+  const loading = state.loading || state.address !== address;
+  return { terms: state.terms, failed: !loading && state.failed, loading, retry };
+}
+
+export interface TermListProps {
+  title: string;
+  address: string;
+  onOpen(term: TaxonomyTerm): void;
+}
+
+/** The term index behind the genre, country and category screens. */
+export function TermList({ title, address, onOpen }: TermListProps) {
+  const { colors } = useTheme();
+  const { terms, failed, loading, retry } = useTerms(address);
+
+  // Every drawing of a term screen shortens the process-wide time-out.
+  useEffect(() => {
+    setRequestTimeout(5000);
+  });
+
+  const renderTerm = useCallback(
+    ({ item, index }: { item: TaxonomyTerm; index: number }) => (
+      <TermCard term={item} colors={colors.gradiant[gradientAt(index)]} onOpen={onOpen} />
+    ),
+    [colors, onOpen],
+  );
+
+  let content;
+  if (loading) {
+    content = (
+      <ActivityIndicator
+        size="large"
+        color={colors.accent}
+        style={styles.spinner}
+        accessibilityLabel="در حال بارگذاری"
+      />
+    );
+  } else if (failed) {
+    content = (
+      <View style={styles.centre}>
+        <MaterialIcons name="sync-problem" size={56} color={colors.error} />
+        <Pressable accessibilityRole="button" onPress={retry} hitSlop={12}>
+          <Text style={[styles.retry, { color: colors.textPrimary }]}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    content = (
+      <FlatList
+        data={terms}
+        keyExtractor={(term) => String(term.term_id)}
+        renderItem={renderTerm}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        contentContainerStyle={styles.list}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={styles.body}>
+        <ThemedStatusBar />
+        <TopHeader headerTitle={title} />
+        <View style={styles.content}>{content}</View>
+      </View>
+      <AccessibleMenu />
+    </View>
+  );
+}
+
+interface TermCardProps {
+  term: TaxonomyTerm;
+  colors: readonly [string, string];
+  onOpen(term: TaxonomyTerm): void;
+}
+
+function TermCard({ term, colors, onOpen }: TermCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      android_ripple={{ color: '#ffffff22' }}
+      onPress={() => onOpen(term)}
+      style={styles.cardTarget}
+    >
+      <LinearGradient
+        colors={colors}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.card}
+      >
+        <Text style={styles.name} numberOfLines={1}>
+          {term.name}
+        </Text>
+        <View style={styles.pill}>
+          <Text style={styles.count}>{String(term.count)}</Text>
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, marginBottom: menuHeight },
+  content: { flex: 1 },
+  spinner: { marginTop: 32 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  retry: { fontFamily: fontFamilies.iranyekanBold, fontSize: 16, padding: 8 },
+  list: { padding: 12, gap: 10 },
+  cardTarget: { borderRadius: 12, overflow: 'hidden' },
+  card: { paddingHorizontal: 16, paddingVertical: 14, gap: 8, alignItems: 'flex-start' },
+  name: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 16 },
+  pill: {
+    backgroundColor: '#ffffff33',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
+  count: { color: '#fff', fontFamily: fontFamilies.iranyekan, fontSize: 12 },
+});

@@ -1,0 +1,35 @@
+import { useNavigationState } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { ThemedStatusBar } from '../theme/ThemedStatusBar';
+import { AdvsSearch } from './AdvsSearch';
+
+export interface TopBarProps {
+  isSearch?: boolean;
+  backgroundColor?: string;
+}
+
+/**
+ * Sets the status bar and, on the search screen, holds the search bar. The
+ * bar follows the top of the stack: while a post page lies on top it is
+ * gone, so coming back builds a fresh one with an empty form.
+ */
+export function TopBar({ isSearch = false, backgroundColor }: TopBarProps) {
+  const topName = useNavigationState((state) => state?.routes[state.index]?.name);
+  const showSearch = isSearch && topName !== 'MovieSingle';
+  return (
+    <View style={[styles.layer, backgroundColor ? { backgroundColor } : null]}>
+      <ThemedStatusBar />
+      {showSearch ? (
+        <View style={styles.row}>
+          <AdvsSearch />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { width: '100%', zIndex: 2, elevation: 2 },
+  row: { marginHorizontal: 12, marginVertical: 8 },
+});

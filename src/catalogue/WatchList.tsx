@@ -1,0 +1,163 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openRoute } from '../app/navigation';
+import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
+import { TopHeader } from '../chrome/TopHeader';
+import { readPlayedList } from '../post/playedList';
+import { withAlpha } from '../theme/colors';
+import { fontFamilies } from '../theme/fonts';
+import { ThemedStatusBar } from '../theme/ThemedStatusBar';
+import { useTheme } from '../theme/ThemeProvider';
+import { routeWith } from './listRoutes';
+import { type PlayedCard, playedCards } from './playedCards';
+import { Posts } from './Posts';
+
+const noImage = require('../../assets/img/noimage.png');
+const noData = require('../../assets/img/nodata.png');
+
+type Tab = 'watchList' | 'playedList';
+
+const tabs: { id: Tab; label: string }[] = [
+  { id: 'watchList', label: 'ذخیره شده ها' },
+  { id: 'playedList', label: 'مشاهده ها' },
+];
+
+/** The saved posts (server) and the posts played on this device. */
+export function WatchList() {
+  const { colors } = useTheme();
+  const [tab, setTab] = useState<Tab>('watchList');
+  const [played, setPlayed] = useState<PlayedCard[]>([]);
+  const [savedUrl] = useState(() => routeWith('user-watchlist', '?per_page=21&cat=27'));
+
+  // Read once per opening: a play recorded meanwhile shows at the next opening.
+  useEffect(() => {
+    let live = true;
+    readPlayedList()
+      .then((entries) => {
+        if (live) setPlayed(playedCards(entries));
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={styles.body}>
+        <ThemedStatusBar />
+        <TopHeader headerTitle="لیست تماشا" />
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {tabs.map(({ id, label }) => {
+            const selected = id === tab;
+            return (
+              <Pressable
+                key={id}
+                accessibilityRole="tab"
+                aria-selected={selected}
+                onPress={() => setTab(id)}
+                style={[styles.tab, { backgroundColor: selected ? colors.accent : colors.surface }]}
+              >
+                <Text style={[styles.tabText, { color: selected ? '#fff' : colors.textPrimary }]}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.content}>
+          {tab === 'watchList' ? (
+            <Posts url={savedUrl} />
+          ) : played.length > 0 ? (
+            <FlatList
+              data={played}
+              keyExtractor={(card) => card.key}
+              renderItem={({ item }) => <PlayedItem card={item} />}
+              contentContainerStyle={styles.playedList}
+            />
+          ) : (
+            <View style={styles.centre}>
+              <Image source={noData} style={styles.noData} contentFit="contain" />
+              <Text style={[styles.emptyText, { color: colors.textPrimary }]}>
+                چیزی برای نمایش پیدا نشد
+              </Text>
+            </View>
+          )}
+        </View>
+      </View>
+      <AccessibleMenu />
+    </View>
+  );
+}
+
+function PlayedItem({ card }: { card: PlayedCard }) {
+  const { colors } = useTheme();
+  const picture = card.thumbnail ? { uri: card.thumbnail } : noImage;
+  const { postId } = card;
+  return (
+    <View style={styles.card}>
+      <Image source={picture} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={25} />
+      <View
+        style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(colors.background, 'aa') }]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={card.title ? `باز کردن ${card.title}` : 'باز کردن مطلب'}
+        disabled={postId === undefined}
+        onPress={() => {
+          if (postId !== undefined) openRoute('MovieSingle', { id: postId });
+        }}
+      >
+        <Image source={picture} style={styles.poster} contentFit="cover" />
+      </Pressable>
+      <View style={styles.facts}>
+        <Text style={[styles.title, { color: colors.textPrimary }]} numberOfLines={2}>
+          {card.title}
+        </Text>
+        {card.year ? (
+          <Text style={[styles.year, { color: colors.textPrimary }]}>{card.year}</Text>
+        ) : null}
+        <View style={styles.score}>
+          <Text style={[styles.scoreText, { color: colors.textPrimary }]}>{card.score}</Text>
+          <Ionicons name="star" size={14} color={colors.primary} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, marginBottom: menuHeight },
+  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 10, paddingVertical: 10 },
+  tab: {
+    flex: 1,
+    minHeight: 42,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabText: { fontFamily: fontFamilies.iranyekanBold, fontSize: 14 },
+  content: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  noData: { width: 160, height: 160 },
+  emptyText: { fontFamily: fontFamilies.iranyekan, fontSize: 15, textAlign: 'center' },
+  playedList: { padding: 10, gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  poster: { width: 90, height: 133, borderRadius: 8 },
+  facts: { flex: 1, gap: 6, alignItems: 'flex-start' },
+  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15 },
+  year: { fontFamily: fontFamilies.iranyekanBold, fontSize: 13 },
+  score: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  scoreText: { fontFamily: fontFamilies.iranyekan, fontSize: 13 },
+});

@@ -1,0 +1,63 @@
+import { gradientAt, termArchiveUrl, termsWithPosts } from './terms';
+
+describe('termsWithPosts', () => {
+  it('walks an object keyed by term ids in rising id order, the other members after', () => {
+    const answer = {
+      '12': { term_id: 12, name: 'درام', count: 4 },
+      x: { term_id: 99, name: 'ویژه', count: 1 },
+      '3': { term_id: 3, name: 'اکشن', count: '7' },
+    };
+    expect(termsWithPosts(answer).map((term) => term.term_id)).toEqual([3, 12, 99]);
+  });
+
+  it('keeps a list in its own order', () => {
+    const answer = [
+      { term_id: 9, name: 'b', count: 1, taxonomy: 'category' },
+      { term_id: 2, name: 'a', count: 1, taxonomy: 'genre' },
+    ];
+    expect(termsWithPosts(answer)).toEqual([
+      { term_id: 9, name: 'b', count: 1, taxonomy: 'category' },
+      { term_id: 2, name: 'a', count: 1, taxonomy: 'genre' },
+    ]);
+  });
+
+  it.each([
+    ['count 0', { term_id: 1, name: 'a', count: 0 }],
+    ['count "0"', { term_id: 1, name: 'a', count: '0' }],
+    ['empty count', { term_id: 1, name: 'a', count: '' }],
+    ['no count', { term_id: 1, name: 'a' }],
+    ['no id to open it by', { name: 'a', count: 3 }],
+    ['not a record', 42],
+    ['a flag', true],
+  ])('drops a term with %s', (_name, term) => {
+    expect(termsWithPosts([term])).toEqual([]);
+  });
+
+  it('reads nothing from answers that hold no terms', () => {
+    for (const answer of [null, 'text', 5, { error: true }])
+      expect(termsWithPosts(answer)).toEqual([]);
+  });
+});
+
+describe('gradientAt', () => {
+  it('cycles through the six gradients, the seventh card like the first', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 13].map(gradientAt)).toEqual([
+      'blue',
+      'emerald',
+      'amber',
+      'rose',
+      'indigo',
+      'purple',
+      'blue',
+      'emerald',
+    ]);
+  });
+});
+
+describe('termArchiveUrl', () => {
+  it('appends the page size, the taxonomy and the id verbatim', () => {
+    expect(termArchiveUrl('https://b.example/posts-list', 'genre', 12)).toBe(
+      'https://b.example/posts-list?per_page=21&tax=genre&id=12',
+    );
+  });
+});

@@ -1,0 +1,26 @@
+import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { deviceInfo, type DeviceInfoService } from '../platform/deviceInfo';
+import { reportedState, sendStatusReport } from './reportAddress';
+
+/**
+ * Tells the backend when the app comes to the foreground or goes to the
+ * background: once when it is created, then at every change of state.
+ */
+export function AppStateReporter({ device = deviceInfo }: { device?: DeviceInfoService }) {
+  const [state, setState] = useState(() => reportedState(AppState.currentState));
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      setState(reportedState(next));
+    });
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => {
+    void sendStatusReport(state, device);
+  }, [state, device]);
+
+  return null;
+}

@@ -1,0 +1,150 @@
+import { AppGlobals } from '../app/globals';
+import { drawerGroups, menuItems, userPanelTarget, type ItemAction } from './drawerItems';
+
+const host = 'https://cms.example';
+
+function withRoutes(routes: Record<string, string> | undefined) {
+  AppGlobals.appApiSettings = routes === undefined ? {} : { appRouts: routes };
+}
+
+function actions(signedIn: boolean): Record<string, ItemAction> {
+  return Object.fromEntries(
+    drawerGroups(signedIn)
+      .flat()
+      .map((item) => [item.label, item.action]),
+  );
+}
+
+afterEach(() => {
+  AppGlobals.appApiSettings = undefined;
+});
+
+describe('bar items', () => {
+  it.each([
+    [false, 'ورود', 'Auth'],
+    [true, 'ذخیره ها', 'WatchList'],
+  ])('signed in %s ends with %s opening %s', (signedIn, label, route) => {
+    const items = menuItems(signedIn);
+    expect(items.map((item) => item.label)).toEqual(['منو', 'خانه', 'فیلم', 'سریال', label]);
+    expect(items.map((item) => item.target?.name)).toEqual([
+      undefined,
+      'Home',
+      'Movies',
+      'Series',
+      route,
+    ]);
+  });
+});
+
+describe('drawer items', () => {
+  beforeEach(() =>
+    withRoutes({
+      'taxonomy-items': `${host}/wp-json/wp/v2/taxonomy-items`,
+      'popular-posts': `${host}/wp-json/wp/v2/popular-posts`,
+    }),
+  );
+
+  it('lists the three groups in order', () => {
+    expect(drawerGroups(false).map((group) => group.map((item) => item.label))).toEqual([
+      ['ژانر ها', 'کشور ها'],
+      ['دسته بندی ها', 'پیشنهادی', 'درخواست فیلم و سریال'],
+      ['وبسایت'],
+    ]);
+  });
+
+  it.each<[string, boolean, ItemAction]>([
+    [
+      'ژانر ها',
+      false,
+      {
+        kind: 'route',
+        target: {
+          name: 'TaxonomyTerms',
+          params: {
+            apiUrl: `${host}/wp-json/wp/v2/taxonomy-items?tax=genre`,
+            showHeader: true,
+            tax: 'genre',
+            headerTitle: 'ژانر ها',
+          },
+        },
+      },
+    ],
+    [
+      'کشور ها',
+      true,
+      {
+        kind: 'route',
+        target: {
+          name: 'TaxonomyTerms',
+          params: {
+            apiUrl: `${host}/wp-json/wp/v2/taxonomy-items?tax=country`,
+            showHeader: true,
+            headerTitle: 'کشور ها',
+            tax: 'country',
+          },
+        },
+      },
+    ],
+    ['دسته بندی ها', true, { kind: 'route', target: { name: 'Categories', params: undefined } }],
+    [
+      'پیشنهادی',
+      false,
+      {
+        kind: 'route',
+        target: {
+          name: 'Category',
+          params: {
+            apiUrl: `${host}/wp-json/wp/v2/popular-posts?per_page=21`,
+            showHeader: true,
+            headerTitle: 'پیشنهادی',
+            tax: 'category',
+          },
+        },
+      },
+    ],
+    [
+      'درخواست فیلم و سریال',
+      true,
+      {
+        kind: 'route',
+        target: { name: 'Requests', params: { showHeader: true, headerTitle: 'درخواست' } },
+      },
+    ],
+    ['درخواست فیلم و سریال', false, { kind: 'route', target: { name: 'Auth', params: undefined } }],
+    ['وبسایت', false, { kind: 'website' }],
+  ])('%s (signed in %s)', (label, signedIn, action) => {
+    expect(actions(signedIn)[label]).toEqual(action);
+  });
+
+  it('reads the route table at the moment of drawing', () => {
+    withRoutes({ 'taxonomy-items': 'https://other.example/terms' });
+    const genres = actions(false)['ژانر ها'];
+    expect(genres).toMatchObject({
+      target: { params: { apiUrl: 'https://other.example/terms?tax=genre' } },
+    });
+  });
+
+  it.each([
+    ['without a settings record', undefined],
+    ['without the route keys', {}],
+    ['with empty addresses', { 'taxonomy-items': '', 'popular-posts': '' }],
+  ])('%s the list screens open with no address', (_name, routes) => {
+    withRoutes(routes);
+    const all = actions(true);
+    for (const label of ['ژانر ها', 'کشور ها', 'پیشنهادی']) {
+      const action = all[label];
+      expect(action?.kind).toBe('route');
+      if (action?.kind === 'route') {
+        expect(action.target.params).toHaveProperty('apiUrl', undefined);
+        expect(action.target.params).toHaveProperty('headerTitle', label);
+      }
+    }
+  });
+
+  it.each([
+    [true, 'Profile'],
+    [false, 'Auth'],
+  ])('the user panel, signed in %s, opens %s', (signedIn, name) => {
+    expect(userPanelTarget(signedIn)).toEqual({ name, params: undefined });
+  });
+});

@@ -1,0 +1,155 @@
+import { routeAddress } from '../app/backend';
+import { openRoute } from '../app/navigation';
+import type { RootStackParamList, RouteName } from '../app/routes';
+
+/** Icon names are those of @expo/vector-icons; each set is named beside its icon. */
+export type IconRef =
+  | { set: 'Ionicons'; name: string }
+  | { set: 'MaterialCommunityIcons'; name: string }
+  | { set: 'MaterialIcons'; name: string }
+  | { set: 'Feather'; name: string };
+
+/** A route with the parameters it is opened with. */
+export type RouteTarget = {
+  [N in RouteName]: { name: N; params: RootStackParamList[N] };
+}[RouteName];
+
+export type ItemAction = { kind: 'route'; target: RouteTarget } | { kind: 'website' };
+
+export interface MenuItem {
+  label: string;
+  icon: IconRef;
+  /** Undefined for the item that opens the drawer. */
+  target?: RouteTarget;
+}
+
+export interface DrawerItem {
+  label: string;
+  icon: IconRef;
+  action: ItemAction;
+}
+
+const route = (target: RouteTarget): ItemAction => ({ kind: 'route', target });
+
+/**
+ * A list address from the route table with its fixed query. Without the
+ * route key there is no address: the screen opens all the same and its own
+ * load fails with its usual message, as every missing route does.
+ */
+function listAddress(key: string, query: string): string | undefined {
+  const base = routeAddress(key);
+  return base === undefined ? undefined : base + query;
+}
+
+/** The bar's items from right to left; the last one depends on sign-in. */
+export function menuItems(signedIn: boolean): MenuItem[] {
+  return [
+    { label: 'منو', icon: { set: 'Ionicons', name: 'menu' } },
+    {
+      label: 'خانه',
+      icon: { set: 'Ionicons', name: 'home-outline' },
+      target: { name: 'Home', params: undefined },
+    },
+    {
+      label: 'فیلم',
+      icon: { set: 'Ionicons', name: 'film-outline' },
+      target: { name: 'Movies', params: undefined },
+    },
+    {
+      label: 'سریال',
+      icon: { set: 'Ionicons', name: 'tv-outline' },
+      target: { name: 'Series', params: undefined },
+    },
+    signedIn
+      ? {
+          label: 'ذخیره ها',
+          icon: { set: 'Ionicons', name: 'bookmark-outline' },
+          target: { name: 'WatchList', params: undefined },
+        }
+      : {
+          label: 'ورود',
+          icon: { set: 'Ionicons', name: 'person-outline' },
+          target: { name: 'Auth', params: undefined },
+        },
+  ];
+}
+
+/** The drawer's list in its three groups, composed at the moment it is drawn. */
+export function drawerGroups(signedIn: boolean): DrawerItem[][] {
+  return [
+    [
+      {
+        label: 'ژانر ها',
+        icon: { set: 'MaterialCommunityIcons', name: 'drama-masks' },
+        action: route({
+          name: 'TaxonomyTerms',
+          params: {
+            apiUrl: listAddress('taxonomy-items', '?tax=genre'),
+            showHeader: true,
+            tax: 'genre',
+            headerTitle: 'ژانر ها',
+          },
+        }),
+      },
+      {
+        label: 'کشور ها',
+        icon: { set: 'Ionicons', name: 'globe-outline' },
+        action: route({
+          name: 'TaxonomyTerms',
+          params: {
+            apiUrl: listAddress('taxonomy-items', '?tax=country'),
+            showHeader: true,
+            headerTitle: 'کشور ها',
+            tax: 'country',
+          },
+        }),
+      },
+    ],
+    [
+      {
+        label: 'دسته بندی ها',
+        icon: { set: 'MaterialIcons', name: 'category' },
+        action: route({ name: 'Categories', params: undefined }),
+      },
+      {
+        label: 'پیشنهادی',
+        icon: { set: 'Ionicons', name: 'checkmark-circle-outline' },
+        action: route({
+          name: 'Category',
+          params: {
+            apiUrl: listAddress('popular-posts', '?per_page=21'),
+            showHeader: true,
+            headerTitle: 'پیشنهادی',
+            tax: 'category',
+          },
+        }),
+      },
+      {
+        label: 'درخواست فیلم و سریال',
+        icon: { set: 'Ionicons', name: 'person-add-outline' },
+        action: route(
+          signedIn
+            ? { name: 'Requests', params: { showHeader: true, headerTitle: 'درخواست' } }
+            : { name: 'Auth', params: undefined },
+        ),
+      },
+    ],
+    [
+      {
+        label: 'وبسایت',
+        icon: { set: 'Feather', name: 'external-link' },
+        action: { kind: 'website' },
+      },
+    ],
+  ];
+}
+
+/** The user-panel item at the foot of the drawer. */
+export function userPanelTarget(signedIn: boolean): RouteTarget {
+  return signedIn ? { name: 'Profile', params: undefined } : { name: 'Auth', params: undefined };
+}
+
+/** Opens a route described as plain data, through the stack's one rule. */
+export function openTarget(target: RouteTarget): void {
+  (openRoute as (name: RouteName, params?: object) => void)(target.name, target.params);
+}

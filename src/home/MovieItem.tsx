@@ -1,0 +1,200 @@
+import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { openRoute } from '../app/navigation';
+import { withAlpha } from '../theme/colors';
+import { fontFamilies } from '../theme/fonts';
+import { useTheme } from '../theme/ThemeProvider';
+import {
+  type PostSummary,
+  badgeText,
+  cardTitle,
+  isAbsent,
+  openablePostId,
+  shownText,
+  yearDigits,
+} from './postSummary';
+
+export const noImage = require('../../assets/img/noimage.png');
+
+export type MovieItemProps = PostSummary & {
+  /** The compact row card; absent for the tall grid card. */
+  sliderStyle?: boolean;
+  /** Width and outer spacing, given by the list. */
+  itemStyle?: StyleProp<ViewStyle>;
+};
+
+/** Stops of the poster's fade: a soft foot under a poster, none over the no-image picture. */
+export function fadeLocations(hasThumbnail: boolean): [number, number, number] {
+  return hasThumbnail ? [0, 0.3, 1] : [1, 1, 0];
+}
+
+function MovieItemCard(props: MovieItemProps) {
+  const { colors, textStyles } = useTheme();
+  const { sliderStyle, itemStyle } = props;
+  const thumbnail = shownText(props.thumbnail);
+  const title = cardTitle(props);
+  const genre = shownText(props.genre);
+  const update = shownText(props.update);
+  const score = shownText(props.imdb_score);
+  const year = shownText(props.year);
+  const badge = sliderStyle ? undefined : badgeText(props.dubbed, props.subtitle);
+  const postId = openablePostId(props.ID);
+  const showRowTitle = !isAbsent(props.post_title);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title ?? 'پست'}
+      accessibilityState={{ disabled: postId === undefined }}
+      disabled={postId === undefined}
+      android_ripple={{ color: '#ffffff22' }}
+      onPress={() => {
+        if (postId !== undefined) openRoute('MovieSingle', { id: postId });
+      }}
+      style={[
+        styles.card,
+        !sliderStyle && {
+          borderColor: withAlpha(colors.textPrimary, '11'),
+          backgroundColor: colors.surface,
+          borderWidth: StyleSheet.hairlineWidth * 2,
+        },
+        itemStyle,
+      ]}
+    >
+      <View style={styles.poster}>
+        <Image
+          source={thumbnail !== undefined ? { uri: thumbnail } : noImage}
+          placeholder={noImage}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={thumbnail}
+          accessibilityIgnoresInvertColors
+        />
+        <LinearGradient
+          colors={['transparent', 'transparent', withAlpha(colors.background, 'f9')]}
+          locations={fadeLocations(thumbnail !== undefined)}
+          style={styles.fade}
+          pointerEvents="none"
+        >
+          {!sliderStyle && score !== undefined && (
+            <View style={[styles.imdbPlate, { backgroundColor: colors.background }]}>
+              <FontAwesome name="imdb" size={16} color="#f3ce13" />
+              <Text style={[textStyles, styles.imdbScore]} numberOfLines={1}>
+                {score}
+              </Text>
+            </View>
+          )}
+          {!sliderStyle && year !== undefined && (
+            <Text style={[styles.info, styles.gridYear]} numberOfLines={1}>
+              {year}
+            </Text>
+          )}
+          {genre !== undefined && (
+            <Text style={[styles.info, { color: colors.textPrimary }]} numberOfLines={1}>
+              {genre}
+            </Text>
+          )}
+          {update !== undefined && (
+            <Text style={[styles.info, { color: colors.textPrimary }]} numberOfLines={1}>
+              {update}
+            </Text>
+          )}
+        </LinearGradient>
+        {badge !== undefined && (
+          <View style={[styles.badge, { backgroundColor: withAlpha(colors.accent, 'ae') }]}>
+            <Text style={styles.badgeText} numberOfLines={1}>
+              {badge}
+            </Text>
+          </View>
+        )}
+      </View>
+      {sliderStyle ? (
+        showRowTitle && (
+          <View style={styles.rowTitleBlock}>
+            <Text style={[textStyles, styles.title, styles.centred]} numberOfLines={1}>
+              {title}
+            </Text>
+            <View style={styles.rowFacts}>
+              {yearDigits(props.year) !== undefined && (
+                <Text style={[styles.rowYear, { color: colors.textSecondary }]}>
+                  {yearDigits(props.year)}
+                </Text>
+              )}
+              <View style={[styles.scorePill, { backgroundColor: colors.divider }]}>
+                <Ionicons name="star-outline" size={11} color={colors.accent} />
+                <Text style={[styles.scoreText, { color: colors.textPrimary }]}>
+                  <Text style={{ color: colors.accent }}>{score ?? ''}</Text>/10
+                </Text>
+              </View>
+            </View>
+          </View>
+        )
+      ) : (
+        <Text style={[textStyles, styles.title, styles.gridTitle]} numberOfLines={1}>
+          {title ?? ''}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** The post card; drawn again only when its inputs change. */
+export const MovieItem = memo(MovieItemCard);
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 8, overflow: 'hidden' },
+  poster: { width: '100%', aspectRatio: 0.675, borderRadius: 8, overflow: 'hidden' },
+  fade: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    paddingBottom: 4,
+  },
+  imdbPlate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    marginBottom: 2,
+    gap: 4,
+  },
+  imdbScore: { fontSize: 11, fontFamily: fontFamilies.iransansBold },
+  gridYear: { color: '#03A9F4' },
+  info: { fontFamily: fontFamilies.iransans, fontSize: 11, textAlign: 'center', width: '100%' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    borderBottomLeftRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 10 },
+  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 12 },
+  gridTitle: { paddingHorizontal: 6, paddingVertical: 6 },
+  centred: { textAlign: 'center' },
+  rowTitleBlock: { paddingTop: 4, alignItems: 'center' },
+  rowFacts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  rowYear: { fontFamily: fontFamilies.iransans, fontSize: 11 },
+  scorePill: {
+    flexDirection: 'row',
+    direction: 'ltr',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    gap: 3,
+  },
+  scoreText: { fontFamily: fontFamilies.iransans, fontSize: 11, writingDirection: 'ltr' },
+});

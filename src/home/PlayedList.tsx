@@ -1,0 +1,144 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openRoute } from '../app/navigation';
+import { isRecord } from '../app/records';
+import { VideoPlayer } from '../platform/videoPlayer';
+import { readPlayedList } from '../post/playedList';
+import type { VideoData } from '../post/videoData';
+import { withAlpha } from '../theme/colors';
+import { fontFamilies } from '../theme/fonts';
+import { useTheme } from '../theme/ThemeProvider';
+import { noImage } from './MovieItem';
+import { postIdOf } from './homeSections';
+import { shownText } from './postSummary';
+
+/** The video record of the latest play, when the list's last entry holds one. */
+export function latestVideo(entries: readonly unknown[]): VideoData | undefined {
+  const last = entries[entries.length - 1];
+  return isRecord(last) && isRecord(last.videoData) ? (last.videoData as VideoData) : undefined;
+}
+
+/** "Continue watching": the post played most recently, read once when the row first shows. */
+export function PlayedList() {
+  const { colors, textStyles } = useTheme();
+  const [video, setVideo] = useState<VideoData | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    void readPlayedList().then((entries) => {
+      if (live) setVideo(latestVideo(entries));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (video === undefined) return null;
+  const thumbnail = shownText(video.thumbnail);
+  const picture = thumbnail !== undefined ? { uri: thumbnail } : noImage;
+  const title = shownText(video.postTitle);
+  const year = shownText(video.year);
+  const postId = postIdOf(video.postId);
+
+  return (
+    <View style={[styles.wrap, { backgroundColor: colors.transparentBg }]}>
+      <View style={styles.header}>
+        <Text style={[styles.heading, { color: colors.primary }]} accessibilityRole="header">
+          به تماشا ادامه دهید
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="صفحه فیلم"
+          disabled={postId === undefined}
+          hitSlop={8}
+          onPress={() => {
+            if (postId !== undefined) openRoute('MovieSingle', { id: postId });
+          }}
+        >
+          <Ionicons name="chevron-back" size={22} color={colors.textPrimary} />
+        </Pressable>
+      </View>
+      <View style={styles.card}>
+        <Image
+          source={picture}
+          blurRadius={20}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityIgnoresInvertColors
+        />
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(colors.background, '86') }]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title ? `پخش ${title}` : 'پخش'}
+          onPress={() => VideoPlayer.open(JSON.stringify(video))}
+          style={styles.poster}
+        >
+          <Image
+            source={picture}
+            style={styles.posterImage}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            accessibilityIgnoresInvertColors
+          />
+          <View style={styles.playMark} pointerEvents="none">
+            <Ionicons name="play" size={26} color="#fff" />
+          </View>
+        </Pressable>
+        <View style={styles.facts}>
+          {title !== undefined && (
+            <Text style={[textStyles, styles.title]} numberOfLines={2}>
+              {title}
+            </Text>
+          )}
+          {year !== undefined && <Text style={[textStyles, styles.fact]}>{year}</Text>}
+          <Text style={[textStyles, styles.fact]}>
+            {shownText(video.imdb_score) ?? 'N/A'}{' '}
+            <Ionicons name="star" size={13} color={colors.accent} />
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginVertical: 8, paddingVertical: 10 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    marginBottom: 8,
+  },
+  heading: { fontFamily: fontFamilies.iransnasBold, fontSize: 15 },
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 12,
+    borderRadius: 12,
+    overflow: 'hidden',
+    padding: 12,
+    gap: 14,
+    alignItems: 'center',
+  },
+  poster: { width: 100, borderRadius: 8, overflow: 'hidden' },
+  posterImage: { width: '100%', aspectRatio: 0.675 },
+  playMark: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#00000033',
+  },
+  facts: { flex: 1, gap: 6 },
+  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15 },
+  fact: { fontFamily: fontFamilies.iransans, fontSize: 13 },
+});

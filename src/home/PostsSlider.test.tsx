@@ -1,0 +1,120 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppGlobals } from '../app/globals';
+import { openRoute } from '../app/navigation';
+import { PostsSlider } from './PostsSlider';
+
+jest.mock('../app/navigation', () => ({ openRoute: jest.fn() }));
+
+const url = 'https://b.example/wp-json/wp/v2/posts-list?tax=category&id=27&per_page=10';
+const list = 'https://b.example/wp-json/wp/v2/posts-list';
+
+type Answer = { status: number; body: unknown } | 'network';
+let answers: Answer[] = [];
+let requested: { address: string; init: RequestInit }[] = [];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.mocked(openRoute).mockClear();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  AppGlobals.userToken = 'secret';
+  AppGlobals.appApiSettings = { appRouts: { 'posts-list': list } };
+  answers = [];
+  requested = [];
+  global.fetch = jest.fn(async (address: string, init: RequestInit) => {
+    requested.push({ address, init });
+    const answer = answers.shift() ?? 'network';
+    if (answer === 'network') throw new TypeError('Network request failed');
+    return new Response(JSON.stringify(answer.body), { status: answer.status });
+  }) as unknown as typeof fetch;
+});
+
+const ok = (posts: unknown[]): Answer => ({ status: 200, body: { posts } });
+const settle = () => act(async () => {});
+const cards = () =>
+  screen.getAllByRole('button').filter((b) => !/مشاهده همه/.test(b.props.accessibilityLabel));
+
+describe('PostsSlider', () => {
+  it('asks its address with no body and no token, then shows and stores the posts', async () => {
+    answers = [ok([{ ID: 7, post_title: 'Dune', short_title: 'Dune' }])];
+    render(<PostsSlider url={url} title="فیلم های جدید" />);
+    await settle();
+    expect(requested).toHaveLength(1);
+    expect(requested[0]!.address).toBe(url);
+    expect(requested[0]!.init.method).toBe('POST');
+    expect(requested[0]!.init.body).toBeUndefined();
+    expect(requested[0]!.init.headers).not.toHaveProperty('Authorization');
+    fireEvent.press(screen.getByLabelText('Dune'));
+    expect(openRoute).toHaveBeenCalledWith('MovieSingle', { id: 7 });
+    expect(JSON.parse((await AsyncStorage.getItem(url))!)).toEqual([
+      { ID: 7, post_title: 'Dune', short_title: 'Dune' },
+    ]);
+  });
+
+  it('keeps three placeholders that cannot be opened when it fails with nothing stored', async () => {
+    answers = [{ status: 500, body: {} }];
+    render(<PostsSlider url={url} title="t" />);
+    await settle();
+    const placeholders = cards();
+    expect(placeholders).toHaveLength(3);
+    placeholders.forEach((card) => fireEvent.press(card));
+    expect(openRoute).not.toHaveBeenCalled();
+  });
+
+  it('falls back to the stored list on a failure, and keeps what it shows when nothing is stored', async () => {
+    await AsyncStorage.setItem(url, JSON.stringify([{ ID: 1, post_title: 'stored' }]));
+    answers = ['network'];
+    const { rerender } = render(<PostsSlider url={url} title="t" refresh={0} />);
+    await settle();
+    expect(screen.getByLabelText('stored')).toBeTruthy();
+    await AsyncStorage.removeItem(url);
+    answers = ['network'];
+    rerender(<PostsSlider url={url} title="t" refresh={1} />);
+    await settle();
+    expect(requested).toHaveLength(2);
+    expect(screen.getByLabelText('stored')).toBeTruthy();
+  });
+
+  it('lets an empty answer replace the stored list', async () => {
+    await AsyncStorage.setItem(url, JSON.stringify([{ ID: 1, post_title: 'old' }]));
+    answers = [ok([])];
+    render(<PostsSlider url={url} title="t" />);
+    await settle();
+    expect(screen.queryByLabelText('old')).toBeNull();
+    expect(cards()).toHaveLength(0);
+    expect(await AsyncStorage.getItem(url)).toBe('[]');
+  });
+
+  it('refetches on a refresh, not on a new address alone', async () => {
+    answers = [ok([{ ID: 1, post_title: 'first' }])];
+    const { rerender } = render(<PostsSlider url={url} title="t" refresh={0} />);
+    await settle();
+    rerender(<PostsSlider url={`${list}?id=2`} title="t" refresh={0} />);
+    await settle();
+    expect(requested).toHaveLength(1);
+    expect(screen.getByLabelText('first')).toBeTruthy();
+    answers = [ok([{ ID: 2, post_title: 'second' }])];
+    rerender(<PostsSlider url={`${list}?id=2`} title="t" refresh={1} />);
+    await settle();
+    expect(requested.map((r) => r.address)).toEqual([url, `${list}?id=2`]);
+    expect(screen.getByLabelText('second')).toBeTruthy();
+  });
+
+  it('opens the view-all list with 21 posts a page, and hides its title bar on request', async () => {
+    answers = [ok([])];
+    const { rerender } = render(
+      <PostsSlider url={url} title="سریال ها" taxonomy="category" term_id={28} />,
+    );
+    await settle();
+    fireEvent.press(screen.getByText('مشاهده همه'));
+    expect(openRoute).toHaveBeenCalledWith('Category', {
+      apiUrl: `${list}?per_page=21&id=28&tax=category`,
+      showHeader: true,
+      headerTitle: 'سریال ها',
+    });
+    rerender(<PostsSlider url={url} title="سریال ها" hiddenHeader />);
+    expect(screen.queryByText('مشاهده همه')).toBeNull();
+    expect(screen.queryByText('سریال ها')).toBeNull();
+  });
+});

@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { openRoute } from '../app/navigation';
+import { fontFamilies } from '../theme/fonts';
+import { useTheme } from '../theme/ThemeProvider';
+import { MovieItem } from './MovieItem';
+import { fetchPostList } from './postList';
+import type { PostSummary } from './postSummary';
+import { viewAllParams } from './rowAddress';
+
+export interface PostsSliderProps {
+  /** The full list address with its query string; also the key of the stored copy. */
+  url?: string;
+  title?: unknown;
+  taxonomy?: unknown;
+  term_id?: unknown;
+  type?: unknown;
+  /** Every change refetches. */
+  refresh?: number;
+  hiddenHeader?: boolean;
+  hiddenBg?: boolean;
+}
+
+/** Shown until a first list arrives: the no-image picture, not openable. */
+export const placeholderPosts: PostSummary[] = [{ ID: 'a' }, { ID: 'b' }, { ID: 'c' }];
+
+const cardStyle = { width: 120, marginHorizontal: 5 } as const;
+
+const renderCard: ListRenderItem<PostSummary> = ({ item }) => (
+  <MovieItem {...item} sliderStyle itemStyle={cardStyle} />
+);
+
+const cardKey = (item: PostSummary, index: number) => `${index}-${String(item.ID)}`;
+
+/** A horizontal row of compact post cards under a title and a "view all" button. */
+export function PostsSlider(props: PostsSliderProps) {
+  const { colors } = useTheme();
+  const { refresh = 0, hiddenHeader, hiddenBg } = props;
+  const [posts, setPosts] = useState<PostSummary[] | undefined>(undefined);
+  // A new address alone does not refetch; the next refresh asks the newest one.
+  const urlRef = useRef(props.url);
+  useEffect(() => {
+    urlRef.current = props.url;
+  }, [props.url]);
+  const latest = useRef(0);
+
+  useEffect(() => {
+    const request = ++latest.current;
+    let live = true;
+    void fetchPostList(urlRef.current).then((list) => {
+      // Only the latest request's outcome is applied: an older answer arriving
+      // late must not replace a newer list.
+      if (live && request === latest.current && list !== undefined) setPosts(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, [refresh]);
+
+  const openAll = useCallback(() => {
+    openRoute(
+      'Category',
+      viewAllParams({
+        title: props.title,
+        taxonomy: props.taxonomy,
+        term_id: props.term_id,
+        type: props.type,
+      }),
+    );
+  }, [props.title, props.taxonomy, props.term_id, props.type]);
+
+  const title = typeof props.title === 'string' ? props.title : '';
+
+  return (
+    <View style={styles.wrap}>
+      {!hiddenBg && (
+        <View style={[styles.archTop, { backgroundColor: colors.surface }]} pointerEvents="none" />
+      )}
+      <View style={!hiddenBg && { backgroundColor: colors.surface }}>
+        {!hiddenHeader && (
+          <View style={styles.header}>
+            <Text
+              style={[styles.title, { color: colors.primary }]}
+              numberOfLines={1}
+              accessibilityRole="header"
+            >
+              {title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={title ? `مشاهده همه ${title}` : 'مشاهده همه'}
+              onPress={openAll}
+              hitSlop={6}
+              style={[styles.viewAll, { borderColor: colors.primary }]}
+            >
+              <Text style={[styles.viewAllText, { color: colors.textPrimary }]}>مشاهده همه</Text>
+            </Pressable>
+          </View>
+        )}
+        <FlatList
+          horizontal
+          data={posts ?? placeholderPosts}
+          renderItem={renderCard}
+          keyExtractor={cardKey}
+          showsHorizontalScrollIndicator={false}
+          initialNumToRender={3}
+          windowSize={5}
+          contentContainerStyle={styles.list}
+        />
+      </View>
+      {!hiddenBg && (
+        <View style={[styles.footBase, { backgroundColor: colors.surface }]} pointerEvents="none">
+          <View style={[styles.archFoot, { backgroundColor: colors.background }]}>
+            <View style={[styles.tint, { backgroundColor: colors.transparentBg }]} />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginVertical: 6 },
+  archTop: { height: 18, borderTopLeftRadius: 200, borderTopRightRadius: 200 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+  },
+  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15, flexShrink: 1 },
+  viewAll: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
+  viewAllText: { fontFamily: fontFamilies.iranyekan, fontSize: 11 },
+  list: { paddingHorizontal: 7, paddingBottom: 8 },
+  footBase: { height: 18 },
+  archFoot: {
+    flex: 1,
+    borderTopLeftRadius: 200,
+    borderTopRightRadius: 200,
+    overflow: 'hidden',
+  },
+  tint: { flex: 1 },
+});

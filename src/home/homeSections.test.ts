@@ -1,0 +1,75 @@
+import { homeSections, plotText } from './homeSections';
+
+const row = {
+  component: 'PostsSlider',
+  title: 'سریال ها',
+  url: 'https://b/posts-list',
+  taxonomy: 'category',
+  term_id: 28,
+  per_page: 10,
+};
+
+describe('homeSections', () => {
+  it('draws one section per known entry, in order, and skips the rest', () => {
+    const kinds = homeSections([
+      { component: 'notificationHome', text: '', image: null, link: null },
+      row,
+      { component: 'PlayedList' },
+      { component: 'Carousel' },
+      null,
+      { component: 'SocialsBanner', type: 'youtube', text: 't' },
+      {
+        component: 'SocialsBanner',
+        type: 'telegram',
+        text: 't',
+        socialId: '@k',
+        SocialLink: 'https://t.me/k',
+      },
+      { component: 'BannerPost', title: 'b', postId: 1 },
+      { component: 'BannerPost', title: 'b', image: 'https://i/1.png', postId: 1 },
+      { component: 'BannerPost', title: '', image: 'https://i/1.png', postId: 1 },
+      { component: 'BannerPost', title: 'b', image: 'https://i/1.png', postId: 1.5 },
+    ]).map((section) => section.kind);
+    expect(kinds).toEqual(['notice', 'row', 'played', 'social', 'banner']);
+  });
+
+  it('gives a row its composed address and keeps its view-all fields', () => {
+    const [section] = homeSections([row]);
+    expect(section).toMatchObject({
+      kind: 'row',
+      address: 'https://b/posts-list?tax=category&id=28&per_page=10',
+      title: 'سریال ها',
+      taxonomy: 'category',
+      term_id: 28,
+    });
+  });
+
+  it.each([[undefined], [{}], ['list'], [[]]])('draws no section for %j', (list) => {
+    expect(homeSections(list)).toEqual([]);
+  });
+
+  it('keeps a notice without text or picture as an empty gap', () => {
+    expect(homeSections([{ component: 'notificationHome', text: '', image: null }])).toEqual([
+      {
+        kind: 'notice',
+        key: '0-notificationHome',
+        text: undefined,
+        image: undefined,
+        link: undefined,
+      },
+    ]);
+  });
+});
+
+describe('plotText', () => {
+  const long = 'ا'.repeat(200);
+  it.each([
+    ['  یک داستان کوتاه بیست  ', 'یک داستان کوتاه بیست...'],
+    [long, `${'ا'.repeat(150)}...`],
+    ['   ', undefined],
+    [undefined, undefined],
+    [42, undefined],
+  ])('%j gives %j', (plot, expected) => {
+    expect(plotText(plot)).toBe(expected);
+  });
+});

@@ -1,0 +1,107 @@
+import { isRecord } from '../app/records';
+import { type RowSection, rowAddress } from './rowAddress';
+
+export type SocialKind = 'telegram' | 'instagram';
+
+/** One drawn section of the home screen, decided by its entry's `component`. */
+export type HomeSectionView =
+  | (RowSection & { kind: 'row'; key: string; address: string | undefined })
+  | { kind: 'played'; key: string }
+  | {
+      kind: 'social';
+      key: string;
+      type: SocialKind;
+      text: string | undefined;
+      socialId: string | undefined;
+      link: unknown;
+    }
+  | { kind: 'banner'; key: string; title: string; image: string; postId: string | number }
+  | {
+      kind: 'notice';
+      key: string;
+      text: string | undefined;
+      image: string | undefined;
+      link: unknown;
+    };
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** A post id the post page can open: an integer, or a non-empty text. */
+export function postIdOf(value: unknown): string | number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  return text(value);
+}
+
+/**
+ * The sections for the settings record's `homePostsList`, in its order. Unknown
+ * kinds, social banners of other channels and picture banners lacking any of
+ * their three fields draw nothing.
+ */
+export function homeSections(list: unknown): HomeSectionView[] {
+  if (!Array.isArray(list)) return [];
+  const views: HomeSectionView[] = [];
+  list.forEach((entry, index) => {
+    if (!isRecord(entry)) return;
+    const key = `${index}-${String(entry.component)}`;
+    switch (entry.component) {
+      case 'PostsSlider':
+        views.push({
+          kind: 'row',
+          key,
+          address: rowAddress(entry),
+          url: entry.url,
+          title: entry.title,
+          taxonomy: entry.taxonomy,
+          term_id: entry.term_id,
+          type: entry.type,
+          per_page: entry.per_page,
+        });
+        return;
+      case 'PlayedList':
+        views.push({ kind: 'played', key });
+        return;
+      case 'SocialsBanner':
+        if (entry.type === 'telegram' || entry.type === 'instagram')
+          views.push({
+            kind: 'social',
+            key,
+            type: entry.type,
+            text: text(entry.text),
+            socialId: text(entry.socialId),
+            link: entry.SocialLink,
+          });
+        return;
+      case 'BannerPost': {
+        const title = text(entry.title);
+        const image = text(entry.image);
+        const postId = postIdOf(entry.postId);
+        if (title !== undefined && image !== undefined && postId !== undefined)
+          views.push({ kind: 'banner', key, title, image, postId });
+        return;
+      }
+      case 'notificationHome':
+        views.push({
+          kind: 'notice',
+          key,
+          text: text(entry.text),
+          image: text(entry.image),
+          link: entry.link,
+        });
+        return;
+      default:
+        return;
+    }
+  });
+  return views;
+}
+
+/** The slider's plot: trimmed, cut to 150 characters, always followed by "...". */
+export function plotText(plot: unknown): string | undefined {
+  if (typeof plot !== 'string' || plot.trim() === '') return undefined;
+  return `${Array.from(plot.trim()).slice(0, 150).join('')}...`;
+}
+
+/** "محبوب‌ترین‌ها", with its zero-width non-joiners. */
+export const popularHeading = 'محبوب\u200cترین\u200cها';

@@ -1,0 +1,35 @@
+import { backendRequest, problemError } from '../app/backend';
+import { logError } from '../app/log';
+import { getItem, setJson } from '../app/store';
+import { type PostSummary, postsOf } from './postSummary';
+
+/** A list stored under a row's address; undefined when none or unreadable. */
+export async function storedPosts(address: string): Promise<PostSummary[] | undefined> {
+  try {
+    const text = await getItem(address);
+    if (text === null) return undefined;
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? postsOf({ posts: value }) : undefined;
+  } catch (error) {
+    logError('Fetch posts error:', error);
+    return undefined;
+  }
+}
+
+/**
+ * One row's list: the server's answer, stored under the address for the next
+ * failure; on a failure, the stored list. Undefined means "keep what is shown".
+ */
+export async function fetchPostList(
+  address: string | undefined,
+): Promise<PostSummary[] | undefined> {
+  if (address === undefined) return undefined;
+  const result = await backendRequest({ address, body: { kind: 'none' }, auth: 'none' });
+  if (result.ok) {
+    const posts = postsOf(result.data);
+    setJson(address, posts).catch((error: unknown) => logError('Fetch posts error:', error));
+    return posts;
+  }
+  logError('Fetch posts error:', problemError(result.problem));
+  return storedPosts(address);
+}

@@ -1,0 +1,67 @@
+import { isRecord } from '../app/records';
+
+/** One post as the list routes deliver it; the server may leave out any field. */
+export interface PostSummary {
+  ID?: unknown;
+  post_title?: unknown;
+  short_title?: unknown;
+  movie_name?: unknown;
+  thumbnail?: unknown;
+  genre?: unknown;
+  year?: unknown;
+  imdb_score?: unknown;
+  dubbed?: unknown;
+  subtitle?: unknown;
+  update?: unknown;
+  plot?: unknown;
+}
+
+/** The `posts` of a list answer, records only; anything else gives an empty list. */
+export function postsOf(answer: unknown): PostSummary[] {
+  if (!isRecord(answer) || !Array.isArray(answer.posts)) return [];
+  return answer.posts.filter(isRecord) as PostSummary[];
+}
+
+/** A field that is missing, empty or false counts as absent. */
+export function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === false;
+}
+
+/** A field as display text: texts and finite numbers; absent otherwise. */
+export function shownText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** The short Latin title, else the full title. */
+export function cardTitle(
+  post: Pick<PostSummary, 'short_title' | 'post_title'>,
+): string | undefined {
+  return shownText(post.short_title) ?? shownText(post.post_title);
+}
+
+export type Badge = 'دوبله + زیرنویس' | 'زیرنویس چسبیده' | 'دوبله فارسی';
+
+export function badgeText(dubbed: unknown, subtitle: unknown): Badge | undefined {
+  const hasDub = !isAbsent(dubbed);
+  const hasSub = !isAbsent(subtitle);
+  if (hasDub && hasSub) return 'دوبله + زیرنویس';
+  if (hasSub) return 'زیرنویس چسبیده';
+  if (hasDub) return 'دوبله فارسی';
+  return undefined;
+}
+
+/** The first run of digits in the year text ("2019-2023" gives "2019"). */
+export function yearDigits(year: unknown): string | undefined {
+  const text = shownText(year);
+  if (text === undefined) return undefined;
+  // Persian and Arabic-Indic digits count as digits too.
+  const match = /[0-9\u06F0-\u06F9\u0660-\u0669]+/.exec(text);
+  return match ? match[0] : undefined;
+}
+
+/** A card opens its post only when the id is an integer. */
+export function openablePostId(id: unknown): number | undefined {
+  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+}

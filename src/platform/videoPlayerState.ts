@@ -1,0 +1,73 @@
+import { useSyncExternalStore } from 'react';
+
+import { isWebAddress } from './openUrl';
+
+/** What the player shows: the video, its subtitle and a title. */
+export interface OpenVideo {
+  /** Grows with every opening, so that the same video opened twice starts afresh. */
+  key: number;
+  videoUrl: string;
+  subtitle?: string;
+  title?: string;
+}
+
+function parse(text: unknown): unknown {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The playable part of a video record's JSON text. Only web addresses are
+ * played; a subtitle at any other kind of address is left out.
+ */
+export function playableVideo(text: unknown): Omit<OpenVideo, 'key'> | undefined {
+  const record = parse(text);
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
+  const { videoUrl, subtitle, postTitle } = record as Record<string, unknown>;
+  if (!isWebAddress(videoUrl)) return undefined;
+  const video: Omit<OpenVideo, 'key'> = { videoUrl: videoUrl.trim() };
+  if (isWebAddress(subtitle)) video.subtitle = subtitle.trim();
+  if (typeof postTitle === 'string' && postTitle !== '') video.title = postTitle;
+  return video;
+}
+
+let current: OpenVideo | null = null;
+let openings = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: OpenVideo | null): void {
+  current = next;
+  listeners.forEach((listener) => listener());
+}
+
+/** The app's own player, drawn by `VideoPlayerHost` over the whole app. */
+export const VideoPlayer = {
+  /** Plays the video of a video record's JSON text; a text without a playable video opens nothing. */
+  open(text: string): void {
+    const video = playableVideo(text);
+    if (video) publish({ ...video, key: ++openings });
+  },
+  close(): void {
+    if (current !== null) publish(null);
+  },
+};
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The video being shown, or null. */
+export function useOpenVideo(): OpenVideo | null {
+  return useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => current,
+  );
+}
