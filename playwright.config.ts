@@ -56,6 +56,7 @@ export default defineConfig({
       DATA_DIR: join(tmpdir(), `kelvano-e2e-${process.pid}`),
       WEB_ROOT: process.env.E2E_WEB_ROOT ?? 'dist',
       RESET_DB: '1',
+      FAULTS: '1',
     },
   },
 });

@@ -239,11 +239,16 @@ test("the watch list's played tab shows a recorded play", async ({ page, request
   await expect.poll(() => requests.slice(before)).toContain('user-watchlist?per_page=21&cat=27');
 
   await page.getByRole('tab', { name: 'مشاهده ها' }).click();
-  await expect(page.getByText('First Played')).toBeVisible();
-  await expect(page.getByText('2019')).toBeVisible();
-  await expect(page.getByText('N/A')).toBeVisible();
-  const first = await page.getByText('First Played').boundingBox();
-  const last = await page.getByText('Last Played').boundingBox();
+  // The home screen below keeps its own played row in the page, so look for
+  // the watch list's cards by their buttons.
+  const firstCard = page.getByRole('button', { name: 'باز کردن First Played' });
+  const lastCard = page.getByRole('button', { name: 'باز کردن Last Played' });
+  await expect(firstCard).toBeVisible();
+  await expect(lastCard).toBeVisible();
+  await expect(page.getByText('2019', { exact: true })).toBeVisible();
+  await expect(page.getByText('N/A', { exact: true })).toBeVisible();
+  const first = await firstCard.boundingBox();
+  const last = await lastCard.boundingBox();
   expect(last!.y).toBeGreaterThan(first!.y);
   expectNoRepeats(requests, before);
 

@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { Tokens, loadOrCreateSecret } from './auth.ts';
 import type { Context } from './context.ts';
 import { openDatabase } from './db.ts';
+import { FAULTS_PATH, registerFaults } from './faults.ts';
 import { HttpError, MESSAGES, requestOrigin } from './http.ts';
 import { SETTINGS_PATH } from './routeTable.ts';
 import { registerAccount } from './routes/account.ts';
@@ -27,14 +28,23 @@ export interface ServerOptions {
   demoPassword?: string;
   jwtSecret?: string;
   tokenTtlSeconds?: number;
+  /** One line per request (method, path, status, time) and server errors; off unless asked. */
   logger?: boolean;
+  /** Where those lines go; standard output unless given. */
+  logStream?: LogStream;
+  /** Faults on demand for tests: never on unless asked. */
+  faults?: boolean;
+}
+
+export interface LogStream {
+  write(text: string): unknown;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 export const DEFAULT_TOKEN_TTL = 7 * 24 * 3600;
 
 /** Paths that belong to the backend and never fall back to the web app. */
-const BACKEND_PREFIXES = ['/api', '/wp-json', '/media'];
+const BACKEND_PREFIXES = ['/api', '/wp-json', '/media', FAULTS_PATH];
 
 function isBackendPath(url: string): boolean {
   const pathname = url.split('?')[0] ?? '';
@@ -52,6 +62,16 @@ function parseJsonBody(body: string): unknown {
   } catch {
     throw new HttpError(400, MESSAGES.badJson);
   }
+}
+
+/**
+ * The path of a request as it may be written out: without the query string,
+ * which can carry passwords, and with control characters escaped so that a
+ * crafted address cannot forge a log line.
+ */
+export function loggedPath(url: string): string {
+  const pathname = url.split('?')[0] ?? '';
+  return pathname.replace(/[\x00-\x20\x7f]/g, (c) => encodeURIComponent(c));
 }
 
 function errorMessage(error: FastifyError, status: number): string {
@@ -74,16 +94,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     tokens: new Tokens(db, secret, options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL),
   };
 
+  const logStream = options.logger ? (options.logStream ?? process.stdout) : undefined;
   const app = Fastify({
-    // Only method, path and client address are logged: query strings can
-    // carry passwords (registration sends them in the address), and bodies
-    // and headers are never written out.
-    logger: options.logger
+    // Only method, path and status are logged: query strings can carry
+    // passwords (registration sends them in the address), and bodies and
+    // headers are never written out. Fastify's own request lines are info
+    // level, below the logger's, and give way to the one line of the
+    // onResponse hook; the logger is kept for warnings and server errors.
+    logger: logStream
       ? {
+          level: 'warn',
+          stream: logStream,
           serializers: {
             req: (request: FastifyRequest) => ({
               method: request.method,
-              path: request.url.split('?')[0],
+              path: loggedPath(request.url),
               remoteAddress: request.ip,
             }),
           },
@@ -96,6 +121,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     db.close();
   });
+  if (logStream) {
+    app.addHook('onResponse', (request, reply, done) => {
+      const ms = Math.round(reply.elapsedTime);
+      logStream.write(`${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${ms}ms\n`);
+      done();
+    });
+  }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
@@ -159,7 +191,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(cors, {
     origin: '*',
-    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    // DELETE only for clearing faults, which exist only when asked for.
+    methods: options.faults
+      ? ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS']
+      : ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Range'],
     exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
     maxAge: 86400,
@@ -174,6 +209,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       parts: 40,
     },
   });
+  // After CORS, whose headers faulty answers must still carry.
+  if (options.faults) registerFaults(app);
 
   registerSettings(app, ctx);
   registerAuth(app, ctx);

@@ -25,9 +25,8 @@ async function main(): Promise<void> {
   const port = wholeNumber('PORT', process.env.PORT, 8080, 0, 65535);
   // Loopback unless told otherwise: the demo user's password is public.
   const host = process.env.HOST?.trim() || '127.0.0.1';
-  const dataDir = path.resolve(
-    process.env.DATA_DIR?.trim() || path.join(REPO_ROOT, 'server', 'data'),
-  );
+  // One git-ignored folder at the repository root, away from the sources.
+  const dataDir = path.resolve(process.env.DATA_DIR?.trim() || path.join(REPO_ROOT, '.data'));
   // WEB_ROOT set but empty means no web build (the dev server serves the app then).
   const webRootSetting = process.env.WEB_ROOT;
   const webRoot =
@@ -52,7 +51,8 @@ async function main(): Promise<void> {
       60,
       10 * 365 * 24 * 3600,
     ),
-    logger: process.env.LOG_REQUESTS === '1',
+    logger: process.env.LOG_REQUESTS !== '0',
+    faults: process.env.FAULTS === '1',
   });
 
   await app.listen({ port, host });
@@ -60,6 +60,9 @@ async function main(): Promise<void> {
   const boundPort = typeof address === 'object' && address !== null ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   console.log(`Kelvano demo backend: http://${shownHost}:${boundPort}`);
+  if (process.env.FAULTS === '1') {
+    console.warn('Faults on demand are on (FAULTS=1): for tests only, never for real use.');
+  }
 
   const stop = () => {
     app.close().then(
