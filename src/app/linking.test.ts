@@ -4,6 +4,17 @@ import { createLinking } from './linking';
 import { takePendingPostId } from './links';
 import { navigationRef } from './navigation';
 
+/** Catches the app's link listener and makes the navigator look ready. */
+function captureLinks(): (event: { url: string }) => void {
+  let deliver: (event: { url: string }) => void = () => {};
+  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
+    deliver = handler as typeof deliver;
+    return { remove: () => {} } as never;
+  });
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  return (event) => deliver(event);
+}
+
 describe('incoming links', () => {
   const prefixes = ['kelvano://', 'https://kelvano.app'];
 
@@ -18,12 +29,7 @@ describe('incoming links', () => {
   });
 
   it('a link that arrives while the start screen is on top waits too; other addresses are ignored', () => {
-    let deliver: (event: { url: string }) => void = () => {};
-    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
-      deliver = handler as typeof deliver;
-      return { remove: () => {} } as never;
-    });
-    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const deliver = captureLinks();
     jest
       .spyOn(navigationRef, 'getCurrentRoute')
       .mockReturnValue({ key: 's', name: 'SplashScreen' } as never);
@@ -39,12 +45,7 @@ describe('incoming links', () => {
   });
 
   it('a link received on another screen pushes the post page', () => {
-    let deliver: (event: { url: string }) => void = () => {};
-    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
-      deliver = handler as typeof deliver;
-      return { remove: () => {} } as never;
-    });
-    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const deliver = captureLinks();
     jest
       .spyOn(navigationRef, 'getCurrentRoute')
       .mockReturnValue({ key: 'h', name: 'Home' } as never);
