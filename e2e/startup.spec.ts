@@ -107,3 +107,23 @@ test('the address /post/:id opens the post over home after start-up, and back le
   await page.getByRole('button', { name: /^بازگشت/ }).click();
   await expectHome(page);
 });
+
+test('a locator whose connection is reset is ignored: home comes from the default backend', async ({
+  page,
+  request,
+}) => {
+  tolerateConsoleErrors(page, /Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION_RESET/);
+  await request.post('/__faults', { data: { route: 'api', kind: 'reset', times: 1 } });
+  try {
+    await page.goto('/');
+    await expectHome(page);
+    await expect(
+      page.getByText('اتصال اینترنت را بررسی و در صورت اطمینان از اتصال یکبار با VPN وارد شوید'),
+    ).toHaveCount(0);
+    // The one reset was spent on the locator request.
+    const left = await request.get('/__faults');
+    expect(((await left.json()) as { faults: unknown[] }).faults).toEqual([]);
+  } finally {
+    await request.delete('/__faults');
+  }
+});
