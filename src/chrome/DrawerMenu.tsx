@@ -1,5 +1,5 @@
 import { Feather, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { Fragment, type ComponentProps } from 'react';
+import { Fragment, type ComponentType } from 'react';
 import {
   Modal,
   Pressable,
@@ -28,42 +28,13 @@ import {
 } from './drawerItems';
 import { type PanelState, slideMs, ThemeChooser, useSlide } from './ThemeChooser';
 
+const iconSets = { Ionicons, MaterialCommunityIcons, MaterialIcons, Feather };
+
 /** One icon of the bar or the drawer; the name comes from plain data. */
 export function ItemIcon({ icon, size, color }: { icon: IconRef; size: number; color: string }) {
-  switch (icon.set) {
-    case 'Ionicons':
-      return (
-        <Ionicons
-          name={icon.name as ComponentProps<typeof Ionicons>['name']}
-          size={size}
-          color={color}
-        />
-      );
-    case 'MaterialCommunityIcons':
-      return (
-        <MaterialCommunityIcons
-          name={icon.name as ComponentProps<typeof MaterialCommunityIcons>['name']}
-          size={size}
-          color={color}
-        />
-      );
-    case 'MaterialIcons':
-      return (
-        <MaterialIcons
-          name={icon.name as ComponentProps<typeof MaterialIcons>['name']}
-          size={size}
-          color={color}
-        />
-      );
-    case 'Feather':
-      return (
-        <Feather
-          name={icon.name as ComponentProps<typeof Feather>['name']}
-          size={size}
-          color={color}
-        />
-      );
-  }
+  // The names are checked against each set by the tests of the item tables.
+  const Icon = iconSets[icon.set] as ComponentType<{ name: string; size: number; color: string }>;
+  return <Icon name={icon.name} size={size} color={color} />;
 }
 
 /** The public web site of the settings record, when it names one. */

@@ -148,3 +148,21 @@ describe('drawer items', () => {
     expect(userPanelTarget(signedIn)).toEqual({ name, params: undefined });
   });
 });
+
+describe('icons', () => {
+  it('every bar and drawer icon exists in its set', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const sets = require('@expo/vector-icons') as Record<
+      string,
+      { glyphMap: Record<string, number> }
+    >;
+    const icons = [true, false].flatMap((signedIn) => [
+      ...menuItems(signedIn).map((item) => item.icon),
+      ...drawerGroups(signedIn)
+        .flat()
+        .map((item) => item.icon),
+    ]);
+    const missing = icons.filter((icon) => !(icon.name in (sets[icon.set]?.glyphMap ?? {})));
+    expect(missing).toEqual([]);
+  });
+});
