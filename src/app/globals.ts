@@ -1,3 +1,4 @@
+import { isRecord } from './records';
 import type { AppApiSettings } from './settings';
 
 /** The signed-in user's record as "userinfo" returns it; every field optional. */
@@ -37,7 +38,5 @@ export function isSignedIn(): boolean {
 /** The settings record when one is held and it is an object. */
 export function currentSettings(): AppApiSettings | undefined {
   const settings = AppGlobals.appApiSettings;
-  return typeof settings === 'object' && settings !== null && !Array.isArray(settings)
-    ? (settings as AppApiSettings)
-    : undefined;
+  return isRecord(settings) ? (settings as AppApiSettings) : undefined;
 }

@@ -1,14 +1,12 @@
 import { backendRequest, problemError } from '../app/backend';
 import { logError } from '../app/log';
-import { getItem, setJson } from '../app/store';
+import { getJson, setJson } from '../app/store';
 import { type PostSummary, postsOf } from './postSummary';
 
 /** A list stored under a row's address; undefined when none or unreadable. */
 export async function storedPosts(address: string): Promise<PostSummary[] | undefined> {
   try {
-    const text = await getItem(address);
-    if (text === null) return undefined;
-    const value: unknown = JSON.parse(text);
+    const value = await getJson(address);
     return Array.isArray(value) ? postsOf({ posts: value }) : undefined;
   } catch (error) {
     logError('Fetch posts error:', error);

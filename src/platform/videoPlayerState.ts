@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { isRecord, parseJson } from '../app/records';
 import { isWebAddress } from './openUrl';
 
 /** What the player shows: the video, its subtitle and a title. */
@@ -11,23 +12,15 @@ export interface OpenVideo {
   title?: string;
 }
 
-function parse(text: unknown): unknown {
-  if (typeof text !== 'string') return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The playable part of a video record's JSON text. Only web addresses are
  * played; a subtitle at any other kind of address is left out.
  */
 export function playableVideo(text: unknown): Omit<OpenVideo, 'key'> | undefined {
-  const record = parse(text);
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
-  const { videoUrl, subtitle, postTitle } = record as Record<string, unknown>;
+  if (typeof text !== 'string') return undefined;
+  const parsed = parseJson(text);
+  if (!parsed.ok || !isRecord(parsed.value)) return undefined;
+  const { videoUrl, subtitle, postTitle } = parsed.value;
   if (!isWebAddress(videoUrl)) return undefined;
   const video: Omit<OpenVideo, 'key'> = { videoUrl: videoUrl.trim() };
   if (isWebAddress(subtitle)) video.subtitle = subtitle.trim();

@@ -1,6 +1,6 @@
 import { logError } from '../app/log';
 import { isRecord } from '../app/records';
-import { StoreKeys, getItem, setItem } from '../app/store';
+import { StoreKeys, getItem, getJson, setItem } from '../app/store';
 import { type VideoData, orderedVideoData } from './videoData';
 
 /** One post of the played list with the video record of its latest play. */
@@ -19,9 +19,7 @@ export function playedEntriesOf(value: unknown): PlayedEntry[] {
 /** Reads the played list, oldest play first. Never throws: a bad stored text gives []. */
 export async function readPlayedList(): Promise<PlayedEntry[]> {
   try {
-    const text = await getItem(StoreKeys.userPlayedList);
-    if (text === null) return [];
-    return playedEntriesOf(JSON.parse(text));
+    return playedEntriesOf(await getJson(StoreKeys.userPlayedList));
   } catch (error) {
     logError('Read played list error:', error);
     return [];

@@ -1,5 +1,3 @@
-import { isRecord } from '../app/records';
-
 /** The record of one video to play, handed as JSON text to the app's own player. */
 export interface VideoData {
   postId?: unknown;
@@ -42,18 +40,4 @@ export function orderedVideoData(data: VideoData): VideoData {
 /** The JSON text of a record, as the player and the played list take it. */
 export function videoDataText(data: VideoData): string {
   return JSON.stringify(orderedVideoData(data));
-}
-
-/** A player's input read back: a record with a non-empty `videoUrl`, else undefined. */
-export function parseVideoData(text: unknown): (VideoData & { videoUrl: string }) | undefined {
-  if (typeof text !== 'string') return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(value) || typeof value.videoUrl !== 'string' || value.videoUrl.trim() === '')
-    return undefined;
-  return value as unknown as VideoData & { videoUrl: string };
 }

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { type Context, serve } from '../context.ts';
-import { HttpError, MESSAGES, readInput, requestOrigin } from '../http.ts';
-import { type PostRow, postSummaries } from '../present.ts';
+import { HttpError, MESSAGES, readInput } from '../http.ts';
+import type { PostRow } from '../present.ts';
 import type { RouteKey } from '../routeTable.ts';
-import { readPaging } from './posts.ts';
+import { pageAnswer, readPaging } from './posts.ts';
 
 type ListName = 'liked' | 'watch' | 'update';
 
@@ -67,11 +67,7 @@ export function registerLists(app: FastifyInstance, ctx: Context): void {
              WHERE l.user_id = ? AND l.list = ? ORDER BY ${list.orderBy} LIMIT ? OFFSET ?`,
           )
           .all(user.id, list.list, paging.perPage, (paging.page - 1) * paging.perPage);
-        return {
-          posts: postSummaries(db, rows, requestOrigin(request)),
-          page: paging.page,
-          per_page: paging.perPage,
-        };
+        return pageAnswer(db, rows, request, paging);
       },
       { reads: true, refusal: { posts: [] } },
     );

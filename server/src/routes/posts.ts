@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Context, serve } from '../context.ts';
 import { HttpError, type Input, readInput, requestOrigin } from '../http.ts';
 import { normalizeForSearch } from '../persian.ts';
@@ -109,6 +109,20 @@ export function pageOf(ctx: Context, query: Query, orderBy: string, paging: Pagi
     .all(...query.params, paging.perPage, offset);
 }
 
+/** One page of a post list, as every list route answers it. */
+export function pageAnswer(
+  db: Context['db'],
+  rows: PostRow[],
+  request: FastifyRequest,
+  paging: Paging,
+) {
+  return {
+    posts: postSummaries(db, rows, requestOrigin(request)),
+    page: paging.page,
+    per_page: paging.perPage,
+  };
+}
+
 export function registerPosts(app: FastifyInstance, ctx: Context): void {
   const { db, tokens } = ctx;
 
@@ -120,11 +134,7 @@ export function registerPosts(app: FastifyInstance, ctx: Context): void {
       const paging = readPaging(input);
       const { query, orderBy } = catalogueQuery(input);
       const rows = pageOf(ctx, query, orderBy, paging);
-      return {
-        posts: postSummaries(db, rows, requestOrigin(request)),
-        page: paging.page,
-        per_page: paging.perPage,
-      };
+      return pageAnswer(db, rows, request, paging);
     },
     { reads: true, refusal: { posts: [] } },
   );
@@ -137,11 +147,7 @@ export function registerPosts(app: FastifyInstance, ctx: Context): void {
       const paging = readPaging(input);
       const query = new Query();
       const rows = pageOf(ctx, query, 'p.views DESC, p.id DESC', paging);
-      return {
-        posts: postSummaries(db, rows, requestOrigin(request)),
-        page: paging.page,
-        per_page: paging.perPage,
-      };
+      return pageAnswer(db, rows, request, paging);
     },
     { reads: true, refusal: { posts: [] } },
   );
