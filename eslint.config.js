@@ -1,10 +1,41 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The floors of src/, from the top down. A floor imports only the floors below
+// it; the features stand side by side and never import one another.
+const features = ['home', 'catalogue', 'post', 'account', 'support'];
+const floors = [['app'], features, ['chrome'], ['cards'], ['player'], ['ui'], ['theme'], ['core'], ['platform']];
+
+const folder = (name) => `./src/${name}`;
+const zones = [];
+floors.forEach((floor, level) => {
+  const above = floors.slice(0, level).flat();
+  for (const name of floor) {
+    if (above.length > 0) {
+      zones.push({
+        target: folder(name),
+        from: above.map(folder),
+        message: `src/${name} stands below ${above.join(', ')}: imports run down the floors only.`,
+      });
+    }
+  }
+});
+for (const name of features) {
+  zones.push({
+    target: folder(name),
+    from: features.filter((other) => other !== name).map(folder),
+    message: 'A feature never imports another feature; move what two share down a floor.',
+  });
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', 'android/*', 'ios/*', 'e2e/artifacts/*'],
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
   {
     files: ['scripts/**/*.mjs', 'server/**/*.ts', 'e2e/**/*.ts', '.ci/**'],

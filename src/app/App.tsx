@@ -5,15 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { VideoPlayerHost } from '../platform/videoPlayer';
+import { VideoPlayerHost } from '../player/videoPlayer';
 import { fontAssets } from '../theme/fonts';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { ToastLayer } from '../ui/ToastLayer';
 import { captureWebLaunchLink, linkPrefixes } from './links';
 import { createLinking } from './linking';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../core/navigation';
 import { Placeholder } from './Placeholder';
-import { type RootStackParamList, routeAnimations, routeNames } from './routes';
+import { type RootStackParamList, routeAnimations, routeNames } from '../core/routes';
 import { screens } from './screens';
 
 /** The app's fixed name record: the registration name and the Persian display name. */

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TopHeader } from '../chrome/TopHeader';
 import { useTheme } from '../theme/ThemeProvider';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../core/routes';
 
 /** Stands in for a screen that is not built yet: the back header and the route's name. */
 export function Placeholder({ route }: NativeStackScreenProps<RootStackParamList, RouteName>) {

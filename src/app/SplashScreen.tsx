@@ -7,14 +7,14 @@ import { openWithSystem } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
-import { backendRequest, setRequestTimeout } from './backend';
-import { buildSettings } from './buildSettings';
-import { AppGlobals } from './globals';
+import { backendRequest, setRequestTimeout } from '../core/backend';
+import { buildSettings } from '../core/buildSettings';
+import { AppGlobals } from '../core/globals';
 import { takePendingPostId } from './links';
-import { logError } from './log';
-import { resetToHome } from './navigation';
+import { logError } from '../core/log';
+import { resetToHome } from '../core/navigation';
 import { type StartupDeps, type UpdateNotice, prepareAppToLaunch } from './startup';
-import * as store from './store';
+import * as store from '../core/store';
 
 const logo = require('../../assets/img/logo.png');
 

@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 
 import { createLinking } from './linking';
 import { takePendingPostId } from './links';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../core/navigation';
 
 /** Catches the app's link listener and makes the navigator look ready. */
 function captureLinks(): (event: { url: string }) => void {

@@ -3,8 +3,8 @@ import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { postIdFromLink, setPendingPostId } from './links';
-import { navigationRef, openRoute } from './navigation';
-import type { RootStackParamList } from './routes';
+import { navigationRef, openRoute } from '../core/navigation';
+import type { RootStackParamList } from '../core/routes';
 
 /**
  * A post link received while the app runs follows the stack's rule; one that

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { buildSettings } from './buildSettings';
-import { formEncode } from './query';
+import { buildSettings } from '../core/buildSettings';
+import { formEncode } from '../core/query';
 
 export const linkPrefixes = (domain: string = buildSettings.linkDomain): string[] => [
   'kelvano://',

@@ -10,7 +10,7 @@ import { TaxonomyTerms } from '../catalogue/TaxonomyTerms';
 import { UpdatedPosts } from '../catalogue/UpdatedPosts';
 import { WatchList } from '../catalogue/WatchList';
 import { Home } from '../home/Home';
-import type { RouteName } from './routes';
+import type { RouteName } from '../core/routes';
 import { SplashScreen } from './SplashScreen';
 
 /**

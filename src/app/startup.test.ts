@@ -1,6 +1,6 @@
-import type { BackendRequest, BackendResult } from './backend';
-import { type AppGlobalsRecord } from './globals';
-import { defaultAppSettings } from './settings';
+import type { BackendRequest, BackendResult } from '../core/backend';
+import { type AppGlobalsRecord } from '../core/globals';
+import { defaultAppSettings } from '../core/settings';
 import { type StartupDeps, prepareAppToLaunch, texts } from './startup';
 
 const locatorUrl = 'https://locator.test/api';

@@ -1,9 +1,9 @@
-import { type BackendRequest, type BackendResult, problemError } from './backend';
-import type { BuildSettings } from './buildSettings';
-import type { AppGlobalsRecord, UserRecord } from './globals';
-import { asNonEmptyText, isRecord } from './records';
-import { defaultAppSettings } from './settings';
-import { StoreKeys } from './store';
+import { type BackendRequest, type BackendResult, problemError } from '../core/backend';
+import type { BuildSettings } from '../core/buildSettings';
+import type { AppGlobalsRecord, UserRecord } from '../core/globals';
+import { asNonEmptyText, isRecord } from '../core/records';
+import { defaultAppSettings } from '../core/settings';
+import { StoreKeys } from '../core/store';
 import { isGateClosed } from './versionGate';
 
 export interface StartupStore {

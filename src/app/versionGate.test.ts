@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { isGateClosed, versionNumber } from './versionGate';
 
 describe('versionNumber', () => {
@@ -30,4 +32,12 @@ describe('isGateClosed', () => {
   ])('%s', (_name, settings, own, closed) => {
     expect(isGateClosed(settings, own)).toBe(closed);
   });
+});
+
+it('the gate never throws on any JSON value', () => {
+  fc.assert(
+    fc.property(fc.jsonValue(), (value) => {
+      isGateClosed(value, '1.2.0');
+    }),
+  );
 });

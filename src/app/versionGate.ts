@@ -1,4 +1,4 @@
-import { isRecord } from './records';
+import { isRecord } from '../core/records';
 
 /** The digits of a dotted version joined together: "1.10.0" reads as 1100. */
 export function versionNumber(text: string): number {

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { openRoute } from '../app/navigation';
+import { openRoute } from '../core/navigation';
 import { withAlpha } from '../theme/colors';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';

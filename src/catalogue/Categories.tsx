@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { routeAddress } from '../app/backend';
-import { openRoute } from '../app/navigation';
+import { routeAddress } from '../core/backend';
+import { openRoute } from '../core/navigation';
 import { type TaxonomyTerm, termArchiveUrl } from './terms';
 import { TermList } from './TermList';
 

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { asText } from '../app/records';
-import type { RootStackParamList } from '../app/routes';
+import { asText } from '../core/records';
+import type { RootStackParamList } from '../core/routes';
 import { PostsPage } from './PostsPage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Category'>;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppGlobals } from '../app/globals';
+import { AppGlobals } from '../core/globals';
 import { showToast } from '../platform/toast';
 import { Posts } from './Posts';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../home/MovieItem', () => {
+jest.mock('../cards/MovieItem', () => {
   const { Text: CardText } = jest.requireActual('react-native');
   return {
     MovieItem: ({ ID, post_title }: { ID?: unknown; post_title?: unknown }) => (

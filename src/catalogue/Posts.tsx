@@ -14,10 +14,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { backendRequest, problemError } from '../app/backend';
-import { logError } from '../app/log';
-import { MovieItem } from '../home/MovieItem';
-import { postsOf } from '../home/postSummary';
+import { backendRequest, problemError } from '../core/backend';
+import { logError } from '../core/log';
+import { MovieItem } from '../cards/MovieItem';
+import { postsOf } from '../cards/postSummary';
 import { showToast } from '../platform/toast';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';

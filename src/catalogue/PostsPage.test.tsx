@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppGlobals } from '../app/globals';
-import { navigationRef } from '../app/navigation';
+import { AppGlobals } from '../core/globals';
+import { navigationRef } from '../core/navigation';
 import { Beloved } from './Beloved';
 import { forgetLoadedOptions } from './filterOptions';
 import { Movies } from './Movies';

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppGlobals } from '../app/globals';
-import { goBack, navigationRef, openRoute } from '../app/navigation';
+import { AppGlobals } from '../core/globals';
+import { goBack, navigationRef, openRoute } from '../core/navigation';
 import { forgetLoadedOptions } from './filterOptions';
 import { Search } from './Search';
 

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { routeAddress } from '../app/backend';
-import type { RootStackParamList } from '../app/routes';
+import { routeAddress } from '../core/backend';
+import type { RootStackParamList } from '../core/routes';
 import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
 import { useTheme } from '../theme/ThemeProvider';
 import { Posts } from './Posts';

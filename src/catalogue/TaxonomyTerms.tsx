@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import { routeAddress } from '../app/backend';
-import { openRoute } from '../app/navigation';
-import { asText } from '../app/records';
-import type { RootStackParamList } from '../app/routes';
+import { routeAddress } from '../core/backend';
+import { openRoute } from '../core/navigation';
+import { asText } from '../core/records';
+import type { RootStackParamList } from '../core/routes';
 import { type TaxonomyTerm, termArchiveUrl } from './terms';
 import { TermList } from './TermList';
 

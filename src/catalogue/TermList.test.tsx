@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { getRequestTimeout, setRequestTimeout } from '../app/backend';
-import { AppGlobals } from '../app/globals';
-import { navigationRef } from '../app/navigation';
+import { getRequestTimeout, setRequestTimeout } from '../core/backend';
+import { AppGlobals } from '../core/globals';
+import { navigationRef } from '../core/navigation';
 import { Categories } from './Categories';
 import { TaxonomyTerms } from './TaxonomyTerms';
 

@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backendRequest, problemError, setRequestTimeout } from '../app/backend';
-import { logError } from '../app/log';
+import { backendRequest, problemError, setRequestTimeout } from '../core/backend';
+import { logError } from '../core/log';
 import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
 import { TopHeader } from '../chrome/TopHeader';
 import { fontFamilies } from '../theme/fonts';

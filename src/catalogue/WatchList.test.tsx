@@ -4,8 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppGlobals } from '../app/globals';
-import { navigationRef } from '../app/navigation';
+import { AppGlobals } from '../core/globals';
+import { navigationRef } from '../core/navigation';
 import { WatchList } from './WatchList';
 
 jest.mock('./Posts', () => {

@@ -3,10 +3,10 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openRoute } from '../app/navigation';
+import { openRoute } from '../core/navigation';
 import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
 import { TopHeader } from '../chrome/TopHeader';
-import { readPlayedList } from '../post/playedList';
+import { readPlayedList } from '../cards/playedList';
 import { withAlpha } from '../theme/colors';
 import { fontFamilies } from '../theme/fonts';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';

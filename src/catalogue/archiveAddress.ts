@@ -1,4 +1,4 @@
-import { withQuery } from '../app/query';
+import { withQuery } from '../core/query';
 
 /** The filter keys in the order in which they are appended to the address. */
 export const filterKeys = ['sort', 'genre', 'release', 'subOrDub', 'imdbRate'] as const;

@@ -1,4 +1,4 @@
-import { AppGlobals } from '../app/globals';
+import { AppGlobals } from '../core/globals';
 import {
   cachedOptions,
   fixedOptions,

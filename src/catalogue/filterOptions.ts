@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { backendRequest } from '../app/backend';
-import { entryOrder, isInteger, isRecord } from '../app/records';
+import { backendRequest } from '../core/backend';
+import { entryOrder, isInteger, isRecord } from '../core/records';
 
 /** One entry of a drop-down; the first entry of each list also carries the caption. */
 export interface FilterOption {

@@ -1,4 +1,4 @@
-import { routeAddress } from '../app/backend';
+import { routeAddress } from '../core/backend';
 
 /** A route's address with a fixed suffix; empty when the route table lacks the key. */
 export function routeWith(key: string, suffix = ''): string {

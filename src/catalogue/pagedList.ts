@@ -1,6 +1,6 @@
-import { withQuery } from '../app/query';
-import { isInteger } from '../app/records';
-import type { PostSummary } from '../home/postSummary';
+import { withQuery } from '../core/query';
+import { isInteger } from '../core/records';
+import type { PostSummary } from '../cards/postSummary';
 
 /** One card of the grid: the record and a list key that no other card shares. */
 export interface PagedItem {

@@ -1,4 +1,4 @@
-import { isRecord } from '../app/records';
+import { isRecord } from '../core/records';
 
 /** What a played card shows of one played-list entry. */
 export interface PlayedCard {

@@ -1,5 +1,5 @@
-import { withQuery } from '../app/query';
-import { isRecord } from '../app/records';
+import { withQuery } from '../core/query';
+import { isRecord } from '../core/records';
 
 export type MovieType = '' | 'movie' | 'series';
 

@@ -1,4 +1,4 @@
-import { entryOrder, isInteger, isRecord } from '../app/records';
+import { entryOrder, isInteger, isRecord } from '../core/records';
 import type { GradientName } from '../theme/palettes';
 
 /** One term as the term routes give it; only these fields are read. */

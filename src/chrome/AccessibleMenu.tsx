@@ -2,7 +2,7 @@ import { useNavigationState } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isSignedIn } from '../app/globals';
+import { isSignedIn } from '../core/globals';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { AppStateReporter } from './AppStateReporter';

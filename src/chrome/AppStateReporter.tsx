@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { deviceInfo, type DeviceInfoService } from '../platform/deviceInfo';
+import { getItem, setItem } from '../core/store';
+import { createDeviceInfo, type DeviceInfoService } from '../platform/deviceInfo';
 import { reportedState, sendStatusReport } from './reportAddress';
+
+const deviceInfo = createDeviceInfo({ getItem, setItem });
 
 /**
  * Tells the backend when the app comes to the foreground or goes to the

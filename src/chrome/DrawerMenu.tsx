@@ -13,8 +13,8 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { currentSettings, isSignedIn } from '../app/globals';
-import { isRecord } from '../app/records';
+import { currentSettings, isSignedIn } from '../core/globals';
+import { isRecord } from '../core/records';
 import { openWithSystem } from '../platform/openUrl';
 import { withAlpha } from '../theme/colors';
 import { fontFamilies } from '../theme/fonts';

@@ -2,8 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppGlobals } from '../app/globals';
-import { openRoute } from '../app/navigation';
+import { AppGlobals } from '../core/globals';
+import { openRoute } from '../core/navigation';
 import { useTheme } from '../theme/ThemeProvider';
 import { greeting } from './greeting';
 

@@ -6,8 +6,8 @@ import { AppState, Linking, Modal, Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { AppGlobals } from '../app/globals';
-import { navigationRef } from '../app/navigation';
+import { AppGlobals } from '../core/globals';
+import { navigationRef } from '../core/navigation';
 import { type ThemeStore, ThemeProvider, useTheme } from '../theme/ThemeProvider';
 import { AccessibleMenu } from './AccessibleMenu';
 import { AppStateReporter } from './AppStateReporter';

@@ -1,6 +1,6 @@
-import { routeAddress } from '../app/backend';
-import { openRoute } from '../app/navigation';
-import type { RootStackParamList, RouteName } from '../app/routes';
+import { routeAddress } from '../core/backend';
+import { openRoute } from '../core/navigation';
+import type { RootStackParamList, RouteName } from '../core/routes';
 
 /** Icon names are those of @expo/vector-icons; each set is named beside its icon. */
 export type IconRef =

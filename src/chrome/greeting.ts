@@ -1,4 +1,4 @@
-import { asNonEmptyText } from '../app/records';
+import { asNonEmptyText } from '../core/records';
 
 /** "سلام", the user's display name or else first name, then the wink. */
 export function greeting(user: { display_name?: unknown; first_name?: unknown }): string {

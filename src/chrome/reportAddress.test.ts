@@ -1,4 +1,4 @@
-import { AppGlobals } from '../app/globals';
+import { AppGlobals } from '../core/globals';
 import type { DeviceInfoService } from '../platform/deviceInfo';
 import { joinFingerprint, reportAddress, reportedState, sendStatusReport } from './reportAddress';
 

@@ -1,5 +1,5 @@
-import { backendRequest, routeAddress } from '../app/backend';
-import { withQuery } from '../app/query';
+import { backendRequest, routeAddress } from '../core/backend';
+import { withQuery } from '../core/query';
 import type { DeviceInfoService } from '../platform/deviceInfo';
 
 export type ReportedState = 'active' | 'background';

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { currentSettings } from '../app/globals';
+import { currentSettings } from '../core/globals';
 import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
 import { HomeTopBar } from '../chrome/HomeTopBar';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
@@ -11,7 +11,7 @@ import { BannerPost } from './BannerPost';
 import { type HomeSectionView, homeSections } from './homeSections';
 import { NotificationHome } from './NotificationHome';
 import { PlayedList } from './PlayedList';
-import { PostsSlider } from './PostsSlider';
+import { PostsSlider } from '../cards/PostsSlider';
 import { SocialsBanner } from './SocialsBanner';
 import { WideSlider } from './WideSlider';
 

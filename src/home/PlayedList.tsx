@@ -3,17 +3,17 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openRoute } from '../app/navigation';
-import { isRecord } from '../app/records';
-import { VideoPlayer } from '../platform/videoPlayer';
-import { readPlayedList } from '../post/playedList';
-import type { VideoData } from '../post/videoData';
+import { openRoute } from '../core/navigation';
+import { isRecord } from '../core/records';
+import { VideoPlayer } from '../player/videoPlayer';
+import { readPlayedList } from '../cards/playedList';
+import type { VideoData } from '../cards/videoData';
 import { withAlpha } from '../theme/colors';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
-import { noImage } from './MovieItem';
+import { noImage } from '../cards/MovieItem';
 import { postIdOf } from './homeSections';
-import { shownText } from './postSummary';
+import { shownText } from '../cards/postSummary';
 
 /** The video record of the latest play, when the list's last entry holds one. */
 export function latestVideo(entries: readonly unknown[]): VideoData | undefined {

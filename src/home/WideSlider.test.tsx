@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { AppGlobals } from '../app/globals';
-import { openRoute } from '../app/navigation';
-import { VideoPlayer } from '../platform/videoPlayer';
+import { AppGlobals } from '../core/globals';
+import { openRoute } from '../core/navigation';
+import { VideoPlayer } from '../player/videoPlayer';
 import { PlayedList } from './PlayedList';
-import { PostsSlider } from './PostsSlider';
+import { PostsSlider } from '../cards/PostsSlider';
 import { WideSlider } from './WideSlider';
 
-jest.mock('../app/navigation', () => ({ openRoute: jest.fn() }));
-jest.mock('../platform/videoPlayer', () => ({ VideoPlayer: { open: jest.fn() } }));
+jest.mock('../core/navigation', () => ({ openRoute: jest.fn() }));
+jest.mock('../player/videoPlayer', () => ({ VideoPlayer: { open: jest.fn() } }));
 
 const popular = 'https://b.example/popular-posts';
 const rowUrl = 'https://b.example/posts-list?id=1';

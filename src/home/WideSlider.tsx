@@ -11,14 +11,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { routeAddress } from '../app/backend';
-import { openRoute } from '../app/navigation';
+import { routeAddress } from '../core/backend';
+import { openRoute } from '../core/navigation';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { popularHeading, plotText } from './homeSections';
-import { noImage } from './MovieItem';
-import { fetchPostList } from './postList';
-import { type PostSummary, cardTitle, openablePostId, shownText } from './postSummary';
+import { noImage } from '../cards/MovieItem';
+import { fetchPostList } from '../cards/postList';
+import { type PostSummary, cardTitle, openablePostId, shownText } from '../cards/postSummary';
 
 export const slideWidth = 330;
 const blockWidth = 360;

@@ -1,5 +1,5 @@
-import { isRecord } from '../app/records';
-import { type RowSection, rowAddress } from './rowAddress';
+import { isRecord } from '../core/records';
+import { type RowSection, rowAddress } from '../cards/rowAddress';
 
 export type SocialKind = 'telegram' | 'instagram';
 

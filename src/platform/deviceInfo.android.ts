@@ -1,11 +1,11 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 
-import type { DeviceInfoService } from './deviceInfo';
+import type { DeviceIdStore, DeviceInfoService } from './deviceInfo';
 
-export type { DeviceInfoService } from './deviceInfo';
+export type { DeviceIdStore, DeviceInfoService } from './deviceInfo';
 
-export const deviceInfo: DeviceInfoService = {
+const androidDeviceInfo: DeviceInfoService = {
   async getDeviceId() {
     return Device.designName ?? Device.modelName ?? 'unknown';
   },
@@ -16,3 +16,8 @@ export const deviceInfo: DeviceInfoService = {
     return Device.osBuildFingerprint ?? 'unknown';
   },
 };
+
+/** Android has ids of its own; the store is not needed. */
+export function createDeviceInfo(_store: DeviceIdStore): DeviceInfoService {
+  return androidDeviceInfo;
+}

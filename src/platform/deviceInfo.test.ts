@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { deviceInfo, resetWebDeviceIdForTests, webDeviceIdKey } from './deviceInfo';
+import { createDeviceInfo, resetWebDeviceIdForTests, webDeviceIdKey } from './deviceInfo';
+
+const deviceInfo = createDeviceInfo(AsyncStorage);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

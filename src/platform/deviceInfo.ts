@@ -1,5 +1,3 @@
-import { getItem, setItem } from '../app/store';
-
 /** What the app-state report says about the device. Every answer may fail. */
 export interface DeviceInfoService {
   /** The device identifier (on Android the hardware's design name). */
@@ -8,6 +6,12 @@ export interface DeviceInfoService {
   getUniqueId(): Promise<string>;
   /** The operating system's build fingerprint. */
   getFingerprint(): Promise<string>;
+}
+
+/** Where the web's made-up device id is kept; the caller passes in the device store. */
+export interface DeviceIdStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
 }
 
 /** The browser has no device id: one is made up once and kept in the device store. */
@@ -24,17 +28,17 @@ function freshId(): string {
 let pendingId: Promise<string> | undefined;
 
 /** The stored id, or a new one stored for next time; a failed store still gives an id. */
-export function webDeviceId(): Promise<string> {
+export function webDeviceId(store: DeviceIdStore): Promise<string> {
   pendingId ??= (async () => {
     try {
-      const stored = await getItem(webDeviceIdKey);
+      const stored = await store.getItem(webDeviceIdKey);
       if (stored !== null && /^[0-9a-f-]{16,64}$/i.test(stored)) return stored;
     } catch {
       // An unreadable store gets a new id below.
     }
     const id = freshId();
     try {
-      await setItem(webDeviceIdKey, id);
+      await store.setItem(webDeviceIdKey, id);
     } catch {
       // This run keeps the id in memory.
     }
@@ -48,11 +52,15 @@ export function resetWebDeviceIdForTests(): void {
   pendingId = undefined;
 }
 
-export const deviceInfo: DeviceInfoService = {
-  getDeviceId: webDeviceId,
-  getUniqueId: webDeviceId,
-  async getFingerprint() {
-    const agent = (globalThis as { navigator?: { userAgent?: unknown } }).navigator?.userAgent;
-    return typeof agent === 'string' && agent !== '' ? agent : 'unknown';
-  },
-};
+export function createDeviceInfo(store: DeviceIdStore): DeviceInfoService {
+  return {
+    getDeviceId: () => webDeviceId(store),
+    getUniqueId: () => webDeviceId(store),
+    getFingerprint,
+  };
+}
+
+async function getFingerprint(): Promise<string> {
+  const agent = (globalThis as { navigator?: { userAgent?: unknown } }).navigator?.userAgent;
+  return typeof agent === 'string' && agent !== '' ? agent : 'unknown';
+}

@@ -9,8 +9,8 @@ import {
 } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { logError } from '../app/log';
-import { StoreKeys, getItem, setItem } from '../app/store';
+import { logError } from '../core/log';
+import { StoreKeys, getItem, setItem } from '../core/store';
 import { fontFamilies } from './fonts';
 import { type ColorRecord, type ThemeName, isThemeName, themeStyles } from './palettes';
 

@@ -1,8 +1,6 @@
 import * as fc from 'fast-check';
 
-import { postIdFromLink } from './links';
 import { entryOrder } from './records';
-import { isGateClosed } from './versionGate';
 
 describe('entryOrder', () => {
   it('puts whole-number members first in rising order, then the others in answer order', () => {
@@ -26,16 +24,6 @@ describe('readers of outside input never throw', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
         entryOrder(value);
-        isGateClosed(value, '1.2.0');
-      }),
-    );
-  });
-
-  it('on any link text', () => {
-    fc.assert(
-      fc.property(fc.string(), fc.string(), (a, b) => {
-        postIdFromLink(`kelvano://post/${a}`);
-        postIdFromLink(`${a}${b}`);
       }),
     );
   });

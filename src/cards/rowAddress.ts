@@ -1,6 +1,6 @@
-import { routeAddress } from '../app/backend';
-import { type QueryValue, withQuery } from '../app/query';
-import type { RootStackParamList } from '../app/routes';
+import { routeAddress } from '../core/backend';
+import { type QueryValue, withQuery } from '../core/query';
+import type { RootStackParamList } from '../core/routes';
 
 /** A section field counts only when it is present and not empty or zero. */
 function given(value: unknown): string | number | undefined {

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppGlobals } from '../app/globals';
-import { openRoute } from '../app/navigation';
+import { AppGlobals } from '../core/globals';
+import { openRoute } from '../core/navigation';
 import { PostsSlider } from './PostsSlider';
 
-jest.mock('../app/navigation', () => ({ openRoute: jest.fn() }));
+jest.mock('../core/navigation', () => ({ openRoute: jest.fn() }));
 
 const url = 'https://b.example/wp-json/wp/v2/posts-list?tax=category&id=27&per_page=10';
 const list = 'https://b.example/wp-json/wp/v2/posts-list';

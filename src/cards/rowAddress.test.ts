@@ -1,5 +1,5 @@
-import { AppGlobals } from '../app/globals';
-import { defaultAppSettings } from '../app/settings';
+import { AppGlobals } from '../core/globals';
+import { defaultAppSettings } from '../core/settings';
 import { rowAddress, viewAllParams } from './rowAddress';
 
 const list = 'https://b.example/wp-json/wp/v2/posts-list';

@@ -1,6 +1,6 @@
-import { logError } from '../app/log';
-import { isRecord } from '../app/records';
-import { StoreKeys, getItem, getJson, setItem } from '../app/store';
+import { logError } from '../core/log';
+import { isRecord } from '../core/records';
+import { StoreKeys, getItem, getJson, setItem } from '../core/store';
 import { type VideoData, orderedVideoData } from './videoData';
 
 /** One post of the played list with the video record of its latest play. */

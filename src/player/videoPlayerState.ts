@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { isRecord, parseJson } from '../app/records';
-import { isWebAddress } from './openUrl';
+import { isRecord, parseJson } from '../core/records';
+import { isWebAddress } from '../platform/openUrl';
 
 /** What the player shows: the video, its subtitle and a title. */
 export interface OpenVideo {

@@ -1,4 +1,4 @@
-import { isRecord } from '../app/records';
+import { isRecord } from '../core/records';
 
 /** One post as the list routes deliver it; the server may leave out any field. */
 export interface PostSummary {

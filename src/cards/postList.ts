@@ -1,6 +1,6 @@
-import { backendRequest, problemError } from '../app/backend';
-import { logError } from '../app/log';
-import { getJson, setJson } from '../app/store';
+import { backendRequest, problemError } from '../core/backend';
+import { logError } from '../core/log';
+import { getJson, setJson } from '../core/store';
 import { type PostSummary, postsOf } from './postSummary';
 
 /** A list stored under a row's address; undefined when none or unreadable. */
