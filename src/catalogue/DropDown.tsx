@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../ui/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fontFamilies } from '../theme/fonts';

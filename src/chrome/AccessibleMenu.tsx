@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isSignedIn } from '../core/globals';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { DataIcon } from '../ui/icons';
 import { AppStateReporter } from './AppStateReporter';
-import { DrawerMenu, ItemIcon } from './DrawerMenu';
+import { DrawerMenu } from './DrawerMenu';
 import { menuItems, openTarget } from './drawerItems';
 import { usePanel } from './ThemeChooser';
 
@@ -60,7 +61,7 @@ export function AccessibleMenu() {
             }}
             style={styles.item}
           >
-            <ItemIcon icon={item.icon} size={24} color={tint} />
+            <DataIcon icon={item.icon} size={24} color={tint} />
             <Text style={[styles.label, { color: tint }]}>{item.label}</Text>
           </Pressable>
         );

@@ -1,5 +1,4 @@
-import { Feather, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { Fragment, type ComponentType } from 'react';
+import { Fragment } from 'react';
 import {
   Modal,
   Pressable,
@@ -19,23 +18,9 @@ import { openWithSystem } from '../platform/openUrl';
 import { withAlpha } from '../theme/colors';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
-import {
-  drawerGroups,
-  openTarget,
-  userPanelTarget,
-  type DrawerItem,
-  type IconRef,
-} from './drawerItems';
+import { DataIcon, Ionicons } from '../ui/icons';
+import { drawerGroups, openTarget, userPanelTarget, type DrawerItem } from './drawerItems';
 import { type PanelState, slideMs, ThemeChooser, useSlide } from './ThemeChooser';
-
-const iconSets = { Ionicons, MaterialCommunityIcons, MaterialIcons, Feather };
-
-/** One icon of the bar or the drawer; the name comes from plain data. */
-export function ItemIcon({ icon, size, color }: { icon: IconRef; size: number; color: string }) {
-  // The names are checked against each set by the tests of the item tables.
-  const Icon = iconSets[icon.set] as ComponentType<{ name: string; size: number; color: string }>;
-  return <Icon name={icon.name} size={size} color={color} />;
-}
 
 /** The public web site of the settings record, when it names one. */
 export function websiteAddress(): unknown {
@@ -157,7 +142,7 @@ export function DrawerMenu({
                         onPress={() => choose(item)}
                         style={styles.item}
                       >
-                        <ItemIcon icon={item.icon} size={22} color={colors.textPrimary} />
+                        <DataIcon icon={item.icon} size={22} color={colors.textPrimary} />
                         <Text style={[styles.label, { color: colors.textPrimary }]}>
                           {item.label}
                         </Text>

@@ -1,4 +1,5 @@
 import { AppGlobals } from '../core/globals';
+import { hasGlyph } from '../ui/icons';
 import { drawerGroups, menuItems, userPanelTarget, type ItemAction } from './drawerItems';
 
 const host = 'https://cms.example';
@@ -149,20 +150,13 @@ describe('drawer items', () => {
   });
 });
 
-describe('icons', () => {
-  it('every bar and drawer icon exists in its set', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const sets = require('@expo/vector-icons') as Record<
-      string,
-      { glyphMap: Record<string, number> }
-    >;
-    const icons = [true, false].flatMap((signedIn) => [
-      ...menuItems(signedIn).map((item) => item.icon),
-      ...drawerGroups(signedIn)
-        .flat()
-        .map((item) => item.icon),
-    ]);
-    const missing = icons.filter((icon) => !(icon.name in (sets[icon.set]?.glyphMap ?? {})));
-    expect(missing).toEqual([]);
-  });
+it('every bar and drawer icon is in the glyph maps of the app', () => {
+  const icons = [true, false].flatMap((signedIn) => [
+    ...menuItems(signedIn).map((item) => item.icon),
+    ...drawerGroups(signedIn)
+      .flat()
+      .map((item) => item.icon),
+  ]);
+  expect(icons.length).toBeGreaterThan(10);
+  expect(icons.filter((icon) => !hasGlyph(icon.set, icon.name))).toEqual([]);
 });

@@ -2,12 +2,9 @@ import { routeAddress } from '../core/backend';
 import { openRoute } from '../core/navigation';
 import type { RootStackParamList, RouteName } from '../core/routes';
 
-/** Icon names are those of @expo/vector-icons; each set is named beside its icon. */
-export type IconRef =
-  | { set: 'Ionicons'; name: string }
-  | { set: 'MaterialCommunityIcons'; name: string }
-  | { set: 'MaterialIcons'; name: string }
-  | { set: 'Feather'; name: string };
+import type { IconRef } from '../ui/icons';
+
+export type { IconRef } from '../ui/icons';
 
 /** A route with the parameters it is opened with. */
 export type RouteTarget = {

@@ -1,0 +1,149 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentType } from 'react';
+
+// The app's icons: one glyph map per font, holding only the glyphs the screens
+// use. The fonts are the sets' own files under their own family names, so an
+// icon looks exactly as it did with the whole set, while the bundle carries a
+// few dozen code points instead of every set's full map. A new icon needs its
+// code point here, copied from the set's map in @expo/vector-icons
+// (build/vendor/react-native-vector-icons/glyphmaps/<Set>.json).
+
+export const ioniconsGlyphs = {
+  add: 0xf103,
+  'alert-circle-outline': 0xf114,
+  'arrow-back': 0xf127,
+  'arrow-undo-outline': 0xf143,
+  bookmark: 0xf1a8,
+  'bookmark-outline': 0xf1a9,
+  'calendar-outline': 0xf1d6,
+  'chatbubble-outline': 0xf215,
+  'chatbubbles-outline': 0xf218,
+  checkmark: 0xf21d,
+  'checkmark-circle-outline': 0xf21f,
+  'chevron-back': 0xf229,
+  'chevron-down': 0xf232,
+  'chevron-forward': 0xf23b,
+  'chevron-up': 0xf241,
+  close: 0xf24a,
+  'color-palette-outline': 0xf27e,
+  contract: 0xf289,
+  'create-outline': 0xf293,
+  'download-outline': 0xf2ba,
+  ellipse: 0xf2cb,
+  expand: 0xf2e0,
+  'eye-off-outline': 0xf2e8,
+  'eye-outline': 0xf2ea,
+  'film-outline': 0xf2ff,
+  'globe-outline': 0xf350,
+  heart: 0xf36a,
+  'heart-outline': 0xf377,
+  'home-outline': 0xf383,
+  'key-outline': 0xf3a4,
+  'list-outline': 0xf3bf,
+  'lock-closed-outline': 0xf3c8,
+  'log-out-outline': 0xf3d1,
+  'logo-youtube': 0xf42c,
+  'mail-outline': 0xf434,
+  menu: 0xf451,
+  pause: 0xf493,
+  'person-add-outline': 0xf4a7,
+  'person-circle-outline': 0xf4aa,
+  'person-outline': 0xf4ac,
+  play: 0xf4c6,
+  'play-back': 0xf4c7,
+  'play-circle-outline': 0xf4ce,
+  'play-forward': 0xf4d0,
+  refresh: 0xf514,
+  search: 0xf55f,
+  send: 0xf565,
+  'settings-outline': 0xf56c,
+  'share-social-outline': 0xf575,
+  'speedometer-outline': 0xf590,
+  star: 0xf595,
+  'star-outline': 0xf599,
+  text: 0xf5cb,
+  'thumbs-down-outline': 0xf5d2,
+  'thumbs-up-outline': 0xf5d5,
+  'ticket-outline': 0xf5db,
+  'time-outline': 0xf5de,
+  'tv-outline': 0xf605,
+  'volume-high': 0xf613,
+  'volume-mute': 0xf61c,
+} as const;
+
+export const materialIconsGlyphs = {
+  category: 0xe574,
+  'sync-problem': 0xe629,
+} as const;
+
+export const materialCommunityIconsGlyphs = {
+  'drama-masks': 0xf0d02,
+} as const;
+
+export const featherGlyphs = {
+  'external-link': 0xf162,
+} as const;
+
+export const fontAwesomeGlyphs = {
+  imdb: 0xf2d8,
+  telegram: 0xf2c6,
+} as const;
+
+export const Ionicons = createIconSet(
+  ioniconsGlyphs,
+  'ionicons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+);
+export const MaterialIcons = createIconSet(
+  materialIconsGlyphs,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+export const MaterialCommunityIcons = createIconSet(
+  materialCommunityIconsGlyphs,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+export const Feather = createIconSet(
+  featherGlyphs,
+  'feather',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+);
+export const FontAwesome = createIconSet(
+  fontAwesomeGlyphs,
+  'FontAwesome',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+);
+
+export const iconGlyphs = {
+  Ionicons: ioniconsGlyphs,
+  MaterialIcons: materialIconsGlyphs,
+  MaterialCommunityIcons: materialCommunityIconsGlyphs,
+  Feather: featherGlyphs,
+  FontAwesome: fontAwesomeGlyphs,
+} as const;
+
+export type IconSetName = keyof typeof iconGlyphs;
+
+/** An icon named by plain data (a menu table, say): its set and its glyph. */
+export interface IconRef {
+  set: IconSetName;
+  name: string;
+}
+
+export function hasGlyph(set: IconSetName, name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(iconGlyphs[set], name);
+}
+
+const iconSets = { Ionicons, MaterialIcons, MaterialCommunityIcons, Feather, FontAwesome };
+
+/** An icon whose name comes from data; a name the map lacks draws nothing. */
+export function DataIcon({ icon, size, color }: { icon: IconRef; size: number; color: string }) {
+  if (!hasGlyph(icon.set, icon.name)) return null;
+  const Icon = iconSets[icon.set] as unknown as ComponentType<{
+    name: string;
+    size: number;
+    color: string;
+  }>;
+  return <Icon name={icon.name} size={size} color={color} />;
+}
