@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { postIdFromLink, postIdFromPath, postIdQuery } from './links';
+import { postIdQuery } from '../core/query';
+import { postIdFromLink, postIdFromPath } from './links';
 
 describe('post links', () => {
   const prefixes = ['kelvano://', 'https://kelvano.app', 'http://kelvano.app'];

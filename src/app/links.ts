@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
 import { buildSettings } from '../core/buildSettings';
-import { formEncode } from '../core/query';
 
 export const linkPrefixes = (domain: string = buildSettings.linkDomain): string[] => [
   'kelvano://',
@@ -36,14 +35,6 @@ export function postIdFromPath(path: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/**
- * The query that asks "post-single" for one post. A link's id comes from
- * outside, so it is percent-encoded: "1&per_page=9" must stay one id.
- */
-export function postIdQuery(id: string | number): string {
-  return `?id=${formEncode(String(id))}`;
 }
 
 // A link that starts the app waits here until start-up has reset the stack.

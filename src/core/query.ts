@@ -30,3 +30,11 @@ export function withQuery(
   const joiner = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?';
   return `${base}${joiner}${query}${hash}`;
 }
+
+/**
+ * The query that asks "post-single" for one post. A link's id comes from
+ * outside, so it is percent-encoded: "1&per_page=9" must stay one id.
+ */
+export function postIdQuery(id: string | number): string {
+  return `?id=${formEncode(String(id))}`;
+}
