@@ -1,6 +1,10 @@
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import {
+  Animated,
   Modal,
+  PanResponder,
+  type PanResponderGestureState,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -8,9 +12,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { currentSettings, isSignedIn } from '../core/globals';
 import { isRecord } from '../core/records';
@@ -20,7 +21,7 @@ import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { DataIcon, Ionicons } from '../ui/icons';
 import { drawerGroups, openTarget, userPanelTarget, type DrawerItem } from './drawerItems';
-import { type PanelState, slideMs, ThemeChooser, useSlide } from './ThemeChooser';
+import { type PanelState, slideTo, ThemeChooser, useSlide } from './ThemeChooser';
 
 /** The public web site of the settings record, when it names one. */
 export function websiteAddress(): unknown {
@@ -29,9 +30,108 @@ export function websiteAddress(): unknown {
 }
 
 const panelShare = 0.65;
-// A swipe this far, or this fast, to the right closes the drawer.
+// A swipe this far, or this fast (points per second), to the right closes the drawer.
 const closeShare = 0.3;
 const closeVelocity = 600;
+// A drag becomes the swipe once it has gone this far to the right, unless it
+// went this far up or down first (then it belongs to the list's scrolling).
+const swipeStart = 12;
+const swipeGiveUp = 16;
+
+/** Whether a swipe that ended with this movement closes a panel this wide. */
+function swipeCloses(
+  gesture: Pick<PanResponderGestureState, 'dx' | 'vx'>,
+  panelWidth: number,
+): boolean {
+  // The gesture's velocity is in points per millisecond.
+  return gesture.dx > panelWidth * closeShare || gesture.vx * 1000 > closeVelocity;
+}
+
+/**
+ * On the web the browser still sends a click when the mouse goes up after a
+ * drag, to the item under it, which moved with the panel: that click is the
+ * swipe's end, not a press of the item.
+ */
+function swallowClickAfterDrag() {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  // The click comes in the same task as the button's release, or not at all.
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
+/** What the swipe reads at the moment of release, as the panel last drew. */
+interface SwipeTarget {
+  panelWidth: number;
+  onClose(): void;
+}
+
+/**
+ * The horizontal swipe on the panel: it follows the finger to the right and,
+ * on release, closes the drawer or slides the panel back.
+ */
+function swipeResponder(offset: Animated.Value, target: () => SwipeTarget) {
+  let gaveUp = false;
+  let claimed = false;
+  // The responder counts from the moment it takes the touch; the way the
+  // finger went before that counts too.
+  let before = 0;
+  const claims = (gesture: PanResponderGestureState) => {
+    if (gaveUp || claimed) return false;
+    if (Math.abs(gesture.dy) > swipeGiveUp && gesture.dx <= swipeStart) {
+      gaveUp = true;
+      return false;
+    }
+    if (gesture.dx <= swipeStart) return false;
+    claimed = true;
+    before = gesture.dx;
+    return true;
+  };
+  const travel = (gesture: PanResponderGestureState) => before + gesture.dx;
+  return PanResponder.create({
+    // Each touch starts afresh; the panel's items keep their own presses.
+    onStartShouldSetPanResponderCapture: () => {
+      gaveUp = false;
+      claimed = false;
+      before = 0;
+      return false;
+    },
+    // Taken in the capture phase, so a drag that starts on an item or the
+    // list still moves the panel.
+    onMoveShouldSetPanResponderCapture: (_event, gesture) => claims(gesture),
+    onMoveShouldSetPanResponder: (_event, gesture) => claims(gesture),
+    onPanResponderGrant: () => offset.stopAnimation(),
+    onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, travel(gesture))),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: (_event, gesture) => {
+      swallowClickAfterDrag();
+      if (swipeCloses({ dx: travel(gesture), vx: gesture.vx }, target().panelWidth)) {
+        target().onClose();
+      } else {
+        slideTo(offset, 0).start();
+      }
+    },
+    onPanResponderTerminate: () => {
+      swallowClickAfterDrag();
+      slideTo(offset, 0).start();
+    },
+  }).panHandlers;
+}
+
+/** The swipe's handlers, kept for the panel's life so a drag survives a redraw. */
+function useSwipeToClose(offset: Animated.Value, panelWidth: number, onClose: () => void) {
+  const latest = useRef<SwipeTarget>({ panelWidth, onClose });
+  useEffect(() => {
+    latest.current = { panelWidth, onClose };
+  });
+  // The handlers read the ref only when a gesture ends, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const [handlers] = useState(() => swipeResponder(offset, () => latest.current));
+  return handlers;
+}
 
 export interface DrawerMenuProps {
   state: PanelState;
@@ -59,22 +159,7 @@ export function DrawerMenu({
   const panelWidth = Math.round(width * panelShare);
   const offset = useSlide(state === 'open', panelWidth);
   const chooserOpen = chooser === 'open';
-  const panelMotion = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
-
-  const swipe = Gesture.Pan()
-    .withTestId('drawer-swipe')
-    .activeOffsetX(12)
-    .failOffsetY([-16, 16])
-    .onUpdate((event) => {
-      offset.set(Math.max(0, event.translationX));
-    })
-    .onEnd((event) => {
-      if (event.translationX > panelWidth * closeShare || event.velocityX > closeVelocity) {
-        scheduleOnRN(onClose);
-      } else {
-        offset.set(withTiming(0, { duration: slideMs }));
-      }
-    });
+  const swipe = useSwipeToClose(offset, panelWidth, onClose);
 
   const signedIn = isSignedIn();
   const choose = (item: DrawerItem) => {
@@ -94,7 +179,7 @@ export function DrawerMenu({
       statusBarTranslucent
       onRequestClose={chooserOpen ? onCloseChooser : onClose}
     >
-      <GestureHandlerRootView style={styles.layer}>
+      <View style={styles.layer}>
         <View
           style={StyleSheet.absoluteFill}
           accessibilityViewIsModal={!chooserOpen}
@@ -106,69 +191,68 @@ export function DrawerMenu({
             accessibilityLabel="بستن منو"
             onPress={onClose}
           />
-          <GestureDetector gesture={swipe}>
-            <Animated.View
-              style={[
-                styles.panel,
-                { width: panelWidth, backgroundColor: colors.surface },
-                panelMotion,
-              ]}
-              accessibilityLabel="منوی کناری"
-            >
-              <View style={[styles.head, { backgroundColor: withAlpha(colors.accent, '44') }]}>
-                <Text style={[styles.appName, { color: colors.textPrimary }]}>کلوانو</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="انتخاب پوسته"
-                  hitSlop={8}
-                  onPress={onOpenChooser}
-                  style={styles.palette}
-                >
-                  <Ionicons name="color-palette-outline" size={24} color={colors.textPrimary} />
-                </Pressable>
-              </View>
-              <ScrollView style={styles.list}>
-                {drawerGroups(signedIn).map((group, index) => (
-                  <Fragment key={group[0]?.label ?? index}>
-                    {index > 0 ? (
-                      <View style={[styles.line, { backgroundColor: colors.divider }]} />
-                    ) : null}
-                    {group.map((item) => (
-                      <Pressable
-                        key={item.label}
-                        accessibilityRole={item.action.kind === 'website' ? 'link' : 'button'}
-                        accessibilityLabel={item.label}
-                        android_ripple={{ color: '#ffffff22' }}
-                        onPress={() => choose(item)}
-                        style={styles.item}
-                      >
-                        <DataIcon icon={item.icon} size={22} color={colors.textPrimary} />
-                        <Text style={[styles.label, { color: colors.textPrimary }]}>
-                          {item.label}
-                        </Text>
-                      </Pressable>
-                    ))}
-                  </Fragment>
-                ))}
-              </ScrollView>
+          <Animated.View
+            {...swipe}
+            style={[
+              styles.panel,
+              { width: panelWidth, backgroundColor: colors.surface },
+              { transform: [{ translateX: offset }] },
+            ]}
+            accessibilityLabel="منوی کناری"
+          >
+            <View style={[styles.head, { backgroundColor: withAlpha(colors.accent, '44') }]}>
+              <Text style={[styles.appName, { color: colors.textPrimary }]}>کلوانو</Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="پنل کاربری"
-                android_ripple={{ color: '#ffffff22' }}
-                onPress={() => {
-                  onClose();
-                  openTarget(userPanelTarget(isSignedIn()));
-                }}
-                style={[styles.item, styles.panelItem, { backgroundColor: colors.background }]}
+                accessibilityLabel="انتخاب پوسته"
+                hitSlop={8}
+                onPress={onOpenChooser}
+                style={styles.palette}
               >
-                <Ionicons name="person-circle-outline" size={24} color={colors.accent} />
-                <Text style={[styles.label, { color: colors.accent }]}>پنل کاربری</Text>
+                <Ionicons name="color-palette-outline" size={24} color={colors.textPrimary} />
               </Pressable>
-            </Animated.View>
-          </GestureDetector>
+            </View>
+            <ScrollView style={styles.list}>
+              {drawerGroups(signedIn).map((group, index) => (
+                <Fragment key={group[0]?.label ?? index}>
+                  {index > 0 ? (
+                    <View style={[styles.line, { backgroundColor: colors.divider }]} />
+                  ) : null}
+                  {group.map((item) => (
+                    <Pressable
+                      key={item.label}
+                      accessibilityRole={item.action.kind === 'website' ? 'link' : 'button'}
+                      accessibilityLabel={item.label}
+                      android_ripple={{ color: '#ffffff22' }}
+                      onPress={() => choose(item)}
+                      style={styles.item}
+                    >
+                      <DataIcon icon={item.icon} size={22} color={colors.textPrimary} />
+                      <Text style={[styles.label, { color: colors.textPrimary }]}>
+                        {item.label}
+                      </Text>
+                    </Pressable>
+                  ))}
+                </Fragment>
+              ))}
+            </ScrollView>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="پنل کاربری"
+              android_ripple={{ color: '#ffffff22' }}
+              onPress={() => {
+                onClose();
+                openTarget(userPanelTarget(isSignedIn()));
+              }}
+              style={[styles.item, styles.panelItem, { backgroundColor: colors.background }]}
+            >
+              <Ionicons name="person-circle-outline" size={24} color={colors.accent} />
+              <Text style={[styles.label, { color: colors.accent }]}>پنل کاربری</Text>
+            </Pressable>
+          </Animated.View>
         </View>
         <ThemeChooser state={chooser} onClose={onCloseChooser} />
-      </GestureHandlerRootView>
+      </View>
     </Modal>
   );
 }

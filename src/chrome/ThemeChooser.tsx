@@ -1,39 +1,79 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import type { ThemeName } from '../theme/palettes';
 import { useTheme } from '../theme/ThemeProvider';
+import { SheetHandle } from '../ui/SheetHandle';
 
 export const slideMs = 250;
 
 export type PanelState = 'closed' | 'open' | 'closing';
 
+// The web has no native animation module: there Animated runs in JS.
+const nativeDriver = Platform.OS !== 'web';
+
+/** One slide of a panel's offset, with the panels' timing and curve. */
+export function slideTo(offset: Animated.Value, toValue: number): Animated.CompositeAnimation {
+  return Animated.timing(offset, {
+    toValue,
+    duration: slideMs,
+    easing: Easing.inOut(Easing.quad),
+    useNativeDriver: nativeDriver,
+  });
+}
+
 /**
  * A panel that opens at once and, when closed, stays drawn while its way out
- * plays. Reopening during the way out keeps it.
+ * plays. Reopening during the way out keeps it; only the latest way out may
+ * end it, and nothing is left to fire once the panel's owner is gone.
  */
 export function usePanel(): { state: PanelState; open(): void; close(): void } {
   const [state, setState] = useState<PanelState>('closed');
-  const open = useCallback(() => setState('open'), []);
-  const close = useCallback(() => {
-    setState((current) => (current === 'closed' ? current : 'closing'));
-    setTimeout(() => setState((current) => (current === 'closing' ? 'closed' : current)), slideMs);
+  const current = useRef<PanelState>('closed');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const move = useCallback((next: PanelState) => {
+    current.current = next;
+    setState(next);
   }, []);
+  const cancelTimer = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+  useEffect(() => cancelTimer, [cancelTimer]);
+
+  const open = useCallback(() => {
+    cancelTimer();
+    move('open');
+  }, [cancelTimer, move]);
+  const close = useCallback(() => {
+    // Closed, or already on its way out: that way out goes on unchanged.
+    if (current.current !== 'open') return;
+    move('closing');
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      move('closed');
+    }, slideMs);
+  }, [move]);
   return { state, open, close };
 }
 
 /** An offset that slides to 0 while `open` and back to `distance` otherwise. */
-export function useSlide(open: boolean, distance: number): SharedValue<number> {
-  const offset = useSharedValue(distance);
+export function useSlide(open: boolean, distance: number): Animated.Value {
+  const [offset] = useState(() => new Animated.Value(distance));
   useEffect(() => {
-    offset.set(withTiming(open ? 0 : distance, { duration: slideMs }));
+    const slide = slideTo(offset, open ? 0 : distance);
+    slide.start();
+    return () => slide.stop();
     // The distance only matters at the moment of a move.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
@@ -52,7 +92,6 @@ export function ThemeChooser({ state, onClose }: { state: PanelState; onClose():
   const { height } = useWindowDimensions();
   const sheetHeight = Math.round(height * sheetShare);
   const offset = useSlide(state === 'open', sheetHeight);
-  const sheetMotion = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
 
   if (state === 'closed') return null;
   return (
@@ -67,22 +106,11 @@ export function ThemeChooser({ state, onClose }: { state: PanelState; onClose():
         style={[
           styles.sheet,
           { height: sheetHeight, backgroundColor: colors.background },
-          sheetMotion,
+          { transform: [{ translateY: offset }] },
         ]}
         accessibilityLabel="پوسته ها"
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="بستن"
-          onPressIn={onClose}
-          // The web starts a press only after a short delay: a quick click
-          // or a key press arrives as a press alone.
-          onPress={onClose}
-          hitSlop={12}
-          style={styles.handleTarget}
-        >
-          <View style={[styles.handle, { backgroundColor: colors.divider }]} />
-        </Pressable>
+        <SheetHandle label="بستن" onClose={onClose} />
         <View style={styles.swatches}>
           {(Object.keys(themeStyles) as ThemeName[]).map((name) => {
             const palette = themeStyles[name];
@@ -129,8 +157,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
-  handleTarget: { alignItems: 'center', paddingVertical: 12 },
-  handle: { width: 48, height: 5, borderRadius: 3 },
   swatches: {
     flex: 1,
     flexDirection: 'row',

@@ -1,16 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  renderHook,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { AppState, Linking, Modal, Text, View } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { AppGlobals } from '../core/globals';
 import { navigationRef } from '../core/navigation';
 import { type ThemeStore, ThemeProvider, useTheme } from '../theme/ThemeProvider';
 import { AccessibleMenu } from './AccessibleMenu';
 import { AppStateReporter } from './AppStateReporter';
+import { usePanel } from './ThemeChooser';
 import type { DeviceInfoService } from '../platform/deviceInfo';
 
 const Stack = createNativeStackNavigator();
@@ -73,6 +80,61 @@ const slideOver = () =>
   act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
   });
+
+/**
+ * One finger down on the panel, halfway to the right, then the rest of the
+ * way at `velocityX` points per second (slowly when 0), and up again: the
+ * events the responder system hands the panel, with their touch history.
+ */
+function swipe(
+  panel: ReturnType<typeof screen.getByLabelText>,
+  translationX: number,
+  velocityX: number,
+) {
+  const touch = {
+    touchActive: true,
+    startPageX: 100,
+    startPageY: 300,
+    startTimeStamp: 1000,
+    currentPageX: 100,
+    currentPageY: 300,
+    currentTimeStamp: 1000,
+    previousPageX: 100,
+    previousPageY: 300,
+    previousTimeStamp: 1000,
+  };
+  const touchHistory = {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: 1000,
+    touchBank: [touch],
+  };
+  const moveTo = (x: number, ms: number) => {
+    touch.previousPageX = touch.currentPageX;
+    touch.previousTimeStamp = touch.currentTimeStamp;
+    touch.currentPageX = 100 + x;
+    touch.currentTimeStamp += ms;
+    touchHistory.mostRecentTimeStamp = touch.currentTimeStamp;
+  };
+  const event = () => ({
+    touchHistory,
+    nativeEvent: { touches: [touch], changedTouches: [touch] },
+  });
+  const send = (handler: string) => {
+    let answer: unknown;
+    act(() => {
+      answer = (panel.props as Record<string, (e: unknown) => unknown>)[handler]!(event());
+    });
+    return answer;
+  };
+  send('onStartShouldSetResponderCapture');
+  moveTo(translationX / 2, 100);
+  expect(send('onMoveShouldSetResponderCapture')).toBe(true);
+  send('onResponderGrant');
+  moveTo(translationX, velocityX > 0 ? (translationX / 2 / velocityX) * 1000 : 5000);
+  send('onResponderMove');
+  send('onResponderRelease');
+}
 
 const fetchMock = jest.fn<Promise<Response>, [RequestInfo | URL, RequestInit?]>();
 
@@ -206,12 +268,8 @@ describe('DrawerMenu', () => {
     ['a quick flick to the right closes it', 30, 1500, false],
     ['a short slow drag leaves it open', 30, 0, true],
   ])('%s', async (_name, translationX, velocityX, stays) => {
-    await openDrawer();
-    fireGestureHandler(getByGestureTestId('drawer-swipe'), [
-      { state: State.BEGAN, translationX: 0, velocityX: 0 },
-      { state: State.ACTIVE, translationX: translationX / 2, velocityX },
-      { state: State.END, translationX, velocityX },
-    ]);
+    const panel = await openDrawer();
+    swipe(panel, translationX, velocityX);
     await slideOver();
     expect(screen.queryByLabelText('منوی کناری') !== null).toBe(stays);
   });
@@ -222,6 +280,36 @@ describe('DrawerMenu', () => {
     await slideOver();
     expect(screen.queryByLabelText('منوی کناری')).toBeNull();
     expect(stackNames()).toEqual(['Home']);
+  });
+});
+
+describe('usePanel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('a close, reopen and close within one slide lets the second way out play in full', () => {
+    const { result } = renderHook(() => usePanel());
+    act(() => result.current.open());
+    act(() => result.current.close());
+    act(() => jest.advanceTimersByTime(100));
+    act(() => result.current.open());
+    act(() => jest.advanceTimersByTime(50));
+    act(() => result.current.close());
+    // The first way out would have ended here, 100 ms into the second.
+    act(() => jest.advanceTimersByTime(150));
+    expect(result.current.state).toBe('closing');
+    // A second close on the way out does not stretch it.
+    act(() => result.current.close());
+    act(() => jest.advanceTimersByTime(100));
+    expect(result.current.state).toBe('closed');
+  });
+
+  it('leaves no timer behind when its owner goes away on the way out', () => {
+    const { result, unmount } = renderHook(() => usePanel());
+    act(() => result.current.open());
+    act(() => result.current.close());
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

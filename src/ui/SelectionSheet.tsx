@@ -11,6 +11,7 @@ import {
 
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { SheetHandle } from './SheetHandle';
 
 export interface SelectionEntry {
   label: string;
@@ -62,15 +63,7 @@ export function SelectionSheet({
           style={[styles.sheet, { backgroundColor: colors.background }]}
           accessibilityLabel={title}
         >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="بستن فهرست"
-            onPressIn={onClose}
-            hitSlop={12}
-            style={styles.handleTarget}
-          >
-            <View style={[styles.handle, { backgroundColor: colors.divider }]} />
-          </Pressable>
+          <SheetHandle label="بستن فهرست" onClose={onClose} style={styles.handleTarget} />
           <ScrollView contentContainerStyle={styles.entries}>
             {entries.map((entry) => {
               const chosen = entry.value === value;
@@ -114,8 +107,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
-  handleTarget: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 48, height: 5, borderRadius: 3 },
+  handleTarget: { paddingVertical: 10 },
   entries: { paddingHorizontal: 16, paddingBottom: 24 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   label: { fontFamily: fontFamilies.iranyekan, fontSize: 15, writingDirection: 'rtl' },
