@@ -39,9 +39,11 @@ const config: ExpoConfig = {
   },
   plugins: [
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+    './plugins/withPhysicalSides.js',
     'expo-secure-store',
     'expo-video',
     'expo-font',
+    './modules/kelvano-intents/app.plugin.js',
   ],
   extra: {
     linkDomain,

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Tokens, loadOrCreateSecret } from './auth.ts';
 import type { Context } from './context.ts';
@@ -20,6 +20,7 @@ import { registerSettings } from './routes/settings.ts';
 import { registerSupport } from './routes/support.ts';
 import { registerTaxonomies } from './routes/taxonomies.ts';
 import { DEFAULT_POST_COUNT, isSeeded, seedDatabase } from './seed.ts';
+import { type WebApp, isAppPath, registerWeb } from './web.ts';
 
 export interface ServerOptions {
   dataDir: string;
@@ -143,17 +144,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const webRoot =
     options.webRoot && fs.existsSync(options.webRoot) ? path.resolve(options.webRoot) : undefined;
+  let web: WebApp | undefined;
 
   app.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
-    if (
-      wantsPage &&
-      webRoot &&
-      !isBackendPath(request.url) &&
-      fs.existsSync(path.join(webRoot, 'index.html'))
-    ) {
-      // Addresses such as /post/123 belong to the web app's router.
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
+    const pathname = request.url.split('?')[0] ?? '';
+    // Only the app's own addresses (/post/123, a screen's name) get the page;
+    // a missing file is a 404, not the app in its place.
+    if (wantsPage && web?.hasIndex() && !isBackendPath(request.url) && isAppPath(pathname)) {
+      return web.sendIndex(reply, request.headers['if-none-match']);
     }
     return reply
       .code(404)
@@ -189,6 +188,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
+  // Before every route, each of which takes its hooks when registered.
+  // Answers go out with brotli or gzip when the client takes them (JSON, the
+  // bundle, fonts; pictures and video are already compressed); request
+  // bodies are read as they come, as before.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    globalDecompression: false,
+  });
   await app.register(cors, {
     origin: '*',
     // DELETE only for clearing faults, which exist only when asked for.
@@ -223,7 +231,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerMedia(app);
 
   if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: true });
+    web = await registerWeb(app, webRoot);
   } else {
     app.get('/', async (request) => ({
       name: 'Kelvano demo backend',

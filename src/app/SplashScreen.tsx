@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openWithSystem } from '../platform/openUrl';
@@ -13,10 +13,11 @@ import { AppGlobals } from '../core/globals';
 import { takePendingPostId } from './links';
 import { logError } from '../core/log';
 import { resetToHome } from '../core/navigation';
-import { type StartupDeps, type UpdateNotice, prepareAppToLaunch } from './startup';
+import { type StartupDeps, type UpdateNotice, runStartup, texts } from './startup';
 import * as store from '../core/store';
+import { useLatestRequest } from '../ui/useLatestRequest';
 
-const logo = require('../../assets/img/logo.png');
+const logo = require('../../assets/img/logo-120.png');
 
 const startupDeps: StartupDeps = {
   globals: AppGlobals,
@@ -27,48 +28,80 @@ const startupDeps: StartupDeps = {
   log: logError,
 };
 
+type StartView =
+  { kind: 'loading' } | { kind: 'notice'; notice: UpdateNotice } | { kind: 'failed' };
+
+// The screen stays black in every theme, so its texts are light in every theme.
+const onBlack = '#ffffff';
+const onBlackSoft = '#d0d0d0';
+
 export function SplashScreen() {
   const { colors } = useTheme();
-  const [notice, setNotice] = useState<UpdateNotice | undefined>(undefined);
+  const [view, setView] = useState<StartView>({ kind: 'loading' });
+  const { isMounted } = useLatestRequest();
 
   // Every drawing of this screen brings the process-wide time-out back to 20 s.
   useEffect(() => {
     setRequestTimeout(20000);
   });
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      void prepareAppToLaunch(startupDeps).then((outcome) => {
+  const start = useCallback(() => {
+    setView({ kind: 'loading' });
+    void runStartup(startupDeps)
+      .then((outcome) => {
+        if (!isMounted()) return;
         if (outcome.kind === 'home') resetToHome(takePendingPostId());
-        else setNotice(outcome.notice);
+        else if (outcome.kind === 'gate-closed')
+          setView({ kind: 'notice', notice: outcome.notice });
+        else setView({ kind: 'failed' });
+      })
+      .catch((error: unknown) => {
+        logError(texts.startupError, error);
+        if (isMounted()) setView({ kind: 'failed' });
       });
-    }, 100);
+  }, [isMounted]);
+
+  useEffect(() => {
+    const timer = setTimeout(start, 100);
     return () => clearTimeout(timer);
-  }, []);
+  }, [start]);
 
   return (
     <View style={styles.screen}>
       <StatusBar hidden />
       <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="کلوانو" />
-      <Text style={[styles.name, { color: colors.textPrimary }]}>کلوانو</Text>
-      <Text style={[styles.tagline, { color: colors.textPrimary }]}>مرجع دانلود فیلم و سریال</Text>
-      {notice ? (
+      <Text style={[styles.name, { color: onBlack }]}>کلوانو</Text>
+      <Text style={[styles.tagline, { color: onBlack }]}>مرجع دانلود فیلم و سریال</Text>
+      {view.kind === 'notice' ? (
         <View style={styles.notice} accessibilityLiveRegion="polite">
-          {notice.title ? (
-            <Text style={[styles.noticeTitle, { color: colors.textPrimary }]}>{notice.title}</Text>
+          {view.notice.title ? (
+            <Text style={[styles.noticeTitle, { color: onBlack }]}>{view.notice.title}</Text>
           ) : null}
-          {notice.content ? (
-            <Text style={[styles.noticeText, { color: colors.textPrimary }]}>{notice.content}</Text>
+          {view.notice.content ? (
+            <Text style={[styles.noticeText, { color: onBlackSoft }]}>{view.notice.content}</Text>
           ) : null}
-          {notice.downloadUrl ? (
+          {view.notice.downloadUrl ? (
             <Pressable
               accessibilityRole="button"
-              onPress={() => void openWithSystem(notice.downloadUrl)}
+              onPress={() => void openWithSystem(view.notice.downloadUrl)}
               style={[styles.button, { backgroundColor: colors.accent }]}
             >
               <Text style={styles.buttonText}>دریافت نسخه جدید</Text>
             </Pressable>
           ) : null}
+        </View>
+      ) : view.kind === 'failed' ? (
+        <View style={styles.notice} accessibilityLiveRegion="polite">
+          <Text style={[styles.noticeText, { color: onBlackSoft }]}>
+            راه اندازی برنامه با مشکل روبرو شد.
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={start}
+            style={[styles.button, { backgroundColor: colors.accent }]}
+          >
+            <Text style={styles.buttonText}>تلاش دوباره</Text>
+          </Pressable>
         </View>
       ) : (
         <ActivityIndicator

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { createLinking } from './linking';
+import { addressOfState, createLinking } from './linking';
 import { takePendingPostId } from './links';
 import { navigationRef } from '../core/navigation';
 
@@ -61,5 +61,39 @@ describe('incoming links', () => {
         payload: { name: 'MovieSingle', params: { id: '5' } },
       }),
     );
+  });
+});
+
+describe('the browser address of a state', () => {
+  const linking = createLinking(['kelvano://']);
+  const options = linking.config as never;
+
+  it('writes a search as its members, leaving out empty ones', () => {
+    const state = {
+      index: 1,
+      routes: [
+        { key: 'h', name: 'Home' },
+        {
+          key: 's',
+          name: 'Search',
+          params: {
+            searchData: { s: 'abc def', type: 'movie', sort: 1, subOrDub: 0, genre: 0 },
+          },
+        },
+      ],
+    };
+    expect(addressOfState(state, options)).toBe('/search?s=abc+def&type=movie&sort=1');
+    expect(addressOfState({ index: 0, routes: [{ key: 's', name: 'Search' }] }, options)).toBe(
+      '/search',
+    );
+  });
+
+  it('keeps the usual form for other routes', () => {
+    expect(
+      addressOfState(
+        { index: 0, routes: [{ key: 'p', name: 'MovieSingle', params: { id: '5' } }] },
+        options,
+      ),
+    ).toBe('/post/5');
   });
 });

@@ -36,11 +36,14 @@ describe('post links', () => {
 });
 
 describe('the link reader', () => {
-  it('never throws on any link text', () => {
+  it('on any link text gives one non-empty path segment or nothing, and the digits of a post link', () => {
     fc.assert(
-      fc.property(fc.string(), fc.string(), (a, b) => {
-        postIdFromLink(`kelvano://post/${a}`);
-        postIdFromLink(`${a}${b}`);
+      fc.property(fc.string(), fc.string(), fc.nat(), (a, b, id) => {
+        for (const link of [`kelvano://post/${a}`, `${a}${b}`]) {
+          const found = postIdFromLink(link, ['kelvano://']);
+          if (found !== undefined) expect(found).not.toBe('');
+        }
+        expect(postIdFromLink(`kelvano://post/${id}`, ['kelvano://'])).toBe(String(id));
       }),
     );
   });

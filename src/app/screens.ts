@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { Auth } from '../account/Auth';
+import { EditProfile } from '../account/EditProfile';
+import { Profile } from '../account/Profile';
 import { Beloved } from '../catalogue/Beloved';
 import { Categories } from '../catalogue/Categories';
 import { Category } from '../catalogue/Category';
@@ -10,6 +13,10 @@ import { TaxonomyTerms } from '../catalogue/TaxonomyTerms';
 import { UpdatedPosts } from '../catalogue/UpdatedPosts';
 import { WatchList } from '../catalogue/WatchList';
 import { Home } from '../home/Home';
+import { MovieSingle } from '../post/MovieSingle';
+import { Requests } from '../support/Requests';
+import { Ticket } from '../support/Ticket';
+import { Tickets } from '../support/Tickets';
 import type { RouteName } from '../core/routes';
 import { SplashScreen } from './SplashScreen';
 
@@ -29,4 +36,11 @@ export const screens: Partial<Record<RouteName, ComponentType<never>>> = {
   UpdatedPosts,
   Search,
   WatchList,
+  MovieSingle,
+  Requests,
+  Tickets,
+  Ticket,
+  Auth,
+  Profile,
+  EditProfile,
 };

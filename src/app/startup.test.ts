@@ -1,7 +1,8 @@
 import type { BackendRequest, BackendResult } from '../core/backend';
 import { type AppGlobalsRecord } from '../core/globals';
 import { defaultAppSettings } from '../core/settings';
-import { type StartupDeps, prepareAppToLaunch, texts } from './startup';
+import { insecureTokenText } from '../core/backend';
+import { type StartupDeps, prepareAppToLaunch, runStartup, texts } from './startup';
 
 const locatorUrl = 'https://locator.test/api';
 const backendHost = 'https://backend.test';
@@ -160,20 +161,54 @@ describe('prepareAppToLaunch', () => {
     );
   });
 
-  it('logs a corrupt stored record, leaves later fields unset and goes on', async () => {
-    const t = setup({
-      stored: { appApiSettings: '{not json', userToken: 'tok' },
-      settings: ok(serverSettings),
-      globals: { userToken: '' },
-    });
-    const outcome = await prepareAppToLaunch(t.deps);
-    expect(t.logs).toHaveLength(1);
-    expect(t.logs[0]).toMatch(/^خطا در گرفتن دادههای اولیه: /);
-    // The token was never read, so nothing is validated; the server's record applies.
-    expect(t.globals.userToken).toBe('');
-    expect(t.requests.map((r) => r.route ?? r.address)).not.toContain('userinfo');
+  it.each([
+    ['the settings route failing', fail],
+    ['the settings route working', ok(serverSettings)],
+  ])(
+    'replaces a corrupt stored record by the built-in one and still reads the token, with %s',
+    async (_name, settings) => {
+      const t = setup({
+        stored: { appApiSettings: '{not json', userSettings: 'nor this', userToken: 'tok' },
+        settings,
+        userinfo: ok({ isLogin: true, display_name: 'Ali' }),
+      });
+      const outcome = await prepareAppToLaunch(t.deps);
+      expect(outcome).toEqual({ kind: 'home' });
+      expect(t.logs).toHaveLength(2);
+      expect(t.logs[0]).toMatch(/^خطا در گرفتن دادههای اولیه: /);
+      expect(t.globals.appApiSettings).toEqual(
+        settings.ok ? serverSettings : defaultAppSettings(backendHost),
+      );
+      expect(t.globals.userSettings).toEqual([]);
+      expect(t.globals.userToken).toBe('tok');
+      expect(t.requests.map((r) => r.route ?? r.address)).toContain('userinfo');
+    },
+  );
+
+  it('ignores a corrupt stored locator record and asks the default locator', async () => {
+    const t = setup({ stored: { apiService: '{oops' }, settings: ok(serverSettings) });
+    await prepareAppToLaunch(t.deps);
+    expect(t.requests[0]!.address).toBe(locatorUrl);
     expect(t.globals.appApiSettings).toEqual(serverSettings);
-    expect(outcome).toEqual({ kind: 'home' });
+  });
+
+  it.each([
+    ['a trailing "/"', 'https://other.test/', 'https://other.test'],
+    ['a path and trailing "/"s', 'https://other.test/api//', 'https://other.test/api'],
+    ['a file address', 'file:///sdcard/x', backendHost],
+    ['a javascript address', 'javascript:alert(1)', backendHost],
+    ['user-info', 'https://a@other.test', backendHost],
+    ['a query', 'https://other.test?x=1', backendHost],
+    ['a number', 42, backendHost],
+  ])('checks the located backend address: %s', async (_name, apiUrl, expected) => {
+    const t = setup({
+      locator: ok([{ apiUrl, apiServiceUrl: 'https://next.test/api' }]),
+      settings: ok(serverSettings),
+    });
+    await prepareAppToLaunch(t.deps);
+    expect(t.globals.apiUrl).toBe(expected);
+    expect(t.requests[1]!.address).toBe(`${expected}/wp-json/wp/v2/app-setting`);
+    expect(t.stored.has('apiService')).toBe(expected !== backendHost);
   });
 
   it('logs an unreadable store and carries on to the settings fetch', async () => {
@@ -181,6 +216,12 @@ describe('prepareAppToLaunch', () => {
     await prepareAppToLaunch(t.deps);
     expect(t.logs).toEqual(['خطا در گرفتن دادههای اولیه: store unreadable']);
     expect(t.globals.appApiSettings).toEqual(serverSettings);
+  });
+
+  it('offline with an unreadable store, starts from the built-in record rather than staying', async () => {
+    const t = setup({ failReads: true });
+    expect(await prepareAppToLaunch(t.deps)).toEqual({ kind: 'home' });
+    expect(t.globals.appApiSettings).toEqual(defaultAppSettings(backendHost));
   });
 
   it('does not apply a settings answer that cannot be stored', async () => {
@@ -234,6 +275,15 @@ describe('prepareAppToLaunch', () => {
     expect(t.requests.map((r) => r.route ?? r.address)).not.toContain('userinfo');
   });
 
+  it.each(['intent://x#Intent;end', 'file:///sdcard/k.apk', 'Kelvano.apk'])(
+    'offers no download for %s, which cannot be opened',
+    async (tempMessageUrl) => {
+      const t = setup({ settings: ok({ ...serverSettings, minVersion: '1.3.0', tempMessageUrl }) });
+      const outcome = await prepareAppToLaunch(t.deps);
+      expect(outcome).toMatchObject({ kind: 'gate-closed', notice: { downloadUrl: undefined } });
+    },
+  );
+
   it('offers no download while the service is down', async () => {
     const t = setup({
       settings: ok({ ...serverSettings, tempDown: true, tempMessageUrl: 'https://x.test/a.apk' }),
@@ -243,6 +293,27 @@ describe('prepareAppToLaunch', () => {
       kind: 'gate-closed',
       notice: { title: undefined, content: undefined, downloadUrl: undefined },
     });
+  });
+
+  it('a token that cannot be sent safely: signed out for this run, told once, kept in the store', async () => {
+    const t = setup({
+      stored: { userToken: 'tok' },
+      settings: ok(serverSettings),
+      userinfo: { ok: false, problem: { kind: 'insecure', address: 'http://b.test/userinfo' } },
+    });
+    expect(await prepareAppToLaunch(t.deps)).toEqual({ kind: 'home' });
+    expect(t.globals.userToken).toBeUndefined();
+    expect(t.toasts.filter((text) => text === insecureTokenText)).toHaveLength(1);
+    expect(t.stored.get('userToken')).toBe('tok');
+  });
+
+  it('a throw anywhere in the sequence is logged and ends in the failure state', async () => {
+    const t = setup({ settings: ok(serverSettings) });
+    t.deps.showToast = () => {
+      throw new Error('boom');
+    };
+    expect(await runStartup(t.deps)).toEqual({ kind: 'failed' });
+    expect(t.logs).toEqual(['Start-up error: boom']);
   });
 
   it('with the built-in record alone, validation finds no route and signs out', async () => {

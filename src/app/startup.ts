@@ -1,7 +1,13 @@
-import { type BackendRequest, type BackendResult, problemError } from '../core/backend';
+import {
+  type BackendRequest,
+  type BackendResult,
+  insecureTokenText,
+  problemError,
+} from '../core/backend';
 import type { BuildSettings } from '../core/buildSettings';
 import type { AppGlobalsRecord, UserRecord } from '../core/globals';
-import { asNonEmptyText, isRecord } from '../core/records';
+import { asNonEmptyText, isRecord, parseJson } from '../core/records';
+import { isWebAddress } from '../platform/openUrl';
 import { defaultAppSettings } from '../core/settings';
 import { StoreKeys } from '../core/store';
 import { isGateClosed } from './versionGate';
@@ -28,34 +34,55 @@ export interface UpdateNotice {
   downloadUrl?: string;
 }
 
-export type StartupOutcome = { kind: 'home' } | { kind: 'gate-closed'; notice: UpdateNotice };
+export type StartupOutcome =
+  | { kind: 'home' }
+  | { kind: 'gate-closed'; notice: UpdateNotice }
+  /** Something threw on the way: the start screen offers to try again. */
+  | { kind: 'failed' };
 
 export const texts = {
   loading: 'در حال بارگذاری...',
   settingsFailed: 'اتصال اینترنت را بررسی و در صورت اطمینان از اتصال یکبار با VPN وارد شوید',
   initialDataError: 'خطا در گرفتن دادههای اولیه:',
   validateUserError: 'خطا در اعتبارسنجی کاربر:',
+  startupError: 'Start-up error:',
 };
 
 const settingsPath = '/wp-json/wp/v2/app-setting';
 
-function parseStored(text: string): unknown {
-  return JSON.parse(text) as unknown;
+/**
+ * The backend origin from the locator: an http(s) address without query,
+ * fragment or user-info, its trailing "/" dropped so that paths join with one
+ * "/". Anything else counts as a useless answer.
+ */
+export function backendOrigin(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  if (!/^https?:\/\/[^\s/?#@\\]+(?:\/[^\s?#@\\]*)?$/i.test(value)) return undefined;
+  return value.replace(/\/+$/, '');
 }
 
-/** Locates the backend and loads what the device keeps. Failures end the step, logged. */
+/**
+ * Locates the backend and loads what the device keeps. A stored text that
+ * does not parse is logged and taken as absent, so that the keys after it
+ * (the token included) are still read; any other failure ends the step,
+ * logged.
+ */
 export async function fetchInitialData(deps: StartupDeps): Promise<void> {
   const { globals, settings, store } = deps;
+  const parseStored = (text: string | null): unknown => {
+    if (text === null) return null;
+    const parsed = parseJson(text);
+    if (parsed.ok) return parsed.value;
+    deps.log(texts.initialDataError, parsed.error);
+    return null;
+  };
   try {
     globals.apiServiceUrl = settings.locatorUrl;
     globals.apiUrl = settings.backendHost;
 
-    const storedService = await store.getItem(StoreKeys.apiService);
-    if (storedService !== null) {
-      const record = parseStored(storedService);
-      const address = isRecord(record) ? asNonEmptyText(record.apiServiceUrl) : undefined;
-      if (address !== undefined) globals.apiServiceUrl = address;
-    }
+    const record = parseStored(await store.getItem(StoreKeys.apiService));
+    const storedLocator = isRecord(record) ? asNonEmptyText(record.apiServiceUrl) : undefined;
+    if (storedLocator !== undefined) globals.apiServiceUrl = storedLocator;
 
     // The locator's answer is optional: any failure or odd shape is ignored.
     // Its apiServiceUrl is only stored here and takes effect at the next start.
@@ -66,8 +93,9 @@ export async function fetchInitialData(deps: StartupDeps): Promise<void> {
     });
     if (located.ok && Array.isArray(located.data)) {
       const first: unknown = located.data[0];
-      if (isRecord(first) && asNonEmptyText(first.apiUrl) && asNonEmptyText(first.apiServiceUrl)) {
-        globals.apiUrl = first.apiUrl as string;
+      const origin = isRecord(first) ? backendOrigin(first.apiUrl) : undefined;
+      if (isRecord(first) && origin !== undefined && isWebAddress(first.apiServiceUrl)) {
+        globals.apiUrl = origin;
         await store.setItem(StoreKeys.apiService, JSON.stringify(first)).catch(() => undefined);
       }
     }
@@ -78,18 +106,21 @@ export async function fetchInitialData(deps: StartupDeps): Promise<void> {
       StoreKeys.userToken,
     ]);
 
-    const storedSettings =
-      stored.appApiSettings === null ? null : parseStored(stored.appApiSettings);
+    const storedSettings = parseStored(stored.appApiSettings);
     globals.appApiSettings =
       isRecord(storedSettings) && asNonEmptyText(storedSettings.appName)
         ? storedSettings
         : defaultAppSettings(settings.backendHost);
 
-    globals.userSettings = stored.userSettings === null ? [] : parseStored(stored.userSettings);
+    const userSettings = parseStored(stored.userSettings);
+    globals.userSettings = userSettings === null ? [] : userSettings;
     globals.userToken = stored.userToken ?? '';
     globals.userInfo = {};
   } catch (error) {
     deps.log(texts.initialDataError, error);
+    // Without any record the gate would stay closed for ever, offline.
+    if (!isRecord(globals.appApiSettings))
+      globals.appApiSettings = defaultAppSettings(settings.backendHost);
   }
 }
 
@@ -115,8 +146,11 @@ export async function updateAppSettings(deps: StartupDeps): Promise<void> {
 
 function updateNotice(settings: unknown): UpdateNotice {
   if (!isRecord(settings)) return {};
+  // Only a web address can be opened; any other would leave a button that does nothing.
   const downloadUrl =
-    settings.tempDown === true ? undefined : asNonEmptyText(settings.tempMessageUrl);
+    settings.tempDown === true || !isWebAddress(settings.tempMessageUrl)
+      ? undefined
+      : settings.tempMessageUrl.trim();
   return {
     title: asNonEmptyText(settings.tmpDownMessageTitle),
     content: asNonEmptyText(settings.tmpDownMessageContent),
@@ -144,6 +178,8 @@ export async function validateUser(deps: StartupDeps): Promise<StartupOutcome> {
     } else {
       globals.userToken = undefined;
       deps.log(texts.validateUserError, problemError(answer.problem));
+      // The stored token stays: it was never sent, and a secure backend may come back.
+      if (answer.problem.kind === 'insecure') deps.showToast(insecureTokenText, 'long');
     }
   }
   return { kind: 'home' };
@@ -154,4 +190,14 @@ export async function prepareAppToLaunch(deps: StartupDeps): Promise<StartupOutc
   await fetchInitialData(deps);
   await updateAppSettings(deps);
   return validateUser(deps);
+}
+
+/** The sequence with a catch: a throw anywhere is logged and ends in the failure state. */
+export async function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
+  try {
+    return await prepareAppToLaunch(deps);
+  } catch (error) {
+    deps.log(texts.startupError, error);
+    return { kind: 'failed' };
+  }
 }

@@ -34,10 +34,14 @@ describe('isGateClosed', () => {
   });
 });
 
-it('the gate never throws on any JSON value', () => {
+it('on any settings value the gate is closed unless a record gives a minimum text', () => {
   fc.assert(
     fc.property(fc.jsonValue(), (value) => {
-      isGateClosed(value, '1.2.0');
+      const closed = isGateClosed(value, '1.2.0');
+      const record = typeof value === 'object' && value !== null && !Array.isArray(value);
+      if (!record || typeof (value as { minVersion?: unknown }).minVersion !== 'string')
+        expect(closed).toBe(true);
+      if (record && (value as { tempDown?: unknown }).tempDown === true) expect(closed).toBe(true);
     }),
   );
 });

@@ -8,6 +8,7 @@ import { openRoute } from '../core/navigation';
 import { withAlpha } from '../theme/colors';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { imageSource, isImageAddress, noImage } from '../ui/imageSource';
 import {
   type PostSummary,
   badgeText,
@@ -18,7 +19,7 @@ import {
   yearDigits,
 } from './postSummary';
 
-export const noImage = require('../../assets/img/noimage.png');
+export { noImage } from '../ui/imageSource';
 
 export type MovieItemProps = PostSummary & {
   /** The compact row card; absent for the tall grid card. */
@@ -35,7 +36,7 @@ export function fadeLocations(hasThumbnail: boolean): [number, number, number] {
 function MovieItemCard(props: MovieItemProps) {
   const { colors, textStyles } = useTheme();
   const { sliderStyle, itemStyle } = props;
-  const thumbnail = shownText(props.thumbnail);
+  const thumbnail = isImageAddress(props.thumbnail) ? props.thumbnail : undefined;
   const title = cardTitle(props);
   const genre = shownText(props.genre);
   const update = shownText(props.update);
@@ -67,7 +68,7 @@ function MovieItemCard(props: MovieItemProps) {
     >
       <View style={styles.poster}>
         <Image
-          source={thumbnail !== undefined ? { uri: thumbnail } : noImage}
+          source={imageSource(thumbnail)}
           placeholder={noImage}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -182,7 +183,8 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 10 },
   title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 12 },
-  gridTitle: { paddingHorizontal: 6, paddingVertical: 6 },
+  // Right aligned whatever the script: a Latin title would otherwise sit at the left.
+  gridTitle: { paddingHorizontal: 6, paddingVertical: 6, textAlign: 'right' },
   centred: { textAlign: 'center' },
   rowTitleBlock: { paddingTop: 4, alignItems: 'center' },
   rowFacts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },

@@ -6,6 +6,17 @@ import { openRoute } from '../core/navigation';
 import { PostsSlider } from './PostsSlider';
 
 jest.mock('../core/navigation', () => ({ openRoute: jest.fn() }));
+// Every card draws one gradient over its poster: counting them counts card drawings.
+let mockCardDrawings = 0;
+jest.mock('expo-linear-gradient', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    LinearGradient: (props: object) => {
+      mockCardDrawings += 1;
+      return <View {...props} />;
+    },
+  };
+});
 
 const url = 'https://b.example/wp-json/wp/v2/posts-list?tax=category&id=27&per_page=10';
 const list = 'https://b.example/wp-json/wp/v2/posts-list';
@@ -99,6 +110,28 @@ describe('PostsSlider', () => {
     await settle();
     expect(requested.map((r) => r.address)).toEqual([url, `${list}?id=2`]);
     expect(screen.getByLabelText('second')).toBeTruthy();
+  });
+
+  it('a refresh that brings the same posts draws no card again; a changed post is drawn again', async () => {
+    const posts = [
+      { ID: 1, post_title: 'a', thumbnail: 'https://i/1.png' },
+      { ID: 2, post_title: 'b', thumbnail: 'https://i/2.png' },
+    ];
+    answers = [ok(posts)];
+    const { rerender } = render(<PostsSlider url={url} title="t" refresh={0} />);
+    await settle();
+    expect(screen.getByLabelText('b')).toBeTruthy();
+    const drawn = mockCardDrawings;
+    // Fresh records with the same fields, as every answer brings.
+    answers = [ok(posts.map((post) => ({ ...post })))];
+    rerender(<PostsSlider url={url} title="t" refresh={1} />);
+    await settle();
+    expect(mockCardDrawings).toBe(drawn);
+    answers = [ok([posts[0], { ...posts[1], post_title: 'c' }])];
+    rerender(<PostsSlider url={url} title="t" refresh={2} />);
+    await settle();
+    expect(screen.getByLabelText('c')).toBeTruthy();
+    expect(mockCardDrawings).toBe(drawn + 1);
   });
 
   it('opens the view-all list with 21 posts a page, and hides its title bar on request', async () => {

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { openRoute } from '../core/navigation';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { useLatestRequest } from '../ui/useLatestRequest';
 import { MovieItem } from './MovieItem';
 import { fetchPostList } from './postList';
 import type { PostSummary } from './postSummary';
@@ -43,20 +44,16 @@ export function PostsSlider(props: PostsSliderProps) {
   useEffect(() => {
     urlRef.current = props.url;
   }, [props.url]);
-  const latest = useRef(0);
+  const { begin } = useLatestRequest();
 
   useEffect(() => {
-    const request = ++latest.current;
-    let live = true;
+    // Only the latest request's outcome is applied: an older answer arriving
+    // late must not replace a newer list.
+    const isLatest = begin();
     void fetchPostList(urlRef.current).then((list) => {
-      // Only the latest request's outcome is applied: an older answer arriving
-      // late must not replace a newer list.
-      if (live && request === latest.current && list !== undefined) setPosts(list);
+      if (isLatest() && list !== undefined) setPosts(list);
     });
-    return () => {
-      live = false;
-    };
-  }, [refresh]);
+  }, [refresh, begin]);
 
   const openAll = useCallback(() => {
     openRoute(
@@ -130,7 +127,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingBottom: 8,
   },
-  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15, flexShrink: 1 },
+  title: {
+    fontFamily: fontFamilies.iranyekanBold,
+    fontSize: 15,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
   viewAll: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   viewAllText: { fontFamily: fontFamilies.iranyekan, fontSize: 11 },
   list: { paddingHorizontal: 7, paddingBottom: 8 },

@@ -1,4 +1,4 @@
-import { isRecord } from '../core/records';
+import { isRecord, postIdOf } from '../core/records';
 
 /** One post as the list routes deliver it; the server may leave out any field. */
 export interface PostSummary {
@@ -61,7 +61,10 @@ export function yearDigits(year: unknown): string | undefined {
   return match ? match[0] : undefined;
 }
 
-/** A card opens its post only when the id is an integer. */
+/**
+ * A card opens its post only when its `ID` is a whole number: list routes
+ * give numbers, so a numeric text there is no id.
+ */
 export function openablePostId(id: unknown): number | undefined {
-  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+  return typeof id === 'number' && postIdOf(id) !== undefined ? id : undefined;
 }

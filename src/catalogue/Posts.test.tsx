@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { AppGlobals } from '../core/globals';
 import { showToast } from '../platform/toast';
@@ -31,6 +32,7 @@ afterEach(async () => {
     unanswered.forEach((resolve) => resolve(new Response('{}')));
   });
   unanswered.clear();
+  jest.restoreAllMocks();
 });
 beforeEach(() => {
   requests = [];
@@ -151,6 +153,16 @@ describe('Posts', () => {
     expect(screen.queryByText('card 1 t1')).toBeNull();
   });
 
+  it('drops every answer that arrives after the grid has gone: no end toast over the next screen', async () => {
+    const view = render(<Posts url={base} />);
+    await requests[0]!.answer(page(1, 3));
+    await reachEnd();
+    view.unmount();
+    await requests[1]!.answer({ posts: [] });
+    expect(showToast).not.toHaveBeenCalled();
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
   it('shows the empty view for an answer without posts and never asks for page 2', async () => {
     render(<Posts url={base} />);
     await requests[0]!.answer({ message: 'nothing' });
@@ -176,14 +188,21 @@ describe('Posts', () => {
     await requests[0]!.answer(page(1, 1));
   });
 
-  it('keeps two cards of one post apart', async () => {
+  it('keeps two cards of one post apart, under keys of their own', async () => {
+    const errors = jest.spyOn(console, 'error');
     render(<Posts url={base} />);
     await requests[0]!.answer({
       posts: [
         { ID: 7, post_title: 'a' },
         { ID: 7, post_title: 'a' },
+        { ID: '7~1', post_title: 'b' },
       ],
     });
     expect(screen.getAllByText('card 7 a')).toHaveLength(2);
+    const { data, keyExtractor } = screen.UNSAFE_getByType(FlatList).props;
+    const keys = (data as unknown[]).map((item, index) => keyExtractor(item, index));
+    expect(new Set(keys).size).toBe(3);
+    // React reports colliding keys as an error.
+    expect(errors).not.toHaveBeenCalled();
   });
 });

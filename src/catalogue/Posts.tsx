@@ -21,6 +21,7 @@ import { postsOf } from '../cards/postSummary';
 import { showToast } from '../platform/toast';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { useLatestRequest } from '../ui/useLatestRequest';
 import {
   gridView,
   initialPagedState,
@@ -48,6 +49,9 @@ export function Posts({ url }: PostsProps) {
   // each other's loading flag.
   const current = useRef(state);
   const requested = useRef<number | undefined>(undefined);
+  // Answers of an older list are dropped by generation; once the screen is
+  // gone every answer is, so no toast shows over the next screen.
+  const { isMounted } = useLatestRequest();
 
   const apply = useCallback((action: PagedAction): PagedState => {
     const next = pagedReducer(current.current, action);
@@ -63,7 +67,7 @@ export function Posts({ url }: PostsProps) {
       const { generation } = from;
       requested.current = generation;
       void backendRequest({ address: from.url }).then((result) => {
-        if (generation !== current.current.generation) return;
+        if (!isMounted() || generation !== current.current.generation) return;
         if (result.ok) {
           apply({ type: 'firstPage', generation, posts: postsOf(result.data) });
         } else {
@@ -72,7 +76,7 @@ export function Posts({ url }: PostsProps) {
         }
       });
     },
-    [apply],
+    [apply, isMounted],
   );
 
   useEffect(() => {
@@ -91,7 +95,7 @@ export function Posts({ url }: PostsProps) {
     if (from === before) return;
     const { generation } = from;
     void backendRequest({ address: pageAddress(from.url, from.page + 1) }).then((result) => {
-      if (generation !== current.current.generation) return;
+      if (!isMounted() || generation !== current.current.generation) return;
       if (!result.ok) {
         logError('Load more error:', problemError(result.problem));
         apply({ type: 'moreFailed', generation });
@@ -101,7 +105,7 @@ export function Posts({ url }: PostsProps) {
       const after = apply({ type: 'morePage', generation, posts: postsOf(result.data) });
       if (!wasEnded && after.ended) showToast('پست های بیشتری یافت نشد', 'short');
     });
-  }, [apply]);
+  }, [apply, isMounted]);
 
   const renderCard = useCallback<ListRenderItem<PagedItem>>(
     ({ item }) => <MovieItem {...item.post} itemStyle={cardStyle} />,

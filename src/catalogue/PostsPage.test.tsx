@@ -5,7 +5,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppGlobals } from '../core/globals';
 import { navigationRef } from '../core/navigation';
 import { Beloved } from './Beloved';
-import { forgetLoadedOptions } from './filterOptions';
 import { Movies } from './Movies';
 
 jest.mock('./Posts', () => {
@@ -17,7 +16,6 @@ const origin = 'https://b.example';
 const fetchMock = jest.fn();
 
 beforeEach(() => {
-  forgetLoadedOptions();
   fetchMock.mockReset();
   global.fetch = fetchMock;
   AppGlobals.userToken = 'tok';

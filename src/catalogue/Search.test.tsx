@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 
 import { AppGlobals } from '../core/globals';
 import { goBack, navigationRef, openRoute } from '../core/navigation';
-import { forgetLoadedOptions } from './filterOptions';
 import { Search } from './Search';
 
 jest.mock('./Posts', () => {
@@ -18,7 +17,6 @@ const list = `${origin}/posts-list`;
 const fetchMock = jest.fn();
 
 beforeEach(() => {
-  forgetLoadedOptions();
   fetchMock.mockReset();
   global.fetch = fetchMock;
   AppGlobals.userToken = 'tok';

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backendRequest, problemError, setRequestTimeout } from '../core/backend';
@@ -10,6 +10,7 @@ import { TopHeader } from '../chrome/TopHeader';
 import { fontFamilies } from '../theme/fonts';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
+import { useLatestRequest } from '../ui/useLatestRequest';
 import { gradientAt, type TaxonomyTerm, termsWithPosts } from './terms';
 
 interface TermsState {
@@ -28,22 +29,25 @@ export function useTerms(address: string) {
     failed: false,
     loading: true,
   });
-  const latest = useRef(0);
+  const { begin } = useLatestRequest();
 
-  const request = useCallback((target: string) => {
-    const ticket = ++latest.current;
-    void backendRequest({ address: target }).then((result) => {
-      if (ticket !== latest.current) return;
-      if (!result.ok) {
-        logError('Fetch terms error:', problemError(result.problem));
-        setState((previous) => ({ ...previous, address: target, loading: false, failed: true }));
-        return;
-      }
-      const terms = termsWithPosts(result.data);
-      // An answer with no term worth listing looks exactly like a failure.
-      setState({ address: target, terms, failed: terms.length === 0, loading: false });
-    });
-  }, []);
+  const request = useCallback(
+    (target: string) => {
+      const isLatest = begin();
+      void backendRequest({ address: target }).then((result) => {
+        if (!isLatest()) return;
+        if (!result.ok) {
+          logError('Fetch terms error:', problemError(result.problem));
+          setState((previous) => ({ ...previous, address: target, loading: false, failed: true }));
+          return;
+        }
+        const terms = termsWithPosts(result.data);
+        // An answer with no term worth listing looks exactly like a failure.
+        setState({ address: target, terms, failed: terms.length === 0, loading: false });
+      });
+    },
+    [begin],
+  );
 
   useEffect(() => {
     request(address);
@@ -167,7 +171,7 @@ const styles = StyleSheet.create({
   list: { padding: 12, gap: 10 },
   cardTarget: { borderRadius: 12, overflow: 'hidden' },
   card: { paddingHorizontal: 16, paddingVertical: 14, gap: 8, alignItems: 'flex-start' },
-  name: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 16 },
+  name: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 16, textAlign: 'right' },
   pill: {
     backgroundColor: '#ffffff33',
     borderRadius: 12,

@@ -11,11 +11,12 @@ import { withAlpha } from '../theme/colors';
 import { fontFamilies } from '../theme/fonts';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
+import { imageSource } from '../ui/imageSource';
+import { useLatestRequest } from '../ui/useLatestRequest';
 import { routeWith } from './listRoutes';
 import { type PlayedCard, playedCards } from './playedCards';
 import { Posts } from './Posts';
 
-const noImage = require('../../assets/img/noimage.png');
 const noData = require('../../assets/img/nodata.png');
 
 type Tab = 'watchList' | 'playedList';
@@ -32,18 +33,14 @@ export function WatchList() {
   const [played, setPlayed] = useState<PlayedCard[]>([]);
   const [savedUrl] = useState(() => routeWith('user-watchlist', '?per_page=21&cat=27'));
 
+  const { isMounted } = useLatestRequest();
+
   // Read once per opening: a play recorded meanwhile shows at the next opening.
   useEffect(() => {
-    let live = true;
-    readPlayedList()
-      .then((entries) => {
-        if (live) setPlayed(playedCards(entries));
-      })
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, []);
+    void readPlayedList().then((entries) => {
+      if (isMounted()) setPlayed(playedCards(entries));
+    });
+  }, [isMounted]);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -95,7 +92,7 @@ export function WatchList() {
 
 function PlayedItem({ card }: { card: PlayedCard }) {
   const { colors } = useTheme();
-  const picture = card.thumbnail ? { uri: card.thumbnail } : noImage;
+  const picture = imageSource(card.thumbnail);
   const { postId } = card;
   return (
     <View style={styles.card}>
@@ -156,7 +153,7 @@ const styles = StyleSheet.create({
   },
   poster: { width: 90, height: 133, borderRadius: 8 },
   facts: { flex: 1, gap: 6, alignItems: 'flex-start' },
-  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15 },
+  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15, textAlign: 'right' },
   year: { fontFamily: fontFamilies.iranyekanBold, fontSize: 13 },
   score: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   scoreText: { fontFamily: fontFamilies.iranyekan, fontSize: 13 },

@@ -1,11 +1,13 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import { AppGlobals } from '../core/globals';
 import {
-  cachedOptions,
+  type OptionLists,
   fixedOptions,
-  forgetLoadedOptions,
   loadOptionList,
   shownLabel,
   termOptions,
+  useOptionLists,
 } from './filterOptions';
 
 const origin = 'https://b.example';
@@ -17,7 +19,6 @@ function answer(status: number, body: unknown) {
 const fetchMock = jest.fn();
 
 beforeEach(() => {
-  forgetLoadedOptions();
   fetchMock.mockReset();
   global.fetch = fetchMock;
   AppGlobals.appApiSettings = {
@@ -67,42 +68,16 @@ describe('shownLabel', () => {
 });
 
 describe('loadOptionList', () => {
-  it('asks once per process and hands the loaded list to later screens', async () => {
+  it('asks with the usual signed request from an archive screen', async () => {
     fetchMock.mockImplementation(() =>
       answer(200, { '5': { term_id: 5, name: 'اکشن', count: 3 } }),
     );
     const list = await loadOptionList('genre', 'archive');
     expect(list?.map((option) => option.label)).toEqual(['پیشفرض', 'اکشن']);
-    expect(await loadOptionList('genre', 'search')).toBe(list);
-    expect(cachedOptions('genre')).toBe(list);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
     const [address, init] = fetchMock.mock.calls[0] as [string, RequestInit];
     expect(address).toBe(`${origin}/wp-json/wp/v2/search-options-loader?tax=genre`);
     expect(init.body).toBe('{}');
     expect((init.headers as Record<string, string>).Authorization).toBe('Bearer tok');
-  });
-
-  it('shares one request between two openings while it runs', async () => {
-    fetchMock.mockImplementation(() => answer(200, [{ term_id: 8, name: '2020' }]));
-    const [a, b] = await Promise.all([
-      loadOptionList('release', 'archive'),
-      loadOptionList('release', 'archive'),
-    ]);
-    expect(a).toBe(b);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['a failure', () => answer(500, {})],
-    ['an error answer', () => answer(200, { error: true })],
-    ['an answer without terms', () => answer(200, {})],
-  ])('after %s keeps the default entry alone and asks again', async (_name, first) => {
-    fetchMock.mockImplementationOnce(first);
-    expect(await loadOptionList('genre', 'archive')).toBeUndefined();
-    expect(cachedOptions('genre')).toEqual([{ label: 'پیشفرض', value: 0, name: 'ژانر' }]);
-    fetchMock.mockImplementationOnce(() => answer(200, [{ term_id: 1, name: 'a' }]));
-    expect((await loadOptionList('genre', 'archive'))?.length).toBe(2);
-    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
   it('the search dialog asks with no body and no Authorization header, signed in or not', async () => {
@@ -111,5 +86,73 @@ describe('loadOptionList', () => {
     const [, init] = fetchMock.mock.calls[0] as [string, RequestInit];
     expect(init.body).toBeUndefined();
     expect(init.headers).not.toHaveProperty('Authorization');
+  });
+
+  it.each([
+    ['a failure', () => answer(500, {})],
+    ['an error answer', () => answer(200, { error: true })],
+    ['an answer without terms', () => answer(200, {})],
+  ])('gives nothing after %s', async (_name, first) => {
+    fetchMock.mockImplementationOnce(first);
+    expect(await loadOptionList('genre', 'archive')).toBeUndefined();
+  });
+});
+
+describe('useOptionLists', () => {
+  const genres = () => answer(200, [{ term_id: 1, name: 'اکشن' }]);
+  const labels = (lists: OptionLists) => lists.genre.map((option) => option.label);
+
+  it('loads a list once per screen, sharing a request that is still running', async () => {
+    fetchMock.mockImplementation(genres);
+    const { result } = renderHook(() => useOptionLists('archive'));
+    act(() => {
+      result.current.open('genre');
+      result.current.open('genre');
+    });
+    expect(result.current.loadingKey).toBe('genre');
+    await act(async () => {});
+    expect(labels(result.current.lists)).toEqual(['پیشفرض', 'اکشن']);
+    expect(result.current.loadingKey).toBeUndefined();
+    act(() => result.current.open('genre'));
+    act(() => result.current.open('sort'));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps nothing between screens: a new screen, or the search dialog, asks for itself', async () => {
+    fetchMock.mockImplementation(genres);
+    const archive = renderHook(() => useOptionLists('archive'));
+    act(() => archive.result.current.open('genre'));
+    await act(async () => {});
+    archive.unmount();
+
+    AppGlobals.userToken = 'another-user';
+    const next = renderHook(() => useOptionLists('archive'));
+    expect(labels(next.result.current.lists)).toEqual(['پیشفرض']);
+    act(() => next.result.current.open('genre'));
+    await act(async () => {});
+    const search = renderHook(() => useOptionLists('search'));
+    act(() => search.result.current.open('genre'));
+    await act(async () => {});
+
+    const sent = fetchMock.mock.calls.map(
+      ([, init]) => (init as RequestInit).headers as Record<string, string>,
+    );
+    expect(sent.map((headers) => headers.Authorization)).toEqual([
+      'Bearer tok',
+      'Bearer another-user',
+      undefined,
+    ]);
+  });
+
+  it('after a failure keeps the default entry alone, and the next opening asks again', async () => {
+    fetchMock.mockImplementationOnce(() => answer(500, {})).mockImplementationOnce(genres);
+    const { result } = renderHook(() => useOptionLists('archive'));
+    act(() => result.current.open('genre'));
+    await act(async () => {});
+    expect(labels(result.current.lists)).toEqual(['پیشفرض']);
+    expect(result.current.loadingKey).toBeUndefined();
+    act(() => result.current.open('genre'));
+    await act(async () => {});
+    expect(labels(result.current.lists)).toEqual(['پیشفرض', 'اکشن']);
   });
 });

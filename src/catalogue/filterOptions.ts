@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { backendRequest } from '../core/backend';
 import { entryOrder, isInteger, isRecord } from '../core/records';
+import { useLatestRequest } from '../ui/useLatestRequest';
 
 /** One entry of a drop-down; the first entry of each list also carries the caption. */
 export interface FilterOption {
@@ -88,90 +89,71 @@ export function termOptions(answer: unknown): FilterOption[] | undefined {
 /** How a screen asks: the archive with its usual request, the search dialog bare. */
 export type OptionRequestStyle = 'archive' | 'search';
 
-// Loaded once per process: a list with terms is never asked for again; a
-// failed or empty answer leaves nothing here, so the next opening asks again.
-const loaded: Partial<Record<LoadedKey, FilterOption[]>> = {};
-const pending: Partial<Record<LoadedKey, Promise<FilterOption[] | undefined>>> = {};
-
-export function cachedOptions(key: LoadedKey): FilterOption[] {
-  return loaded[key] ?? [loadedDefaults[key]];
+/** A loaded list holding only its default entry. */
+export function defaultOptions(key: LoadedKey): FilterOption[] {
+  return [loadedDefaults[key]];
 }
 
 export function initialOptionLists(): OptionLists {
   return {
     sort: fixedOptions.sort,
-    genre: cachedOptions('genre'),
-    release: cachedOptions('release'),
+    genre: defaultOptions('genre'),
+    release: defaultOptions('release'),
     imdbRate: fixedOptions.imdbRate,
   };
 }
 
-/** The whole list (default entry first) once loaded, or undefined when it could not be. */
-export function loadOptionList(
+/**
+ * Asks for one option list: the whole list (default entry first), or
+ * undefined when it could not be had. The archive signs its request like any
+ * other; the search dialog sends no body and no token.
+ */
+export async function loadOptionList(
   key: LoadedKey,
   style: OptionRequestStyle,
 ): Promise<FilterOption[] | undefined> {
-  const held = loaded[key];
-  if (held) return Promise.resolve(held);
-  const running = pending[key];
-  if (running) return running;
-  const request = backendRequest({
+  const result = await backendRequest({
     route: 'search-options-loader',
     params: { tax: key },
     ...(style === 'search' ? { body: { kind: 'none' as const }, auth: 'none' as const } : {}),
-  })
-    .then((result) => {
-      if (!result.ok) return undefined;
-      const entries = termOptions(result.data);
-      if (!entries || entries.length === 0) return undefined;
-      const list = [loadedDefaults[key], ...entries];
-      loaded[key] = list;
-      return list;
-    })
-    .finally(() => {
-      delete pending[key];
-    });
-  pending[key] = request;
-  return request;
-}
-
-/** For tests: forget what this process has loaded. */
-export function forgetLoadedOptions(): void {
-  delete loaded.genre;
-  delete loaded.release;
+  });
+  if (!result.ok) return undefined;
+  const entries = termOptions(result.data);
+  if (!entries || entries.length === 0) return undefined;
+  return [loadedDefaults[key], ...entries];
 }
 
 /**
- * The four option lists of a screen, and `open(key)` to call when a sheet
- * opens: it loads a list that holds only its default entry.
+ * The four option lists of one screen, and `open(key)` to call when a sheet
+ * opens: it loads a list that holds only its default entry. The lists live
+ * and die with the screen, so nothing loaded for one screen, request style
+ * or user reaches another.
  */
 export function useOptionLists(style: OptionRequestStyle) {
   const [lists, setLists] = useState<OptionLists>(initialOptionLists);
   const [loadingKey, setLoadingKey] = useState<OptionKey | undefined>(undefined);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const held = useRef(lists);
+  const pending = useRef(new Set<LoadedKey>());
+  const { isMounted } = useLatestRequest();
 
   const open = useCallback(
     (key: OptionKey) => {
-      if (!isLoadedKey(key)) return;
-      const held = loaded[key];
-      if (held) {
-        setLists((previous) => (previous[key] === held ? previous : { ...previous, [key]: held }));
-        return;
-      }
+      if (!isLoadedKey(key) || held.current[key].length > 1) return;
       setLoadingKey(key);
+      // One request per list at a time: a sheet opened again meanwhile waits for it.
+      if (pending.current.has(key)) return;
+      pending.current.add(key);
       void loadOptionList(key, style).then((list) => {
-        if (!live.current) return;
-        if (list) setLists((previous) => ({ ...previous, [key]: list }));
+        pending.current.delete(key);
+        if (!isMounted()) return;
+        if (list) {
+          held.current = { ...held.current, [key]: list };
+          setLists(held.current);
+        }
         setLoadingKey((current) => (current === key ? undefined : current));
       });
     },
-    [style],
+    [style, isMounted],
   );
 
   return { lists, loadingKey, open };

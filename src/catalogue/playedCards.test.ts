@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { postIdOf } from '../core/records';
 import { playedCards } from './playedCards';
 
 const video = (fields: Record<string, unknown>) => ({ postId: fields.postId, videoData: fields });
@@ -33,5 +36,34 @@ describe('playedCards', () => {
     expect(playedCards([null, 5, { postId: 1 }, { videoData: 'x' }])).toEqual([]);
     expect(playedCards({ 0: video({ postId: 1 }) })).toEqual([]);
     expect(playedCards([video({ postTitle: 'no id' })])[0]!.postId).toBeUndefined();
+    // No card may open a post with an id the post page cannot take.
+    expect(
+      playedCards([
+        video({ postId: Number.NaN }),
+        video({ postId: 1.5 }),
+        video({ postId: '' }),
+        video({ postId: 'abc' }),
+      ]).map((card) => card.postId),
+    ).toEqual([undefined, undefined, undefined, undefined]);
   });
+});
+
+it('on any stored value gives cards with openable ids or none, under keys of their own', () => {
+  fc.assert(
+    fc.property(
+      fc.oneof(
+        fc.jsonValue(),
+        fc.array(
+          fc.record({ videoData: fc.record({ postId: fc.oneof(fc.jsonValue(), fc.double()) }) }),
+        ),
+      ),
+      (stored) => {
+        const cards = playedCards(stored);
+        expect(new Set(cards.map((card) => card.key)).size).toBe(cards.length);
+        for (const card of cards) {
+          if (card.postId !== undefined) expect(postIdOf(card.postId)).toBe(card.postId);
+        }
+      },
+    ),
+  );
 });

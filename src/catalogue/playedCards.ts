@@ -1,10 +1,10 @@
-import { isRecord } from '../core/records';
+import { type PostId, isRecord, postIdOf } from '../core/records';
 
 /** What a played card shows of one played-list entry. */
 export interface PlayedCard {
   key: string;
   /** The post to open; undefined when the record names none. */
-  postId: string | number | undefined;
+  postId: PostId | undefined;
   title: string;
   year: string | undefined;
   score: string;
@@ -32,10 +32,7 @@ export function playedCards(entries: unknown): PlayedCard[] {
   entries.forEach((entry, index) => {
     if (!isRecord(entry) || !isRecord(entry.videoData)) return;
     const video = entry.videoData;
-    const postId =
-      typeof video.postId === 'number' || (typeof video.postId === 'string' && video.postId !== '')
-        ? video.postId
-        : undefined;
+    const postId = postIdOf(video.postId);
     cards.push({
       key: `${index}-${String(postId ?? '')}`,
       postId,

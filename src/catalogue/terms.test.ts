@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { termOptions } from './filterOptions';
 import { gradientAt, termArchiveUrl, termsWithPosts } from './terms';
 
 describe('termsWithPosts', () => {
@@ -58,6 +61,35 @@ describe('termArchiveUrl', () => {
   it('appends the page size, the taxonomy and the id verbatim', () => {
     expect(termArchiveUrl('https://b.example/posts-list', 'genre', 12)).toBe(
       'https://b.example/posts-list?per_page=21&tax=genre&id=12',
+    );
+  });
+});
+
+describe('the term readers on any server value', () => {
+  const term = fc.record({
+    term_id: fc.oneof(fc.integer(), fc.string(), fc.double(), fc.constant(null)),
+    name: fc.oneof(fc.string(), fc.integer()),
+    count: fc.oneof(fc.integer(), fc.string(), fc.constant(null)),
+  });
+  const answer = fc.oneof(
+    fc.jsonValue(),
+    fc.array(fc.oneof(term, fc.jsonValue())),
+    fc.dictionary(fc.string(), fc.oneof(term, fc.jsonValue())),
+  );
+  it('list only terms that can be opened: whole-number ids, text labels, posts under them', () => {
+    fc.assert(
+      fc.property(answer, (value) => {
+        for (const found of termsWithPosts(value)) {
+          expect(Number.isInteger(found.term_id)).toBe(true);
+          expect(typeof found.name).toBe('string');
+          expect(Number(found.count)).not.toBe(0);
+        }
+        for (const option of termOptions(value) ?? []) {
+          // 0 is the default entry's value: a term with it could never be chosen.
+          expect(Number.isInteger(option.value) && option.value !== 0).toBe(true);
+          expect(typeof option.label).toBe('string');
+        }
+      }),
     );
   });
 });

@@ -25,12 +25,17 @@ function topRouteName(state: { routes?: { name: string }[]; index?: number } | u
  */
 export function AccessibleMenu() {
   const { colors } = useTheme();
-  const stack = useNavigationState((state) => state);
-  const top = topRouteName(stack);
-  // A tap highlights at once; once the stack has moved on (a new state
-  // record), its top rules again.
-  const [tapped, setTapped] = useState<{ name: string; over: unknown } | null>(null);
-  const highlighted = tapped !== null && tapped.over === stack ? tapped.name : top;
+  // Only the top route's name: the bar, its drawer and its reporter are drawn
+  // again when that changes, not at every move of the stack.
+  const top = useNavigationState(topRouteName);
+  // A tap highlights at once; once the top of the stack has changed, it rules again.
+  const [tapped, setTapped] = useState<string | null>(null);
+  const [seenTop, setSeenTop] = useState(top);
+  if (seenTop !== top) {
+    setSeenTop(top);
+    setTapped(null);
+  }
+  const highlighted = tapped ?? top;
   const drawer = usePanel();
   const chooser = usePanel();
 
@@ -56,7 +61,7 @@ export function AccessibleMenu() {
                 drawer.open();
                 return;
               }
-              setTapped({ name: target.name, over: stack });
+              setTapped(target.name);
               openTarget(target);
             }}
             style={styles.item}

@@ -7,7 +7,7 @@ import { openRoute } from '../core/navigation';
 import { useTheme } from '../theme/ThemeProvider';
 import { greeting } from './greeting';
 
-const logo = require('../../assets/img/logo.png');
+const logo = require('../../assets/img/logo-40.png');
 
 /** The home screen's head: logo and greeting at the right, search at the left. */
 export function HomeTopBar() {

@@ -138,7 +138,7 @@ function swipe(
 
 const fetchMock = jest.fn<Promise<Response>, [RequestInfo | URL, RequestInit?]>();
 
-beforeEach(() => {
+beforeEach(async () => {
   fetchMock.mockReset().mockImplementation(async () => new Response('{}'));
   global.fetch = fetchMock as unknown as typeof fetch;
   AppGlobals.userToken = '';
@@ -149,7 +149,7 @@ beforeEach(() => {
     },
     blogInfo: { url: 'https://kelvano.example/' },
   };
-  void AsyncStorage.clear();
+  await AsyncStorage.clear();
 });
 
 afterAll(() => {

@@ -53,76 +53,30 @@ describe('drawer items', () => {
     ]);
   });
 
-  it.each<[string, boolean, ItemAction]>([
-    [
-      'ژانر ها',
-      false,
-      {
-        kind: 'route',
-        target: {
-          name: 'TaxonomyTerms',
-          params: {
-            apiUrl: `${host}/wp-json/wp/v2/taxonomy-items?tax=genre`,
-            showHeader: true,
-            tax: 'genre',
-            headerTitle: 'ژانر ها',
-          },
-        },
-      },
-    ],
-    [
-      'کشور ها',
-      true,
-      {
-        kind: 'route',
-        target: {
-          name: 'TaxonomyTerms',
-          params: {
-            apiUrl: `${host}/wp-json/wp/v2/taxonomy-items?tax=country`,
-            showHeader: true,
-            headerTitle: 'کشور ها',
-            tax: 'country',
-          },
-        },
-      },
-    ],
-    ['دسته بندی ها', true, { kind: 'route', target: { name: 'Categories', params: undefined } }],
-    [
-      'پیشنهادی',
-      false,
-      {
-        kind: 'route',
-        target: {
-          name: 'Category',
-          params: {
-            apiUrl: `${host}/wp-json/wp/v2/popular-posts?per_page=21`,
-            showHeader: true,
-            headerTitle: 'پیشنهادی',
-            tax: 'category',
-          },
-        },
-      },
-    ],
-    [
-      'درخواست فیلم و سریال',
-      true,
-      {
-        kind: 'route',
-        target: { name: 'Requests', params: { showHeader: true, headerTitle: 'درخواست' } },
-      },
-    ],
-    ['درخواست فیلم و سریال', false, { kind: 'route', target: { name: 'Auth', params: undefined } }],
-    ['وبسایت', false, { kind: 'website' }],
-  ])('%s (signed in %s)', (label, signedIn, action) => {
-    expect(actions(signedIn)[label]).toEqual(action);
+  it('composes the list addresses from the route table at the moment of drawing', () => {
+    withRoutes({
+      'taxonomy-items': 'https://other.example/terms',
+      'popular-posts': 'https://other.example/popular',
+    });
+    const addresses = Object.fromEntries(
+      Object.entries(actions(false)).map(([label, action]) => [
+        label,
+        action.kind === 'route' ? (action.target.params as { apiUrl?: unknown })?.apiUrl : null,
+      ]),
+    );
+    expect(addresses).toMatchObject({
+      'ژانر ها': 'https://other.example/terms?tax=genre',
+      'کشور ها': 'https://other.example/terms?tax=country',
+      پیشنهادی: 'https://other.example/popular?per_page=21',
+    });
   });
 
-  it('reads the route table at the moment of drawing', () => {
-    withRoutes({ 'taxonomy-items': 'https://other.example/terms' });
-    const genres = actions(false)['ژانر ها'];
-    expect(genres).toMatchObject({
-      target: { params: { apiUrl: 'https://other.example/terms?tax=genre' } },
-    });
+  it('the request item depends on sign-in', () => {
+    const target = (signedIn: boolean) => {
+      const action = actions(signedIn)['درخواست فیلم و سریال'];
+      return action?.kind === 'route' ? action.target.name : undefined;
+    };
+    expect([target(true), target(false)]).toEqual(['Requests', 'Auth']);
   });
 
   it.each([

@@ -20,7 +20,7 @@ describe('greeting', () => {
 
 const Stack = createNativeStackNavigator();
 
-function renderStack(second: boolean, title?: string) {
+function renderStack(second: boolean, title?: string, onUnhandledAction?: () => void) {
   function First() {
     return second ? <Text>first screen</Text> : <TopHeader headerTitle={title} />;
   }
@@ -28,7 +28,7 @@ function renderStack(second: boolean, title?: string) {
     return <TopHeader headerTitle={title} />;
   }
   render(
-    <NavigationContainer>
+    <NavigationContainer onUnhandledAction={onUnhandledAction}>
       <Stack.Navigator
         initialRouteName={second ? 'Second' : 'First'}
         screenOptions={{ headerShown: false }}
@@ -48,13 +48,16 @@ function UntitledHeader() {
 }
 
 describe('TopHeader', () => {
-  it('at the bottom of the stack shows the title without an arrow and does nothing', () => {
-    renderStack(false, 'پشتیبانی');
+  it('at the bottom of the stack shows the title without an arrow and sends no back action', () => {
+    // A back action with nowhere to go is reported here rather than failing.
+    const unhandled = jest.fn();
+    renderStack(false, 'پشتیبانی', unhandled);
     const target = screen.getByRole('button');
     expect(target.props.accessibilityLabel).toBe('پشتیبانی');
-    expect(screen.getByText('پشتیبانی')).toBeTruthy();
+    expect(target).toBeDisabled();
+    expect(screen.queryByLabelText(/^بازگشت/)).toBeNull();
     fireEvent.press(target);
-    expect(screen.getByText('پشتیبانی')).toBeTruthy();
+    expect(unhandled).not.toHaveBeenCalled();
   });
 
   it('without a title and with a screen below shows the arrow alone and goes back', async () => {

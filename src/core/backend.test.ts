@@ -66,7 +66,6 @@ describe('backendRequest', () => {
     ['no token, usual rule', 'https://b.test/a', '', 'bearer', undefined],
     ['a token, usual rule', 'https://b.test/a', 'tok', 'bearer', 'Bearer tok'],
     ['a token to loopback over http', 'http://127.0.0.1:8080/a', 'tok', 'bearer', 'Bearer tok'],
-    ['a token to another host over http', 'http://b.test/a', 'tok', 'bearer', undefined],
     ['a token, never sent', 'https://b.test/a', 'tok', 'none', undefined],
     ['always, even when empty', 'https://b.test/a', '', 'always', 'Bearer '],
   ] as const)('authorization header with %s', async (_name, address, token, auth, expected) => {
@@ -74,6 +73,27 @@ describe('backendRequest', () => {
     await backendRequest({ address, auth });
     expect(headers(calls[0]!).Authorization).toBe(expected);
   });
+
+  it.each([
+    ['a held token', 'tok', 'bearer'],
+    ['the always-signed request', '', 'always'],
+  ] as const)(
+    'fails %s toward a plain-http host with the insecure problem, sending nothing',
+    async (_name, token, auth) => {
+      AppGlobals.userToken = token;
+      for (const address of ['http://b.test/a', 'http://127.0.0.1:80@evil.test/x']) {
+        expect(await backendRequest({ address, auth })).toEqual({
+          ok: false,
+          problem: { kind: 'insecure', address },
+        });
+      }
+      expect(calls).toHaveLength(0);
+      // Without a token to carry, a plain-http request goes out as usual.
+      AppGlobals.userToken = '';
+      await backendRequest({ address: 'http://b.test/a' });
+      expect(calls).toHaveLength(1);
+    },
+  );
 
   it('refuses to send a secret in the clear to another host', async () => {
     const result = await backendRequest({
@@ -162,6 +182,13 @@ describe('isSecureAddress', () => {
     ['http://[::1]:80/a', true],
     ['http://b.test/a', false],
     ['http://127.0.0.1.evil.test/a', false],
+    ['http://127.0.0.1:80@evil.test/x', false],
+    ['http://localhost@evil.test/', false],
+    ['https://user:pw@b.test/a', false],
+    ['http://127.0.0.1\\@evil.test/', false],
+    ['http://127.0.0.1\t@evil.test/', false],
+    ['HTTPS://B.TEST/a', true],
+    ['https://b.test/search?q=a@b', true],
     ['ftp://b.test', false],
     ['not an address', false],
   ])('%s: %s', (address, secure) => {

@@ -21,9 +21,10 @@ export type RequestBody =
 
 /**
  * "bearer": the token when one is held (the usual rule); "none": never;
- * "always": the token even when empty ("Bearer " alone).
+ * "always": the token even when empty ("Bearer " alone); "bearer-or-empty":
+ * the token when one is held, otherwise the header with an empty value.
  */
-export type AuthMode = 'bearer' | 'none' | 'always';
+export type AuthMode = 'bearer' | 'none' | 'always' | 'bearer-or-empty';
 
 export interface BackendRequest {
   /** A key of the settings record's route table, looked up at the moment of the call. */
@@ -38,7 +39,10 @@ export interface BackendRequest {
   auth?: AuthMode;
   /** This request's own time-out; otherwise the process-wide one applies. */
   timeoutMs?: number;
-  /** The request carries a password: it is sent only over https or to loopback. */
+  /**
+   * The request carries a password: it is sent only over https or to
+   * loopback. A request that carries the token follows the same rule.
+   */
   secret?: boolean;
 }
 
@@ -61,21 +65,40 @@ export function routeAddress(key: string): string | undefined {
 
 const loopbackHost = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
-/** https, or plain http to this machine only (development). */
+/**
+ * https, or plain http to this machine only (development). The address is
+ * parsed as a URL; user-info in the authority ("http://127.0.0.1:80@evil.test")
+ * hides the real host from a quick look, so such an address is never secure.
+ */
 export function isSecureAddress(address: string): boolean {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/:?#]*)/i.exec(address);
-  if (!match) return false;
-  const scheme = match[1]!.toLowerCase();
-  if (scheme === 'https') return true;
-  return scheme === 'http' && loopbackHost.test(match[2] ?? '');
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(address)?.[1];
+  // Blanks, control characters and "\" are dropped or read differently by parsers.
+  if (authority === undefined || /[@\s\u0000-\u001f\u007f\\]/.test(authority)) return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.username !== '' || url.password !== '') return false;
+  const scheme = url.protocol.toLowerCase();
+  if (scheme === 'https:') return true;
+  return scheme === 'http:' && loopbackHost.test(url.hostname);
 }
+
+/**
+ * What the user reads when a signed request is refused because the token
+ * would travel in the clear. The caller shows it once, on its failure path.
+ */
+export const insecureTokenText =
+  'اتصال به سرور امن نیست؛ برای حفظ حساب کاربری، ورود شما برقرار نشد.';
 
 export function describeProblem(problem: BackendProblem): string {
   switch (problem.kind) {
     case 'no-route':
       return `no address for route "${problem.key}"`;
     case 'insecure':
-      return 'refused to send a secret over an unencrypted connection';
+      return 'refused to send a secret or the token over an unencrypted connection';
     case 'timeout':
       return `timed out after ${problem.after} ms`;
     case 'network':
@@ -129,8 +152,11 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
   if (contentType) headers['Content-Type'] = contentType;
   const auth = request.auth ?? 'bearer';
   const token = AppGlobals.userToken ?? '';
-  // The token never travels in the clear to another host.
-  if (secure && (auth === 'always' || (auth === 'bearer' && token !== ''))) {
+  if (auth === 'bearer-or-empty' && token === '') headers.Authorization = '';
+  if (auth === 'always' || ((auth === 'bearer' || auth === 'bearer-or-empty') && token !== '')) {
+    // The token never travels in the clear to another host; leaving it off
+    // instead would make the server answer "signed out" and lose the sign-in.
+    if (!secure) return { ok: false, problem: { kind: 'insecure', address } };
     headers.Authorization = `Bearer ${token}`;
   }
 

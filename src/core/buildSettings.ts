@@ -37,7 +37,9 @@ export function readBuildSettings(
     backendHost,
     siteUrl: env.EXPO_PUBLIC_SITE_URL || `${base}/`,
     linkDomain: env.EXPO_PUBLIC_LINK_DOMAIN || hostOf(base),
-    bannerImageUrl: env.EXPO_PUBLIC_BANNER_IMAGE_URL || `${backendHost}/media/banner.png`,
+    // The demo backend draws a banner picture for any post id; this one is the
+    // built-in banner's post.
+    bannerImageUrl: env.EXPO_PUBLIC_BANNER_IMAGE_URL || `${backendHost}/media/banner/26472.png`,
     appVersion: env.EXPO_PUBLIC_APP_VERSION || '1.2.0',
   };
 }

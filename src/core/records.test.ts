@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { entryOrder } from './records';
+import { entryOrder, postIdOf } from './records';
 
 describe('entryOrder', () => {
   it('puts whole-number members first in rising order, then the others in answer order', () => {
@@ -17,14 +17,41 @@ describe('entryOrder', () => {
     expect(entryOrder('text')).toEqual([]);
     expect(entryOrder(null)).toEqual([]);
   });
-});
 
-describe('readers of outside input never throw', () => {
-  it('on any JSON value', () => {
+  it('on any JSON value gives every member once, whole-number names first and rising', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
-        entryOrder(value);
+        const entries = entryOrder(value);
+        const expected = Array.isArray(value)
+          ? value.length
+          : typeof value === 'object' && value !== null
+            ? Object.keys(value).length
+            : 0;
+        expect(entries).toHaveLength(expected);
+        if (Array.isArray(value)) return;
+        const numeric = entries.map(([key]) => key).filter((key) => /^\d+$/.test(key));
+        expect(entries.slice(0, numeric.length).map(([key]) => key)).toEqual(numeric);
+        expect([...numeric].sort((a, b) => Number(a) - Number(b))).toEqual(numeric);
       }),
     );
+  });
+});
+
+describe('postIdOf', () => {
+  it.each<[unknown, unknown]>([
+    [26472, 26472],
+    ['26472', '26472'],
+    [0, 0],
+    [Number.NaN, undefined],
+    [1.5, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    ['', undefined],
+    ['12a', undefined],
+    [' 12', undefined],
+    ['1&per_page=9', undefined],
+    [null, undefined],
+    [{ id: 1 }, undefined],
+  ])('reads %p as %p', (value, id) => {
+    expect(postIdOf(value)).toBe(id);
   });
 });

@@ -55,3 +55,17 @@ export function parseJson(
     return { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
   }
 }
+
+/** A post id as the post page takes it: a link gives text, a card a number. */
+export type PostId = number | string;
+
+/**
+ * The one reader of post ids from outside (server records, the device store,
+ * links): a whole number, or a text of decimal digits. NaN, fractions, empty
+ * and other texts are no id, so nothing opens a post with them.
+ */
+export function postIdOf(value: unknown): PostId | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string') return /^\d{1,15}$/.test(value) ? value : undefined;
+  return undefined;
+}

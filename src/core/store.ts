@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getSecureItem, removeSecureItem, setSecureItem } from '../platform/secureStorage';
+import { logError } from './log';
 
 /** Every key the app keeps on the device. Cached post rows add one key per address. */
 export const StoreKeys = {
@@ -19,8 +20,23 @@ export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 // everything else is plain key-value text.
 const secureKeys = new Set<string>([StoreKeys.userToken]);
 
+/**
+ * A secure item that cannot be read (a Keystore key that no longer decrypts
+ * after a restore) is deleted and read as absent: it would fail the same way
+ * at every start. Its value is never logged.
+ */
+async function readSecureItem(key: string): Promise<string | null> {
+  try {
+    return await getSecureItem(key);
+  } catch (error) {
+    logError(`Unreadable secure item "${key}" removed:`, error);
+    await removeSecureItem(key).catch(() => undefined);
+    return null;
+  }
+}
+
 export async function getItem(key: string): Promise<string | null> {
-  return secureKeys.has(key) ? getSecureItem(key) : AsyncStorage.getItem(key);
+  return secureKeys.has(key) ? readSecureItem(key) : AsyncStorage.getItem(key);
 }
 
 export async function setItem(key: string, value: string): Promise<void> {
@@ -33,15 +49,26 @@ export async function removeItem(key: string): Promise<void> {
   else await AsyncStorage.removeItem(key);
 }
 
-/** Reads several keys side by side; fails as a whole when any read fails. */
-export function getItems<K extends string>(keys: readonly K[]): Promise<Record<K, string | null>> {
-  return Promise.all(keys.map((key) => getItem(key))).then((values) => {
-    const out = {} as Record<K, string | null>;
-    keys.forEach((key, index) => {
-      out[key] = values[index] ?? null;
-    });
-    return out;
+/**
+ * Reads several keys side by side, each on its own: one that cannot be read
+ * is logged and read as absent, and the others still arrive.
+ */
+export async function getItems<K extends string>(
+  keys: readonly K[],
+): Promise<Record<K, string | null>> {
+  const values = await Promise.all(
+    keys.map((key) =>
+      getItem(key).catch((error: unknown) => {
+        logError(`Store read error ("${key}"):`, error);
+        return null;
+      }),
+    ),
+  );
+  const out = {} as Record<K, string | null>;
+  keys.forEach((key, index) => {
+    out[key] = values[index] ?? null;
   });
+  return out;
 }
 
 export async function getJson(key: string): Promise<unknown> {

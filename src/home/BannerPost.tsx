@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openRoute } from '../core/navigation';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { imageSource } from '../ui/imageSource';
 
 export interface BannerPostProps {
   title: string;
@@ -26,7 +27,7 @@ export function BannerPost({ title, image, postId }: BannerPostProps) {
         android_ripple={{ color: '#ffffff22' }}
       >
         <Image
-          source={{ uri: image }}
+          source={imageSource(image)}
           style={styles.image}
           contentFit="cover"
           cachePolicy="memory-disk"
@@ -39,6 +40,11 @@ export function BannerPost({ title, image, postId }: BannerPostProps) {
 
 const styles = StyleSheet.create({
   wrap: { paddingHorizontal: 12, marginVertical: 8 },
-  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15, marginBottom: 6 },
+  title: {
+    fontFamily: fontFamilies.iranyekanBold,
+    fontSize: 15,
+    marginBottom: 6,
+    textAlign: 'right',
+  },
   image: { width: '100%', aspectRatio: 1.4, borderRadius: 10 },
 });

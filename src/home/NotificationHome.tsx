@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isWebAddress, openWithSystem } from '../platform/openUrl';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { imageSource } from '../ui/imageSource';
 
 export interface NotificationHomeProps {
   text?: string;
@@ -38,7 +39,7 @@ export function NotificationHome({ text, image, link }: NotificationHomeProps) {
       )}
       {image !== undefined && (
         <Image
-          source={{ uri: image }}
+          source={imageSource(image)}
           style={[styles.image, text === undefined ? styles.alone : styles.below]}
           contentFit="cover"
           cachePolicy="memory-disk"
@@ -54,7 +55,13 @@ const radius = 10;
 const styles = StyleSheet.create({
   gap: { height: 8 },
   card: { marginHorizontal: 12, marginVertical: 8 },
-  text: { fontFamily: fontFamilies.iranyekan, fontSize: 13, padding: 12, lineHeight: 22 },
+  text: {
+    fontFamily: fontFamilies.iranyekan,
+    fontSize: 13,
+    padding: 12,
+    lineHeight: 22,
+    textAlign: 'right',
+  },
   image: { width: '100%', aspectRatio: 1.8 },
   alone: { borderRadius: radius },
   above: { borderTopLeftRadius: radius, borderTopRightRadius: radius },

@@ -4,15 +4,15 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../core/navigation';
-import { isRecord } from '../core/records';
+import { isRecord, postIdOf } from '../core/records';
 import { VideoPlayer } from '../player/videoPlayer';
 import { readPlayedList } from '../cards/playedList';
 import type { VideoData } from '../cards/videoData';
 import { withAlpha } from '../theme/colors';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
-import { noImage } from '../cards/MovieItem';
-import { postIdOf } from './homeSections';
+import { imageSource } from '../ui/imageSource';
+import { useLatestRequest } from '../ui/useLatestRequest';
 import { shownText } from '../cards/postSummary';
 
 /** The video record of the latest play, when the list's last entry holds one. */
@@ -26,19 +26,16 @@ export function PlayedList() {
   const { colors, textStyles } = useTheme();
   const [video, setVideo] = useState<VideoData | undefined>(undefined);
 
+  const { isMounted } = useLatestRequest();
+
   useEffect(() => {
-    let live = true;
     void readPlayedList().then((entries) => {
-      if (live) setVideo(latestVideo(entries));
+      if (isMounted()) setVideo(latestVideo(entries));
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   if (video === undefined) return null;
-  const thumbnail = shownText(video.thumbnail);
-  const picture = thumbnail !== undefined ? { uri: thumbnail } : noImage;
+  const picture = imageSource(video.thumbnail);
   const title = shownText(video.postTitle);
   const year = shownText(video.year);
   const postId = postIdOf(video.postId);
@@ -139,6 +136,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#00000033',
   },
   facts: { flex: 1, gap: 6 },
-  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15 },
-  fact: { fontFamily: fontFamilies.iransans, fontSize: 13 },
+  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15, textAlign: 'right' },
+  fact: { fontFamily: fontFamilies.iransans, fontSize: 13, textAlign: 'right' },
 });

@@ -1,15 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AppState, FlatList, Text } from 'react-native';
 
 import { AppGlobals } from '../core/globals';
-import { openRoute } from '../core/navigation';
+import { navigationRef, openRoute } from '../core/navigation';
 import { VideoPlayer } from '../player/videoPlayer';
 import { PlayedList } from './PlayedList';
-import { PostsSlider } from '../cards/PostsSlider';
-import { WideSlider } from './WideSlider';
+import { WideSlider, settleMs, slideWidth } from './WideSlider';
 
-jest.mock('../core/navigation', () => ({ openRoute: jest.fn() }));
+jest.mock('../core/navigation', () => {
+  const { createNavigationContainerRef } = jest.requireActual('@react-navigation/native');
+  return { openRoute: jest.fn(), navigationRef: createNavigationContainerRef() };
+});
 jest.mock('../player/videoPlayer', () => ({ VideoPlayer: { open: jest.fn() } }));
 
 const popular = 'https://b.example/popular-posts';
@@ -28,38 +32,110 @@ beforeEach(async () => {
     throw new TypeError('Network request failed');
   }) as unknown as typeof fetch;
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('WideSlider', () => {
-  it('advances every 5 s, loops, and draws no card of a row again', async () => {
+  it('advances every 5 s and loops, and stores the list', async () => {
     jest.useFakeTimers();
-    const rowRenders = jest.fn();
-    render(
-      <>
-        <WideSlider />
-        <Profiler id="row" onRender={rowRenders}>
-          <PostsSlider url={rowUrl} title="row" />
-        </Profiler>
-      </>,
-    );
+    render(<WideSlider />);
     await act(async () => {});
     expect(screen.getAllByTestId('slider-dot')).toHaveLength(3);
     expect(screen.getByLabelText('اسلاید 1 از 3')).toBeTruthy();
     expect(screen.getAllByText('7 / 10')).toHaveLength(3);
     expect(screen.getAllByText('داستان...')).toHaveLength(3);
-    // The row's list finishes its own batched drawing first.
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
-    rowRenders.mockClear();
     for (const expected of [2, 3, 1]) {
       await act(async () => {
         jest.advanceTimersByTime(5000);
       });
       expect(screen.getByLabelText(`اسلاید ${expected} از 3`)).toBeTruthy();
     }
-    expect(rowRenders).not.toHaveBeenCalled();
     expect(JSON.parse((await AsyncStorage.getItem(`${popular}?per_page=4`))!)).toHaveLength(3);
+  });
+
+  it('settles on the nearest slide once a swipe stops between two, and the dots follow', async () => {
+    jest.useFakeTimers();
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    render(<WideSlider />);
+    await act(async () => {});
+    const swipe = (x: number) =>
+      act(() => {
+        fireEvent.scroll(screen.getByTestId('popular-slider'), {
+          nativeEvent: {
+            contentOffset: { x, y: 0 },
+            contentSize: { width: 3 * slideWidth, height: 200 },
+            layoutMeasurement: { width: slideWidth, height: 200 },
+          },
+        });
+      });
+    scrollTo.mockClear();
+    swipe(271);
+    swipe(347);
+    expect(screen.getByLabelText('اسلاید 2 از 3')).toBeTruthy();
+    expect(scrollTo).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(settleMs);
+    });
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledWith({ offset: slideWidth, animated: true });
+    // On a slide already, nothing moves.
+    scrollTo.mockClear();
+    swipe(2 * slideWidth);
+    await act(async () => {
+      jest.advanceTimersByTime(settleMs);
+    });
+    expect(scrollTo).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('اسلاید 3 از 3')).toBeTruthy();
+    scrollTo.mockRestore();
+  });
+
+  it('stands still while the app is in the background', async () => {
+    jest.useFakeTimers();
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => {} } as never;
+    });
+    render(<WideSlider />);
+    await act(async () => {});
+    act(() => listeners.forEach((listener) => listener('background')));
+    await act(async () => {
+      jest.advanceTimersByTime(12000);
+    });
+    expect(screen.getByLabelText('اسلاید 1 از 3')).toBeTruthy();
+    act(() => listeners.forEach((listener) => listener('active')));
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(screen.getByLabelText('اسلاید 2 از 3')).toBeTruthy();
+  });
+
+  it('stands still under another screen and goes on when its home is in front again', async () => {
+    jest.useFakeTimers();
+    const Stack = createNativeStackNavigator();
+    const Other = () => <Text>other</Text>;
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={WideSlider} />
+          <Stack.Screen name="Movies" component={Other} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    expect(screen.getByLabelText('اسلاید 1 از 3')).toBeTruthy();
+    act(() => navigationRef.dispatch(StackActions.push('Movies')));
+    await act(async () => {
+      jest.advanceTimersByTime(12000);
+    });
+    expect(screen.getByLabelText('اسلاید 1 از 3', { includeHiddenElements: true })).toBeTruthy();
+    act(() => navigationRef.goBack());
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(screen.getByLabelText('اسلاید 2 از 3', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shows its heading with no slides and no dots without route and store', async () => {

@@ -15,14 +15,24 @@ import { routeAddress } from '../core/backend';
 import { openRoute } from '../core/navigation';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { imageSource } from '../ui/imageSource';
+import { useLatestRequest } from '../ui/useLatestRequest';
 import { popularHeading, plotText } from './homeSections';
-import { noImage } from '../cards/MovieItem';
+import { useActiveScreen } from './useActiveScreen';
 import { fetchPostList } from '../cards/postList';
 import { type PostSummary, cardTitle, openablePostId, shownText } from '../cards/postSummary';
 
 export const slideWidth = 330;
 const blockWidth = 360;
 export const advanceMs = 5000;
+/** How long the list must be still before it is brought to the nearest slide. */
+export const settleMs = 150;
+
+/** The slide nearest to a scroll offset, within the list. */
+export function nearestSlide(offset: number, count: number): number {
+  if (count < 1) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(Math.abs(offset) / slideWidth)));
+}
 
 /** The popular slider's address, looked up when it fetches. */
 export function popularAddress(): string | undefined {
@@ -35,7 +45,6 @@ const Slide = memo(function Slide({ post }: { post: PostSummary }) {
   const title = cardTitle(post);
   const genre = shownText(post.genre);
   const plot = plotText(post.plot);
-  const thumbnail = shownText(post.thumbnail);
   const postId = openablePostId(post.ID);
   return (
     <View style={[styles.slide, { backgroundColor: colors.surface }]}>
@@ -69,7 +78,7 @@ const Slide = memo(function Slide({ post }: { post: PostSummary }) {
         style={styles.poster}
       >
         <Image
-          source={thumbnail !== undefined ? { uri: thumbnail } : noImage}
+          source={imageSource(post.thumbnail)}
           style={styles.posterImage}
           contentFit="cover"
           cachePolicy="memory-disk"
@@ -94,40 +103,50 @@ export function WideSlider({ refresh = 0 }: { refresh?: number }) {
   const [posts, setPosts] = useState<PostSummary[]>([]);
   const [index, setIndex] = useState(0);
   const list = useRef<FlatList<PostSummary>>(null);
-  const latest = useRef(0);
+  const { begin } = useLatestRequest();
   const count = posts.length;
 
   useEffect(() => {
-    const request = ++latest.current;
-    let live = true;
+    const isLatest = begin();
     void fetchPostList(popularAddress()).then((found) => {
-      if (live && request === latest.current && found !== undefined) {
+      if (isLatest() && found !== undefined) {
         setPosts(found);
         setIndex(0);
         list.current?.scrollToOffset({ offset: 0, animated: false });
       }
     });
-    return () => {
-      live = false;
-    };
-  }, [refresh]);
+  }, [refresh, begin]);
 
   // Each settled slide waits its full time before the next advance, so a
-  // swipe is not followed at once by a jump.
+  // swipe is not followed at once by a jump. Under another screen or in the
+  // background the slider stands still.
+  const active = useActiveScreen();
   useEffect(() => {
-    if (count < 2) return undefined;
+    if (count < 2 || !active) return undefined;
     const timer = setTimeout(() => {
       const next = (index + 1) % count;
       setIndex(next);
       list.current?.scrollToOffset({ offset: next * slideWidth, animated: true });
     }, advanceMs);
     return () => clearTimeout(timer);
-  }, [index, count]);
+  }, [index, count, active]);
 
+  // snapToInterval does nothing in the web build: once the list has been
+  // still for a moment, it is brought to the nearest slide on every platform.
+  // Where the platform snapped already, the offset is on a slide and nothing moves.
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const settled = Math.round(Math.abs(event.nativeEvent.contentOffset.x) / slideWidth);
-      if (settled >= 0 && settled < count) setIndex(settled);
+      const offset = Math.abs(event.nativeEvent.contentOffset.x);
+      const settled = nearestSlide(offset, count);
+      if (count > 0) setIndex(settled);
+      clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => {
+        const target = settled * slideWidth;
+        if (Math.abs(offset - target) > 1)
+          list.current?.scrollToOffset({ offset: target, animated: true });
+      }, settleMs);
     },
     [count],
   );
@@ -204,9 +223,15 @@ const styles = StyleSheet.create({
     padding: 10,
     gap: 10,
   },
+  // Right aligned whatever the script: a Latin title would otherwise sit at the left.
   texts: { flex: 3, gap: 6 },
-  title: { fontFamily: fontFamilies.iransansBold, fontWeight: 'bold', fontSize: 15 },
-  genre: { fontFamily: fontFamilies.iranyekan, fontSize: 12 },
+  title: {
+    fontFamily: fontFamilies.iransansBold,
+    fontWeight: 'bold',
+    fontSize: 15,
+    textAlign: 'right',
+  },
+  genre: { fontFamily: fontFamilies.iranyekan, fontSize: 12, textAlign: 'right' },
   plate: {
     alignSelf: 'flex-start',
     backgroundColor: '#f3ce13',
@@ -215,7 +240,7 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   plateText: { color: '#000', fontFamily: fontFamilies.iransansBold, fontSize: 12 },
-  plot: { fontFamily: fontFamilies.iranyekan, fontSize: 11, lineHeight: 18 },
+  plot: { fontFamily: fontFamilies.iranyekan, fontSize: 11, lineHeight: 18, textAlign: 'right' },
   poster: { flex: 2, borderRadius: 8, overflow: 'hidden' },
   posterImage: { width: '100%', aspectRatio: 0.7 },
 });

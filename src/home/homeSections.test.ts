@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { postIdOf } from '../core/records';
 import { homeSections, plotText } from './homeSections';
 
 const row = {
@@ -71,5 +74,44 @@ describe('plotText', () => {
     [42, undefined],
   ])('%j gives %j', (plot, expected) => {
     expect(plotText(plot)).toBe(expected);
+  });
+});
+
+describe('homeSections on any server value', () => {
+  const entry = fc.record(
+    {
+      component: fc.constantFrom(
+        'PostsSlider',
+        'PlayedList',
+        'SocialsBanner',
+        'BannerPost',
+        'notificationHome',
+        'other',
+      ),
+      title: fc.jsonValue(),
+      image: fc.jsonValue(),
+      postId: fc.oneof(fc.jsonValue(), fc.double()),
+      type: fc.oneof(fc.constantFrom('telegram', 'instagram'), fc.jsonValue()),
+      url: fc.jsonValue(),
+    },
+    { requiredKeys: ['component'] },
+  );
+  it('draws only known kinds, each banner with a title, a picture and an openable id', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.array(fc.oneof(entry, fc.jsonValue())), fc.jsonValue()), (list) => {
+        const views = homeSections(list);
+        expect(views.length).toBeLessThanOrEqual(Array.isArray(list) ? list.length : 0);
+        expect(new Set(views.map((view) => view.key)).size).toBe(views.length);
+        for (const view of views) {
+          expect(['row', 'played', 'social', 'banner', 'notice']).toContain(view.kind);
+          if (view.kind === 'banner') {
+            expect(view.title.trim()).not.toBe('');
+            expect(view.image.trim()).not.toBe('');
+            expect(postIdOf(view.postId)).toBe(view.postId);
+          }
+          if (view.kind === 'social') expect(['telegram', 'instagram']).toContain(view.type);
+        }
+      }),
+    );
   });
 });

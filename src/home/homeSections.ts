@@ -1,4 +1,4 @@
-import { isRecord } from '../core/records';
+import { type PostId, isRecord, postIdOf } from '../core/records';
 import { type RowSection, rowAddress } from '../cards/rowAddress';
 
 export type SocialKind = 'telegram' | 'instagram';
@@ -15,7 +15,7 @@ export type HomeSectionView =
       socialId: string | undefined;
       link: unknown;
     }
-  | { kind: 'banner'; key: string; title: string; image: string; postId: string | number }
+  | { kind: 'banner'; key: string; title: string; image: string; postId: PostId }
   | {
       kind: 'notice';
       key: string;
@@ -26,12 +26,6 @@ export type HomeSectionView =
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
-
-/** A post id the post page can open: an integer, or a non-empty text. */
-export function postIdOf(value: unknown): string | number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  return text(value);
 }
 
 /**

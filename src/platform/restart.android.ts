@@ -1,6 +1,9 @@
-import { DevSettings } from 'react-native';
+import { reloadAppAsync } from 'expo';
 
-/** Reloads the app so that layout direction changes take effect. */
+/**
+ * Reloads the app so that layout direction changes take effect. Unlike
+ * DevSettings.reload, this works in release builds too.
+ */
 export function restartApp(): void {
-  DevSettings.reload('right-to-left layout');
+  reloadAppAsync('right-to-left layout').catch(() => undefined);
 }

@@ -1,3 +1,5 @@
+import { FontDisplay, type FontResource } from 'expo-font';
+
 // Six family names are used across the screens; all map onto Vazirmatn
 // (OFL), with Persian digits, in its regular and bold weights.
 export const fontFamilies = {
@@ -9,10 +11,19 @@ export const fontFamilies = {
   iransnasBold: 'iransnas-bold',
 } as const;
 
-const regular = require('../../assets/fonts/Vazirmatn-FD-Regular.ttf');
-const bold = require('../../assets/fonts/Vazirmatn-FD-Bold.ttf');
+// In the browser a face that arrives late never hides text: it is drawn in a
+// fallback face and swapped when the file is in (the page preloads both
+// files). The option does nothing on Android.
+const regular: FontResource = {
+  uri: require('../../assets/fonts/Vazirmatn-FD-Regular.ttf'),
+  display: FontDisplay.SWAP,
+};
+const bold: FontResource = {
+  uri: require('../../assets/fonts/Vazirmatn-FD-Bold.ttf'),
+  display: FontDisplay.SWAP,
+};
 
-export const fontAssets: Record<string, number> = {
+export const fontAssets: Record<string, FontResource> = {
   [fontFamilies.iranyekan]: regular,
   [fontFamilies.iranyekanBold]: bold,
   [fontFamilies.iransans]: regular,

@@ -2,20 +2,25 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentType } from 'react';
 
 // The app's icons: one glyph map per font, holding only the glyphs the screens
-// use. The fonts are the sets' own files under their own family names, so an
-// icon looks exactly as it did with the whole set, while the bundle carries a
-// few dozen code points instead of every set's full map. A new icon needs its
-// code point here, copied from the set's map in @expo/vector-icons
-// (build/vendor/react-native-vector-icons/glyphmaps/<Set>.json).
+// use. The fonts are the sets' own files cut down to those glyphs
+// (assets/fonts/icons), under their own family names, so an icon looks exactly
+// as it did with the whole set, while the app carries a few dozen glyphs
+// instead of every set. A new icon needs its code point here, copied from the
+// set's map in @expo/vector-icons
+// (build/vendor/react-native-vector-icons/glyphmaps/<Set>.json), and then
+// `npm run icons:subset` to put its glyph in the font.
 
 export const ioniconsGlyphs = {
   add: 0xf103,
   'alert-circle-outline': 0xf114,
   'arrow-back': 0xf127,
+  'arrow-forward': 0xf133,
   'arrow-undo-outline': 0xf143,
+  at: 0xf14b,
   bookmark: 0xf1a8,
   'bookmark-outline': 0xf1a9,
   'calendar-outline': 0xf1d6,
+  'call-outline': 0xf1d9,
   'chatbubble-outline': 0xf215,
   'chatbubbles-outline': 0xf218,
   checkmark: 0xf21d,
@@ -28,6 +33,7 @@ export const ioniconsGlyphs = {
   'color-palette-outline': 0xf27e,
   contract: 0xf289,
   'create-outline': 0xf293,
+  'document-text-outline': 0xf2b4,
   'download-outline': 0xf2ba,
   ellipse: 0xf2cb,
   expand: 0xf2e0,
@@ -38,14 +44,21 @@ export const ioniconsGlyphs = {
   heart: 0xf36a,
   'heart-outline': 0xf377,
   'home-outline': 0xf383,
+  'id-card-outline': 0xf38c,
+  'information-circle-outline': 0xf399,
   'key-outline': 0xf3a4,
   'list-outline': 0xf3bf,
   'lock-closed-outline': 0xf3c8,
+  'log-in-outline': 0xf3ce,
   'log-out-outline': 0xf3d1,
   'logo-youtube': 0xf42c,
   'mail-outline': 0xf434,
   menu: 0xf451,
+  'musical-notes-outline': 0xf46a,
+  notifications: 0xf475,
+  'notifications-outline': 0xf47f,
   pause: 0xf493,
+  person: 0xf4a5,
   'person-add-outline': 0xf4a7,
   'person-circle-outline': 0xf4aa,
   'person-outline': 0xf4ac,
@@ -92,27 +105,27 @@ export const fontAwesomeGlyphs = {
 export const Ionicons = createIconSet(
   ioniconsGlyphs,
   'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  require('../../assets/fonts/icons/Ionicons.ttf'),
 );
 export const MaterialIcons = createIconSet(
   materialIconsGlyphs,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  require('../../assets/fonts/icons/MaterialIcons.ttf'),
 );
 export const MaterialCommunityIcons = createIconSet(
   materialCommunityIconsGlyphs,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
 );
 export const Feather = createIconSet(
   featherGlyphs,
   'feather',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+  require('../../assets/fonts/icons/Feather.ttf'),
 );
 export const FontAwesome = createIconSet(
   fontAwesomeGlyphs,
   'FontAwesome',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  require('../../assets/fonts/icons/FontAwesome.ttf'),
 );
 
 export const iconGlyphs = {

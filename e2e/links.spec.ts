@@ -1,0 +1,195 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { demoToken, expect, expectHome, signInAsDemo, test } from './fixtures';
+
+const rest = '/wp-json/wp/v2/';
+
+interface Detail {
+  ID: number;
+  short_title?: string;
+  Links?: {
+    movie?: Record<string, Record<string, { link?: string; subtitle?: string }>>;
+    series?: Record<string, Record<string, { season?: unknown; episods?: unknown }>>;
+  };
+}
+
+async function postSingle(request: APIRequestContext, id: number, token: string): Promise<Detail> {
+  const answer = await request.post(`${rest}post-single?id=${id}`, {
+    data: {},
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { posts: Detail[] }).posts[0]!;
+}
+
+/** The first post, newest first, whose signed-in record passes the test. */
+async function findPost(
+  request: APIRequestContext,
+  wanted: (post: Detail) => boolean,
+): Promise<Detail> {
+  const token = await demoToken(request);
+  for (let page = 1; page <= 30; page++) {
+    const answer = await request.post(`${rest}posts-list?per_page=50&page=${page}`, { data: {} });
+    const { posts } = (await answer.json()) as { posts?: { ID: number }[] };
+    if (!posts || posts.length === 0) break;
+    const details = await Promise.all(posts.map(({ ID }) => postSingle(request, ID, token)));
+    const found = details.find(wanted);
+    if (found) return found;
+  }
+  throw new Error('the demo catalogue holds no such post');
+}
+
+/** A film whose first version of its own language has a video and a subtitle. */
+const filmWithSubtitle = (request: APIRequestContext) =>
+  findPost(request, (post) => {
+    const first = Object.values(post.Links?.movie?.linksdownload ?? {})[0];
+    return Boolean(first?.link && first.subtitle);
+  });
+
+/** A series with a season whose third episode has no address. */
+const seriesWithGap = (request: APIRequestContext) =>
+  findPost(request, (post) =>
+    Object.values(post.Links?.series ?? {}).some((group) =>
+      Object.values(group).some((season) => {
+        const episods = season.episods;
+        const list = Array.isArray(episods) ? episods : Object.values(episods ?? {});
+        return list[2] === '';
+      }),
+    ),
+  );
+
+async function openLinks(page: Page, post: Detail): Promise<Locator> {
+  await page.goto(`/post/${post.ID}`);
+  await page.getByRole('button', { name: 'دانلود و پخش آنلاین' }).click();
+  const sheet = page.getByRole('dialog', { name: 'لینک های دانلود و پخش' });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+const chooser = (page: Page) => page.getByRole('dialog', { name: 'انتخاب برنامه' });
+
+test('signed out, a film link asks for sign-in with the long toast and the prompt', async ({
+  page,
+  request,
+}) => {
+  const film = await filmWithSubtitle(request);
+  const sheet = await openLinks(page, film);
+  await sheet.getByRole('button', { name: 'پخش آنلاین' }).first().click();
+
+  await expect(page.getByText('ابتدا وارد حساب کاربری خود شوید')).toBeVisible();
+  const signIn = page.getByRole('button', { name: 'ورود به حساب کاربری' });
+  await expect(signIn).toBeVisible();
+  await expect(chooser(page)).toHaveCount(0);
+
+  // The prompt stays open, but steps aside for the sign-in screen.
+  await signIn.click();
+  await expect(signIn).toBeHidden();
+  await expect(page).not.toHaveURL(new RegExp(`/post/${film.ID}$`));
+});
+
+test('signed in, the own player plays the film with its subtitle and the played row shows it', async ({
+  page,
+  request,
+}) => {
+  const film = await filmWithSubtitle(request);
+  await signInAsDemo(page, request);
+  const sheet = await openLinks(page, film);
+  await sheet.getByRole('button', { name: 'پخش آنلاین' }).first().click();
+  await chooser(page).getByRole('button', { name: 'پخش با پلیر کلوانو' }).click();
+
+  const video = page.locator('video');
+  await expect(video).toHaveAttribute('src', /\/media\/sample\.mp4\?post=/);
+  await expect(video.locator('track[kind="subtitles"]')).toBeAttached();
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
+    .toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      video.evaluate((element: HTMLVideoElement) => element.textTracks[0]?.cues?.length ?? 0),
+    )
+    .toBeGreaterThan(0);
+
+  const played = await page.evaluate(() => window.localStorage.getItem('userPlayedList'));
+  const entries = JSON.parse(played ?? '[]') as {
+    postId: number;
+    videoData: Record<string, unknown>;
+  }[];
+  expect(entries).toHaveLength(1);
+  expect(entries[0]).toMatchObject({
+    postId: film.ID,
+    videoData: { postId: film.ID, postTitle: film.short_title, app: 'self' },
+  });
+  expect(entries[0]!.videoData.subtitle).toMatch(/\/media\/sample\.fa\.vtt$/);
+
+  // The chooser comes back when the player closes, and Escape closes it.
+  await page
+    .getByRole('dialog', { name: 'پخش ویدیو' })
+    .getByRole('button', { name: 'بستن', exact: true })
+    .click();
+  await expect(chooser(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(chooser(page)).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+
+  await page.goto('/');
+  await expectHome(page);
+  await expect(page.getByText('به تماشا ادامه دهید')).toBeVisible();
+  await expect(page.getByText(film.short_title!, { exact: true }).first()).toBeVisible();
+});
+
+test("MX Player's button is at half opacity and says it is not installed", async ({
+  page,
+  request,
+}) => {
+  const film = await filmWithSubtitle(request);
+  await signInAsDemo(page, request);
+  const sheet = await openLinks(page, film);
+  await sheet.getByRole('button', { name: 'پخش آنلاین' }).first().click();
+
+  const mx = chooser(page).getByRole('button', { name: 'پخش با MX player' });
+  await expect(mx).toHaveCSS('opacity', '0.5');
+  await expect(chooser(page).getByRole('button', { name: 'پخش با پلیر کلوانو' })).toHaveCSS(
+    'opacity',
+    '1',
+  );
+  await mx.click();
+  await expect(page.getByText('این پخش کننده را نصب ندارید')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('userPlayedList'))).toBeNull();
+
+  // A download choice offers the system's handler and ADM, dimmed as well.
+  await page.keyboard.press('Escape');
+  await sheet.getByRole('button', { name: 'دانلود مستقیم' }).first().click();
+  await expect(chooser(page).getByRole('button', { name: 'دانلود با ADM' })).toHaveCSS(
+    'opacity',
+    '0.5',
+  );
+});
+
+test('a series season lists its episodes, keeping the gap, and goes back', async ({
+  page,
+  request,
+}) => {
+  const series = await seriesWithGap(request);
+  await signInAsDemo(page, request);
+  const sheet = await openLinks(page, series);
+  await expect(sheet.getByText('نسخه زبان اصلی').first()).toBeVisible();
+  await sheet.getByRole('button', { name: 'پخش آنلاین' }).first().click();
+
+  await expect(sheet.getByRole('button', { name: 'قسمت 1', exact: true })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'قسمت 2', exact: true })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'قسمت 3', exact: true })).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: 'قسمت 4', exact: true })).toBeVisible();
+
+  // Closed and reopened, the sheet still shows the season's episodes.
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await page.getByRole('button', { name: 'دانلود و پخش آنلاین' }).click();
+  await expect(sheet.getByRole('button', { name: 'قسمت 4', exact: true })).toBeVisible();
+
+  await sheet.getByRole('button', { name: 'قسمت 2', exact: true }).click();
+  await expect(chooser(page).getByRole('button', { name: 'پخش با VLC' })).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  await sheet.getByRole('button', { name: 'برگشت' }).click();
+  await expect(sheet.getByRole('button', { name: 'قسمت 1', exact: true })).toHaveCount(0);
+  await expect(sheet.getByText(/^فصل 1/).first()).toBeVisible();
+});

@@ -1,0 +1,226 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, expectHome, signInAsDemo, test, tolerateConsoleErrors } from './fixtures';
+
+interface Post {
+  ID: number;
+  short_title?: string;
+  movie_name?: string;
+}
+
+interface Section {
+  component?: string;
+  url?: string;
+  taxonomy?: string;
+  term_id?: number;
+  per_page?: number;
+}
+
+async function api<T>(request: APIRequestContext, path: string): Promise<T> {
+  const response = await request.post(path);
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as T;
+}
+
+/** The posts of the first home row, as the row asks for them. */
+async function firstRowPosts(request: APIRequestContext): Promise<Post[]> {
+  const settings = await api<{ homePostsList: Section[] }>(request, '/wp-json/wp/v2/app-setting');
+  const row = settings.homePostsList.find((section) => section.component === 'PostsSlider')!;
+  const path = new URL(row.url!).pathname;
+  const query = `tax=${row.taxonomy}&id=${row.term_id}&per_page=${row.per_page}`;
+  return (await api<{ posts: Post[] }>(request, `${path}?${query}`)).posts;
+}
+
+async function postSingle(request: APIRequestContext, id: number): Promise<Post> {
+  return (await api<{ posts: Post[] }>(request, `/wp-json/wp/v2/post-single?id=${id}`)).posts[0]!;
+}
+
+/** A post whose comments fill more than one page. */
+async function postWithCommentPages(request: APIRequestContext): Promise<number> {
+  const { posts } = await api<{ posts: Post[] }>(request, '/wp-json/wp/v2/posts-list?per_page=60');
+  for (const post of posts) {
+    const page = await api<{ next_page: number }>(
+      request,
+      `/wp-json/wp/v2/post-comments?postId=${post.ID}&page=1`,
+    );
+    if (page.next_page > 1) return post.ID;
+  }
+  throw new Error('no post with a second page of comments');
+}
+
+/** The backend POSTs of the page, as path and query. */
+function recordPosts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST') return;
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/wp-json/')) seen.push(`${url.pathname}${url.search}`);
+  });
+  return seen;
+}
+
+const title = (page: Page, post: Post) =>
+  page.getByRole('heading', { name: post.movie_name!, exact: true });
+
+async function openPost(page: Page, id: number): Promise<void> {
+  await page.goto(`/post/${id}`);
+  await expect(page.getByRole('tab', { name: 'دیدگاه ها' })).toBeVisible({ timeout: 30_000 });
+}
+
+test('a card opens its post: one post-single and one first comments page', async ({
+  page,
+  request,
+}) => {
+  const [first] = await firstRowPosts(request);
+  const post = await postSingle(request, first!.ID);
+  const seen = recordPosts(page);
+  await page.goto('/');
+  await expectHome(page);
+
+  const timings: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    seen.length = 0;
+    const card = page.getByRole('button', { name: first!.short_title!, exact: true }).first();
+    await card.scrollIntoViewIfNeeded();
+    const started = Date.now();
+    await card.click();
+    await expect(title(page, post)).toBeVisible();
+    timings.push(Date.now() - started);
+    await expect(page.getByRole('button', { name: 'ارسال دیدگاه' })).toBeVisible();
+    expect(seen.filter((path) => path.includes('/post-single'))).toEqual([
+      `/wp-json/wp/v2/post-single?id=${post.ID}`,
+    ]);
+    expect(seen.filter((path) => path.includes('/post-comments'))).toHaveLength(1);
+    await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
+    await expectHome(page);
+  }
+  timings.sort((a, b) => a - b);
+  console.log(`card tap to title: median ${timings[2]} ms (${timings.join(', ')})`);
+});
+
+test('a heart tap fills it; refused by the server it goes back with the message', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page, request);
+  const [first] = await firstRowPosts(request);
+  await openPost(page, first!.ID);
+  const heart = page.getByRole('switch', { name: 'علاقه مندی' });
+  const before = (await heart.getAttribute('aria-checked')) === 'true';
+
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-checked', String(!before));
+
+  await request.post('/__faults', {
+    data: {
+      route: 'toggleto-likedlist',
+      kind: 'wrongShape',
+      body: { error: true, message: 'سرور نپذیرفت' },
+      ms: 400,
+      times: 1,
+    },
+  });
+  await heart.click();
+  // Flipped at once, before the answer...
+  await expect(heart).toHaveAttribute('aria-checked', String(before));
+  // ...and back when the refusal arrives.
+  await expect(page.getByText('سرور نپذیرفت')).toBeVisible();
+  await expect(heart).toHaveAttribute('aria-checked', String(!before));
+  await request.delete('/__faults');
+});
+
+test('comments page on with load more; a vote is taken once and a second refused', async ({
+  page,
+  request,
+}) => {
+  const id = await postWithCommentPages(request);
+  await page.addInitScript(() => window.localStorage.removeItem('voteComment'));
+  await openPost(page, id);
+
+  const likes = page.getByRole('button', { name: /^پسندیدن، / });
+  await expect(likes).toHaveCount(5);
+  const more = page.getByRole('button', { name: 'بارگذاری بیشتر' });
+  await more.click();
+  await expect(likes).not.toHaveCount(5);
+  expect(await likes.count()).toBeGreaterThan(5);
+
+  const firstLike = likes.first();
+  const label = (await firstLike.getAttribute('aria-label'))!;
+  const count = Number(label.replace('پسندیدن، ', ''));
+  await firstLike.click();
+  await expect(page.getByText('رای شما ثبت شد')).toBeVisible();
+  await expect(likes.first()).toHaveAccessibleName(`پسندیدن، ${count + 1}`);
+
+  await page
+    .getByRole('button', { name: /^نپسندیدن، / })
+    .first()
+    .click();
+  await expect(page.getByText('شما قبلا رای دادید')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^نپسندیدن، / }).first()).toHaveAccessibleName(
+    /^نپسندیدن، /,
+  );
+});
+
+test('a guest sends a comment and the form empties', async ({ page, request }) => {
+  const [first] = await firstRowPosts(request);
+  await openPost(page, first!.ID);
+
+  const text = page.getByLabel('نظر خود را بنویسید!').first();
+  await text.fill('دیدگاه یک مهمان');
+  await page.getByLabel('نام شما').first().fill('مهمان');
+  await page.getByLabel('ایمیل').first().fill('guest@kelvano.example');
+  const sent = page.waitForRequest((r) => r.url().includes('/send-comment'));
+  await page.getByRole('button', { name: 'ارسال دیدگاه' }).first().click();
+  const body = (await sent).postData() ?? '';
+  expect(body).toContain('دیدگاه یک مهمان');
+  expect(body).toContain('guest@kelvano.example');
+  await expect(
+    page.getByText('دیدگاه شما ثبت شد و پس از تایید مدیر نمایش داده می شود.'),
+  ).toBeVisible();
+  await expect(text).toHaveValue('');
+});
+
+test('the related tab fetches its row for this post', async ({ page, request }) => {
+  const [first] = await firstRowPosts(request);
+  const seen = recordPosts(page);
+  await openPost(page, first!.ID);
+  expect(seen.filter((path) => path.includes('/related-posts'))).toEqual([]);
+
+  await page.getByRole('tab', { name: 'فیلم های مرتبط' }).click();
+  await expect(page.getByRole('button', { name: 'ارسال دیدگاه' })).toHaveCount(0);
+  await expect
+    .poll(() => seen.filter((path) => path.includes('/related-posts')))
+    .toEqual([`/wp-json/wp/v2/related-posts?parent=${first!.ID}`]);
+  const related = await api<{ posts: Post[] }>(
+    request,
+    `/wp-json/wp/v2/related-posts?parent=${first!.ID}`,
+  );
+  await expect(
+    page.getByRole('button', { name: related.posts[0]!.short_title!, exact: true }).first(),
+  ).toBeVisible();
+});
+
+test('a failed post shows the retry symbol, and a tap loads it', async ({ page, request }) => {
+  tolerateConsoleErrors(page, /status of 500/);
+  const [first] = await firstRowPosts(request);
+  const post = await postSingle(request, first!.ID);
+  await request.post('/__faults', { data: { route: 'post-single', kind: 'status500', times: 1 } });
+  await page.goto(`/post/${first!.ID}`);
+  await expect(page.getByText('خطا در بارگذاری اطلاعات')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(title(page, post)).toBeVisible();
+  await request.delete('/__faults');
+});
+
+test('the trailer badge plays in the app’s own player and records no play', async ({
+  page,
+  request,
+}) => {
+  const [first] = await firstRowPosts(request);
+  await openPost(page, first!.ID);
+  await page.getByRole('button', { name: 'پخش تریلر' }).click();
+  const player = page.getByRole('dialog', { name: 'پخش ویدیو' });
+  await expect(player).toBeVisible();
+  await expect(player.locator('video')).toHaveAttribute('src', /\/media\/sample\.mp4\?trailer=/);
+  expect(await page.evaluate(() => window.localStorage.getItem('userPlayedList'))).toBeNull();
+});

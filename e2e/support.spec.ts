@@ -1,0 +1,185 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, expectHome, signInAsDemo, test, tolerateConsoleErrors } from './fixtures';
+
+/** Answers of the backend itself, signed in as the demo user. */
+async function backend(request: APIRequestContext, token: string, route: string, query = '') {
+  const answer = await request.post(`/wp-json/wp/v2/${route}${query}`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {},
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+async function openDrawerItem(page: Page, label: string) {
+  await page.goto('/');
+  await expectHome(page);
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+async function openRequests(page: Page) {
+  await openDrawerItem(page, 'درخواست فیلم و سریال');
+  await expect(page.getByText('ارسال درخواست', { exact: true }).first()).toBeVisible();
+}
+
+async function openTickets(page: Page) {
+  await openDrawerItem(page, 'پنل کاربری');
+  // The profile's row names itself with its glyph too.
+  await page.getByRole('button', { name: 'تیکت ها' }).click();
+  await expect(page.getByText('ارسال تیکت جدید')).toBeVisible();
+  // The seeded tickets have arrived.
+  await expect(page.getByRole('button', { name: /مشکل در پخش آنلاین/ })).toBeVisible();
+}
+
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+test.afterEach(async ({ request }) => {
+  await request.delete('/__faults');
+});
+
+test('a request sent from the drawer reaches the backend and shows in the list', async ({
+  page,
+  request,
+}) => {
+  const token = await signInAsDemo(page, request);
+  await openRequests(page);
+  // The seeded request is waiting for the staff.
+  const seeded = page.getByRole('button', { name: /Harbor of Busan/ });
+  await expect(seeded).toContainText('در انتظار');
+
+  await page.getByRole('textbox', { name: 'عنوان' }).fill('Arrival 2016');
+  await page.getByRole('textbox', { name: 'آی دی' }).fill('tt2543164');
+  await page.getByRole('textbox', { name: 'توضیحات' }).fill('نسخه 1080 با زیرنویس فارسی');
+  await page.getByRole('radio', { name: 'کیفیت' }).click();
+  await page.getByRole('button', { name: 'ارسال درخواست' }).click();
+
+  const row = page.getByRole('button', { name: /Arrival 2016/ });
+  await expect(row).toContainText('کیفیت');
+  await expect(row).toContainText('در انتظار');
+  await expect(page.getByRole('textbox', { name: 'عنوان' })).toHaveValue('');
+  await expect(page.getByRole('radio', { name: 'کیفیت' })).toHaveAttribute('aria-checked', 'true');
+
+  const stored = await backend(request, token, 'user-requests');
+  expect(stored.items).toMatchObject({
+    Title: 'Arrival 2016',
+    ImdbId: 'tt2543164',
+    Details: 'نسخه 1080 با زیرنویس فارسی',
+    answer: 'waiting',
+  });
+
+  await row.click();
+  const sheet = page.getByLabel('جزئیات درخواست');
+  await expect(sheet.getByText('نسخه 1080 با زیرنویس فارسی')).toBeVisible();
+  await expect(sheet.getByText('پاسخ', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'بستن جزئیات' }).click();
+  await expect(sheet).toHaveCount(0);
+});
+
+test('a refused or failed request keeps its text', async ({ page, request }) => {
+  await signInAsDemo(page, request);
+  await openRequests(page);
+  const title = page.getByRole('textbox', { name: 'عنوان' });
+  const details = page.getByRole('textbox', { name: 'توضیحات' });
+  await title.fill('Dune Part Two');
+  await details.fill('دوبله فارسی');
+
+  await request.post('/__faults', {
+    data: {
+      route: 'user-send-request',
+      kind: 'wrongShape',
+      body: { success: false, msg: 'فعلا درخواست تازه پذیرفته نمی شود.' },
+      times: 1,
+    },
+  });
+  await page.getByRole('button', { name: 'ارسال درخواست' }).click();
+  await expect(toast(page, 'فعلا درخواست تازه پذیرفته نمی شود.')).toBeVisible();
+  await expect(title).toHaveValue('Dune Part Two');
+  await expect(details).toHaveValue('دوبله فارسی');
+
+  tolerateConsoleErrors(page, /status of 500/);
+  await request.post('/__faults', {
+    data: { route: 'user-send-request', kind: 'status500', times: 1 },
+  });
+  await page.getByRole('button', { name: 'ارسال درخواست' }).click();
+  await expect(toast(page, 'مشکلی پیش امد!')).toBeVisible();
+  await expect(title).toHaveValue('Dune Part Two');
+  await expect(details).toHaveValue('دوبله فارسی');
+  await expect(page.getByRole('button', { name: /Dune Part Two/ })).toHaveCount(0);
+});
+
+test('a new ticket opens its thread; a reply shows there, sent once for a double press', async ({
+  page,
+  request,
+}) => {
+  const token = await signInAsDemo(page, request);
+  await openTickets(page);
+  await page.getByRole('textbox', { name: 'عنوان' }).fill('زیرنویس جابجا است');
+  await page.getByRole('textbox', { name: 'متن پیام' }).fill('زیرنویس فیلم دو ثانیه عقب است.');
+  await page.getByRole('radio', { name: 'زیاد' }).click();
+  await page.getByRole('button', { name: 'ارسال تیکت' }).click();
+
+  await expect(toast(page, 'تیکت شما ثبت شد.')).toBeVisible();
+  await expect(page.getByRole('button', { name: /زیرنویس جابجا است/ }).last()).toBeVisible();
+  await expect(page.getByLabel(/^پیام شما: زیرنویس فیلم دو ثانیه عقب است/)).toBeVisible();
+  const tickets = (await backend(request, token, 'user-tickets')).items as {
+    id: number;
+    title: string;
+    priority: string;
+  }[];
+  const created = tickets.find((ticket) => ticket.title === 'زیرنویس جابجا است');
+  expect(created?.priority).toBe('3');
+
+  // A slow answer leaves time for a second press while the first is under way.
+  await request.post('/__faults', {
+    data: { route: 'user-ticket-replay', kind: 'delay', ms: 1200, times: 2 },
+  });
+  const replies: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('/user-ticket-replay')) replies.push(sent.url());
+  });
+  const reply = 'این هم تصویر خطا <b>مهم</b>';
+  await page.getByRole('textbox', { name: 'متن پاسخ' }).fill(reply);
+  const send = page.getByRole('button', { name: 'ارسال پاسخ' });
+  await send.click();
+  await send.click();
+  await expect(toast(page, 'پاسخ شما ثبت شد.')).toBeVisible();
+  // Markup in a message is shown as text.
+  await expect(page.getByText(reply, { exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'متن پاسخ' })).toHaveValue('');
+  expect(replies).toHaveLength(1);
+  const thread = await backend(request, token, 'user-ticket', `?id=${created!.id}`);
+  const messages = (thread.ticket as { messages: { content: string }[] }).messages;
+  expect(messages.map((message) => message.content)).toEqual([
+    'زیرنویس فیلم دو ثانیه عقب است.',
+    reply,
+  ]);
+});
+
+test('a closed ticket refuses a reply with the server’s message and keeps the text', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page, request);
+  await openTickets(page);
+  const closed = page.getByRole('button', { name: /تغییر ایمیل حساب کاربری/ });
+  await expect(closed).toContainText('بسته');
+  await closed.click();
+  // The staff's reply sits on the left, the user's message on the right.
+  const own = page.getByLabel(/^پیام شما: سلام، می‌خواهم ایمیل/);
+  const staff = page.getByLabel(/^پاسخ پشتیبانی: سلام، ایمیل شما تغییر کرد/);
+  await expect(staff).toBeVisible();
+  const [ownBox, staffBox] = [await own.boundingBox(), await staff.boundingBox()];
+  const width = page.viewportSize()!.width;
+  expect(ownBox!.x + ownBox!.width).toBeGreaterThan(width - 30);
+  expect(staffBox!.x).toBeLessThan(30);
+
+  const input = page.getByRole('textbox', { name: 'متن پاسخ' });
+  await input.fill('لطفا دوباره باز کنید');
+  await page.getByRole('button', { name: 'ارسال پاسخ' }).click();
+  await expect(
+    toast(page, 'این تیکت بسته شده است و امکان ارسال پاسخ به آن وجود ندارد.'),
+  ).toBeVisible();
+  await expect(input).toHaveValue('لطفا دوباره باز کنید');
+});

@@ -1,0 +1,451 @@
+// Lighthouse and axe-core against the web build, served by the demo backend
+// from one address, in Debian's Chromium:
+//
+//   npm run bench:web [-- --runs N] [-- --web-root DIR | --url URL]
+//
+// Lighthouse (mobile, default simulated throttling) loads the start address
+// N times (3 unless told) in a fresh browser each time; the four scores and
+// FCP, LCP, TBT and CLS are printed as the median of the runs. axe-core then
+// checks each main screen, opened as a person would, and lists its
+// violations. Without --web-root or --url the app is exported to a temporary
+// folder first. It never fails on a score: it exits with 1 only when it could
+// not measure.
+//
+// Env: CHROME_PATH or CHROMIUM_PATH (otherwise chromium on PATH),
+// BENCH_JSON=<file> (also write the results as JSON), BENCH_KEEP=1 (keep the
+// temporary folder).
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(
+  process.env.BENCH_ROOT || path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'),
+);
+const args = process.argv.slice(2);
+
+function option(name) {
+  const index = args.indexOf(name);
+  if (index === -1) return undefined;
+  const value = args[index + 1];
+  if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value`);
+  return value;
+}
+
+const runs = Number(option('--runs') ?? 3);
+if (!Number.isInteger(runs) || runs < 1 || runs > 15) {
+  throw new Error('--runs must be a whole number from 1 to 15');
+}
+const givenUrl = option('--url');
+const givenWebRoot = option('--web-root');
+const keep = process.env.BENCH_KEEP === '1';
+
+const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function findChromium() {
+  const named = process.env.CHROME_PATH || process.env.CHROMIUM_PATH;
+  if (named) return named;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium on PATH: apt-get install -y chromium');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url, child, timeoutMs = 120_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the server stopped (exit ${child.exitCode})`);
+    try {
+      const answer = await fetch(url);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`the server did not answer at ${url}`);
+}
+
+const median = (values) => {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  if (sorted.length === 0) return undefined;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const cleanups = [];
+async function cleanUp() {
+  while (cleanups.length) {
+    try {
+      await cleanups.pop()();
+    } catch {
+      // keep cleaning
+    }
+  }
+}
+
+async function serve(tmp) {
+  if (givenUrl) return givenUrl.replace(/\/$/, '');
+  let webRoot = givenWebRoot && path.resolve(givenWebRoot);
+  if (!webRoot) {
+    webRoot = path.join(tmp, 'out', 'web');
+    process.stdout.write('· exporting the web app … ');
+    const started = Date.now();
+    const build = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', webRoot],
+      {
+        cwd: root,
+        env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+        encoding: 'utf8',
+      },
+    );
+    if (build.status !== 0) {
+      console.log('failed');
+      console.error(`${build.stdout}\n${build.stderr}`.trim().split('\n').slice(-30).join('\n'));
+      throw new Error('expo export failed');
+    }
+    console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error(`${webRoot} holds no index.html`);
+  }
+  const port = await freePort();
+  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      WEB_ROOT: webRoot,
+      DATA_DIR: path.join(tmp, 'data'),
+      LOG_REQUESTS: '0',
+      FAULTS: '',
+    },
+  });
+  cleanups.push(async () => {
+    // The server runs under npx: stop the whole group it leads.
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  });
+  const base = `http://127.0.0.1:${port}`;
+  await waitForServer(`${base}/api`, server);
+  return base;
+}
+
+const lighthouseCategories = ['performance', 'accessibility', 'best-practices', 'seo'];
+const lighthouseMetrics = [
+  ['FCP', 'first-contentful-paint', (v) => `${(v / 1000).toFixed(1)} s`],
+  ['LCP', 'largest-contentful-paint', (v) => `${(v / 1000).toFixed(1)} s`],
+  ['TBT', 'total-blocking-time', (v) => `${Math.round(v)} ms`],
+  ['CLS', 'cumulative-layout-shift', (v) => v.toFixed(3)],
+];
+
+async function runLighthouse(url, chromePath) {
+  const results = [];
+  for (let run = 1; run <= runs; run += 1) {
+    process.stdout.write(`· Lighthouse run ${run} of ${runs} … `);
+    const chrome = await chromeLauncher.launch({
+      chromePath,
+      chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumFlags],
+    });
+    try {
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        logLevel: 'error',
+        output: 'json',
+        onlyCategories: lighthouseCategories,
+      });
+      const lhr = result?.lhr;
+      if (!lhr) throw new Error('Lighthouse gave no report');
+      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+      const scores = Object.fromEntries(
+        lighthouseCategories.map((id) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)]),
+      );
+      const metrics = Object.fromEntries(
+        lighthouseMetrics.map(([name, audit]) => [name, lhr.audits[audit]?.numericValue]),
+      );
+      // What keeps each category from 100 (performance aside: its metrics say it).
+      const failing = Object.fromEntries(
+        lighthouseCategories
+          .filter((id) => id !== 'performance')
+          .map((id) => [
+            id,
+            (lhr.categories[id]?.auditRefs ?? [])
+              .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+              .map((ref) => ref.id),
+          ]),
+      );
+      results.push({ scores, metrics, failing });
+      console.log(`performance ${scores.performance}`);
+    } finally {
+      await chrome.kill();
+    }
+  }
+  return {
+    runs: results,
+    scores: Object.fromEntries(
+      lighthouseCategories.map((id) => [id, median(results.map((r) => r.scores[id]))]),
+    ),
+    metrics: Object.fromEntries(
+      lighthouseMetrics.map(([name]) => [name, median(results.map((r) => r.metrics[name]))]),
+    ),
+    failing: results.at(-1)?.failing ?? {},
+  };
+}
+
+// The main screens, each opened from a fresh start the way a person would.
+// A screen still shown by the placeholder (its route name in the middle) is
+// reported as not built yet.
+const welcome = 'به کلوانو خوش اومدی';
+const screens = [
+  { name: 'home', route: 'Home', open: async () => {} },
+  {
+    name: 'drawer open',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'منو', exact: true }).click();
+      await page.getByLabel('منوی کناری').waitFor({ state: 'visible' });
+      // Let the slide end.
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'films archive',
+    route: 'Movies',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'فیلم', exact: true }).last().click();
+      await page.getByText('فیلم ها', { exact: true }).first().waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'search',
+    route: 'Search',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'جستجو', exact: true }).first().click();
+      await page.waitForURL(/search/i);
+    },
+  },
+  {
+    name: 'post',
+    route: 'MovieSingle',
+    open: async (page) => {
+      await page.getByText('فیلم های جدید').first().waitFor({ state: 'visible' });
+      const poster = page.locator('[role="button"]:has(img)').first();
+      await poster.click();
+      await page.waitForURL(/\/post\//);
+    },
+  },
+  {
+    name: 'sign-in',
+    route: 'Auth',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'ورود', exact: true }).last().click();
+      await page.waitForURL(/auth/i);
+    },
+  },
+  {
+    name: 'tickets',
+    route: 'Tickets',
+    signedIn: true,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'منو', exact: true }).click();
+      await page.getByRole('button', { name: 'پنل کاربری' }).click();
+      await page.waitForURL(/profile/i);
+      await page.getByRole('button', { name: /تیکت/ }).first().click();
+      await page.waitForURL(/tickets/i);
+    },
+  },
+];
+
+async function demoToken(base) {
+  const answer = await fetch(`${base}/wp-json/jwt-auth/v1/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: process.env.DEMO_PASSWORD || 'demo1234' }),
+  });
+  const body = await answer.json().catch(() => ({}));
+  if (!answer.ok || typeof body.token !== 'string') throw new Error('demo sign-in failed');
+  return body.token;
+}
+
+function largestPaint(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const last = list.getEntries().at(-1);
+          const element = last?.element;
+          const label = element?.closest('[aria-label]')?.getAttribute('aria-label');
+          resolve(
+            last
+              ? `${Math.round(last.startTime)} ms: <${element?.tagName?.toLowerCase() ?? '?'}>` +
+                  `${label ? ` in "${label}"` : ''}${last.url ? ` ${last.url.replace(location.origin, '')}` : ''}`
+              : undefined,
+          );
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        setTimeout(() => resolve(undefined), 1000);
+      }),
+  );
+}
+
+async function runAxe(base, chromePath) {
+  const browser = await chromium.launch({ executablePath: chromePath, args: chromiumFlags });
+  cleanups.push(() => browser.close());
+  const results = [];
+  let token;
+  for (const screen of screens) {
+    process.stdout.write(`· axe: ${screen.name} … `);
+    const context = await browser.newContext({
+      baseURL: base,
+      locale: 'fa-IR',
+      viewport: { width: 412, height: 860 },
+    });
+    try {
+      if (screen.signedIn) {
+        token ??= await demoToken(base);
+        await context.addInitScript((value) => {
+          window.localStorage.setItem('userToken', value);
+        }, token);
+      }
+      const page = await context.newPage();
+      page.setDefaultTimeout(15_000);
+      await page.goto('/');
+      await page.getByText(welcome).waitFor({ state: 'visible', timeout: 30_000 });
+      await screen.open(page);
+      await page.waitForLoadState('networkidle').catch(() => {});
+      // The largest paint as this browser saw it, unthrottled (Lighthouse 12's
+      // own element audit fails on newer Chromium traces).
+      const lcp = screen.name === 'home' ? await largestPaint(page) : undefined;
+      if (
+        screen.route &&
+        screen.route !== 'Home' &&
+        (await page.getByText(screen.route, { exact: true }).count()) > 0
+      ) {
+        console.log('not built yet');
+        results.push({ screen: screen.name, skipped: 'not built yet' });
+        continue;
+      }
+      const analysis = await new AxeBuilder({ page }).analyze();
+      const violations = analysis.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.length,
+        example: v.nodes[0]?.target?.join(' '),
+      }));
+      console.log(`${violations.length} violation${violations.length === 1 ? '' : 's'}`);
+      results.push({ screen: screen.name, violations, lcp });
+    } catch (error) {
+      console.log('could not open');
+      results.push({
+        screen: screen.name,
+        skipped: `could not open: ${error.message.split('\n')[0]}`,
+      });
+    } finally {
+      await context.close();
+    }
+  }
+  return results;
+}
+
+function report(lh, axe) {
+  console.log('\nLighthouse 12.2.3, mobile, default throttling, median of %d', runs);
+  const label = {
+    performance: 'Performance',
+    accessibility: 'Accessibility',
+    'best-practices': 'Best Practices',
+    seo: 'SEO',
+  };
+  for (const id of lighthouseCategories) {
+    const each = lh.runs.map((r) => r.scores[id]).join(', ');
+    console.log(`  ${label[id].padEnd(15)} ${String(lh.scores[id]).padStart(3)}   (${each})`);
+  }
+  for (const [name, , format] of lighthouseMetrics) {
+    const value = lh.metrics[name];
+    console.log(`  ${name.padEnd(15)} ${value === undefined ? '—' : format(value)}`);
+  }
+  for (const [id, audits] of Object.entries(lh.failing)) {
+    if (audits.length) console.log(`  ${label[id]} short of 100: ${audits.join(', ')}`);
+  }
+  const homeLcp = axe.find((entry) => entry.lcp)?.lcp;
+  if (homeLcp) console.log(`  LCP element (unthrottled): ${homeLcp}`);
+
+  console.log('\naxe-core violations per screen');
+  for (const entry of axe) {
+    if (entry.skipped) {
+      console.log(`  ${entry.screen}: ${entry.skipped}`);
+      continue;
+    }
+    console.log(`  ${entry.screen}: ${entry.violations.length === 0 ? 'none' : ''}`);
+    for (const v of entry.violations) {
+      console.log(
+        `    [${v.impact}] ${v.id} ×${v.nodes}: ${v.help}${v.example ? ` (${v.example.slice(0, 80)})` : ''}`,
+      );
+    }
+  }
+}
+
+async function main() {
+  const chromePath = findChromium();
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvano-bench-web-'));
+  if (!keep) cleanups.unshift(() => fs.rmSync(tmp, { recursive: true, force: true }));
+  try {
+    const base = await serve(tmp);
+    console.log(`· measuring ${base}`);
+    // axe first: its page loads also warm the server's picture cache, so the
+    // Lighthouse runs measure the app rather than the first drawing of posters.
+    const axe = await runAxe(base, chromePath);
+    const lh = await runLighthouse(`${base}/`, chromePath);
+    report(lh, axe);
+    if (process.env.BENCH_JSON) {
+      fs.writeFileSync(process.env.BENCH_JSON, JSON.stringify({ lighthouse: lh, axe }, null, 2));
+    }
+  } finally {
+    await cleanUp();
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    cleanUp().finally(() => process.exit(130));
+  });
+}
+
+main().catch((error) => {
+  console.error(`\nbench:web: ${error.message}`);
+  process.exitCode = 1;
+});

@@ -1,0 +1,262 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput,
+  View,
+} from 'react-native';
+
+import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
+import { TopHeader } from '../chrome/TopHeader';
+import { isSignedIn } from '../core/globals';
+import { openRoute } from '../core/navigation';
+import { fontFamilies } from '../theme/fonts';
+import { ThemedStatusBar } from '../theme/ThemedStatusBar';
+import { useTheme } from '../theme/ThemeProvider';
+import { Ionicons } from '../ui/icons';
+import { accountDeps } from './accountDeps';
+import { type FormMode, type FormOutcome, requestReset, signIn, signUp } from './authFlow';
+import { Field } from './Field';
+import { SubmitButton } from './SubmitButton';
+
+const busyAlpha = '80';
+
+interface FormProps {
+  busy: boolean;
+  run(task: () => Promise<FormOutcome>): void;
+}
+
+/** Sign in, sign up and password reset, one form at a time, behind one busy flag. */
+export function Auth() {
+  const { colors } = useTheme();
+  const [mode, setMode] = useState<FormMode>('SignIn');
+  const [busy, setBusy] = useState(false);
+  // Presses can come faster than a render: the ref is the guard, the state draws it.
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    if (isSignedIn()) openRoute('Profile');
+  }, [mode, busy]);
+
+  const run = (task: () => Promise<FormOutcome>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const release = () => {
+      busyRef.current = false;
+      setBusy(false);
+    };
+    task().then((outcome) => {
+      // The start screen has taken over; this screen is left behind as it is.
+      if (outcome === 'left') return;
+      if (outcome === 'to-sign-in') setMode('SignIn');
+      release();
+    }, release);
+  };
+
+  const tabs: { id: FormMode; label: string }[] = [
+    { id: 'SignIn', label: 'ورود' },
+    { id: 'SignUp', label: 'ثبت نام' },
+  ];
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={styles.body}>
+        <ThemedStatusBar />
+        <TopHeader />
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        >
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.switch} accessibilityRole="tablist">
+              {tabs.map(({ id, label }) => {
+                const selected = id === mode;
+                return (
+                  <Pressable
+                    key={id}
+                    accessibilityRole="tab"
+                    aria-selected={selected}
+                    onPress={() => setMode(id)}
+                    style={[
+                      styles.tab,
+                      { backgroundColor: selected ? colors.accent : colors.surface },
+                    ]}
+                  >
+                    <Text
+                      style={[styles.tabText, { color: selected ? '#fff' : colors.textPrimary }]}
+                    >
+                      {label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            {/* Each form is built afresh when it shows, so it always starts empty. */}
+            {mode === 'SignIn' ? (
+              <SignInForm key="SignIn" busy={busy} run={run} onReset={() => setMode('ResetPass')} />
+            ) : mode === 'SignUp' ? (
+              <SignUpForm key="SignUp" busy={busy} run={run} onReset={() => setMode('ResetPass')} />
+            ) : (
+              <ResetForm key="ResetPass" busy={busy} run={run} />
+            )}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
+      <AccessibleMenu />
+    </View>
+  );
+}
+
+function SignInForm({ busy, run, onReset }: FormProps & { onReset(): void }) {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordRef = useRef<TextInput>(null);
+  const submit = () => run(() => signIn(accountDeps, { username, password }));
+  return (
+    <View style={styles.form} role="group" aria-label="فرم ورود">
+      <Field
+        label="نام کاربری"
+        icon="person-outline"
+        value={username}
+        onChangeText={setUsername}
+        autoComplete="username"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <Field
+        ref={passwordRef}
+        label="پسورد"
+        icon="key-outline"
+        value={password}
+        onChangeText={setPassword}
+        secure
+        autoComplete="password"
+        returnKeyType="go"
+        onSubmitEditing={submit}
+      />
+      <SubmitButton label="ورود" busy={busy} onPress={submit} busyAlpha={busyAlpha} />
+      <ResetLink onPress={onReset} />
+    </View>
+  );
+}
+
+function SignUpForm({ busy, run, onReset }: FormProps & { onReset(): void }) {
+  const [username, setUsername] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [rPassword, setRPassword] = useState('');
+  const emailRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const repeatRef = useRef<TextInput>(null);
+  const submit = () => run(() => signUp(accountDeps, { username, email, password, rPassword }));
+  return (
+    <View style={styles.form} role="group" aria-label="فرم ثبت نام">
+      <Field
+        label="نام کاربری"
+        icon="person-outline"
+        value={username}
+        onChangeText={setUsername}
+        autoComplete="username"
+        returnKeyType="next"
+        onSubmitEditing={() => emailRef.current?.focus()}
+      />
+      <Field
+        ref={emailRef}
+        label="ایمیل"
+        icon="at"
+        value={email}
+        onChangeText={setEmail}
+        autoComplete="email"
+        keyboardType="email-address"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <Field
+        ref={passwordRef}
+        label="پسورد"
+        icon="key-outline"
+        value={password}
+        onChangeText={setPassword}
+        secure
+        autoComplete="new-password"
+        returnKeyType="next"
+        onSubmitEditing={() => repeatRef.current?.focus()}
+      />
+      <Field
+        ref={repeatRef}
+        label="تکرار پسورد"
+        icon="key-outline"
+        value={rPassword}
+        onChangeText={setRPassword}
+        secure
+        autoComplete="new-password"
+        returnKeyType="go"
+        onSubmitEditing={submit}
+      />
+      <SubmitButton label="ثبت نام" busy={busy} onPress={submit} busyAlpha={busyAlpha} />
+      <ResetLink onPress={onReset} />
+    </View>
+  );
+}
+
+function ResetForm({ busy, run }: FormProps) {
+  const [email, setEmail] = useState('');
+  const submit = () => run(() => requestReset(accountDeps, email));
+  return (
+    <View style={styles.form} role="group" aria-label="فرم بازیابی رمز عبور">
+      <Field
+        label="ایمیل"
+        icon="at"
+        value={email}
+        onChangeText={setEmail}
+        autoComplete="email"
+        keyboardType="email-address"
+        returnKeyType="send"
+        onSubmitEditing={submit}
+      />
+      <SubmitButton label="درخواست بازیابی" busy={busy} onPress={submit} busyAlpha={busyAlpha} />
+    </View>
+  );
+}
+
+function ResetLink({ onPress }: { onPress(): void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.resetLink}>
+      <Ionicons name="lock-closed-outline" size={16} color={colors.textSecondary} />
+      <Text style={[styles.resetText, { color: colors.textSecondary }]}>فراموشی رمز عبور</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, marginBottom: menuHeight },
+  fill: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  switch: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+  tab: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabText: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15 },
+  form: { gap: 10 },
+  resetLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    marginTop: 6,
+  },
+  resetText: { fontFamily: fontFamilies.iranyekan, fontSize: 14 },
+});

@@ -1,0 +1,211 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
+import { TopHeader } from '../chrome/TopHeader';
+import { backendRequest } from '../core/backend';
+import { AppGlobals, type UserRecord } from '../core/globals';
+import { asText, isRecord } from '../core/records';
+import type { RootStackParamList } from '../core/routes';
+import { showToast } from '../platform/toast';
+import { fontFamilies } from '../theme/fonts';
+import { ThemedStatusBar } from '../theme/ThemedStatusBar';
+import { useTheme } from '../theme/ThemeProvider';
+import { Ionicons } from '../ui/icons';
+import { useLatestRequest } from '../ui/useLatestRequest';
+import { accountDeps } from './accountDeps';
+import { authTexts } from './authFlow';
+import { type EditProfileForm, initialForm, saveProfile } from './editProfileForm';
+import { Field } from './Field';
+import { displayText } from './profileView';
+import { SubmitButton } from './SubmitButton';
+import { fetchUserInfo } from './userInfo';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'EditProfile'>;
+
+function heldRecord(): UserRecord | undefined {
+  const record: unknown = AppGlobals.userInfo;
+  return isRecord(record) ? record : undefined;
+}
+
+/** The signed-in user's names, phone and password; the backend judges every value. */
+export function EditProfile({ route }: Props) {
+  const { colors } = useTheme();
+  const showHeader = route.params?.showHeader === true;
+  const headerTitle = asText(route.params?.headerTitle);
+  const [record, setRecord] = useState<UserRecord | undefined>(heldRecord);
+  // Taken once from the record held now; later records never re-fill it.
+  const [form, setForm] = useState<EditProfileForm>(() => initialForm(heldRecord()));
+  const [passwordsShown, setPasswordsShown] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const { isMounted } = useLatestRequest();
+
+  const refresh = useCallback(() => {
+    void fetchUserInfo(backendRequest).then((answer) => {
+      if (answer.kind === 'accepted') {
+        AppGlobals.userInfo = answer.record;
+        if (isMounted()) setRecord(answer.record);
+      } else if (answer.kind === 'rejected') {
+        AppGlobals.userToken = undefined;
+        AppGlobals.userInfo = {};
+        if (isMounted()) accountDeps.openStartScreen();
+      }
+    });
+  }, [isMounted]);
+
+  // Sent once when the screen first shows; every save sends it again.
+  useEffect(refresh, [refresh]);
+
+  const save = () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    void saveProfile(backendRequest, form).then((answer) => {
+      if (answer.kind === 'answered') {
+        if (answer.message) showToast(answer.message, 'long');
+      } else {
+        // The typed values stay; the user can save again.
+        showToast(answer.kind === 'insecure' ? authTexts.insecure : authTexts.failed, 'long');
+      }
+      savingRef.current = false;
+      if (isMounted()) setSaving(false);
+      refresh();
+    });
+  };
+
+  const set = (key: keyof EditProfileForm) => (text: string) =>
+    setForm((previous) => ({ ...previous, [key]: text }));
+  const login = displayText(record, 'user_login');
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={styles.body}>
+        <ThemedStatusBar />
+        {showHeader ? <TopHeader headerTitle={headerTitle} /> : null}
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        >
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={[styles.avatar, { borderColor: colors.accent }]} aria-hidden>
+              <Ionicons name="person" size={48} color={colors.accent} />
+            </View>
+            <Text style={[styles.email, { color: colors.textSecondary }]}>
+              {displayText(record, 'user_email')}
+            </Text>
+            {login !== '' ? (
+              <Text style={[styles.login, { color: colors.textPrimary }]}>{login}</Text>
+            ) : null}
+            <View style={styles.pair}>
+              <Field
+                label="نام"
+                icon="person-outline"
+                value={form.firstName ?? ''}
+                onChangeText={set('firstName')}
+                autoComplete="given-name"
+                style={styles.half}
+              />
+              <Field
+                label="نام خانوادگی"
+                icon="person-outline"
+                value={form.lastName ?? ''}
+                onChangeText={set('lastName')}
+                autoComplete="family-name"
+                style={styles.half}
+              />
+            </View>
+            <Field
+              label="نام نمایشی"
+              icon="id-card-outline"
+              value={form.displayName ?? ''}
+              onChangeText={set('displayName')}
+              autoComplete="nickname"
+            />
+            <Field
+              label="شماره تلفن"
+              icon="call-outline"
+              value={form.phone ?? ''}
+              onChangeText={set('phone')}
+              autoComplete="tel"
+            />
+            {passwordsShown ? (
+              <>
+                <Field
+                  label="رمز عبور"
+                  icon="key-outline"
+                  value={form.password}
+                  onChangeText={set('password')}
+                  secure
+                  autoComplete="current-password"
+                />
+                <Field
+                  label="رمز جدید"
+                  icon="key-outline"
+                  value={form.newPassword}
+                  onChangeText={set('newPassword')}
+                  secure
+                  autoComplete="new-password"
+                />
+                <Field
+                  label="تکرار رمز جدید"
+                  icon="key-outline"
+                  value={form.RNewPassword}
+                  onChangeText={set('RNewPassword')}
+                  secure
+                  autoComplete="new-password"
+                />
+              </>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              aria-expanded={passwordsShown}
+              onPress={() => setPasswordsShown((shown) => !shown)}
+              style={styles.toggle}
+            >
+              <Text style={[styles.toggleText, { color: colors.accent }]}>تغییر رمز عبور</Text>
+            </Pressable>
+            <SubmitButton label="ذخیره اطلاعات" busy={saving} onPress={save} busyAlpha="77" />
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
+      <AccessibleMenu />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, marginBottom: menuHeight },
+  fill: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32, gap: 10 },
+  avatar: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    borderWidth: 2,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  email: { fontFamily: fontFamilies.iranyekan, fontSize: 14, textAlign: 'center' },
+  login: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15, textAlign: 'center' },
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  toggle: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  toggleText: { fontFamily: fontFamilies.iranyekanBold, fontSize: 14 },
+});

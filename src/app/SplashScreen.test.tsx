@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { resetToHome } from '../core/navigation';
+import { themeNames } from '../theme/palettes';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { SplashScreen } from './SplashScreen';
+import { runStartup } from './startup';
+
+jest.mock('./startup', () => ({
+  ...jest.requireActual('./startup'),
+  runStartup: jest.fn(),
+}));
+jest.mock('../core/navigation', () => ({ resetToHome: jest.fn() }));
+
+const colourOf = (text: string) =>
+  StyleSheet.flatten(screen.getByText(text).props.style).color as string;
+
+/** Relative luminance of a "#rrggbb" colour, 0 (black) to 1 (white). */
+function luminance(colour: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const c = parseInt(colour.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+async function renderIn(theme: string) {
+  render(
+    <ThemeProvider store={{ getItem: async () => theme, setItem: async () => {} }}>
+      <SplashScreen />
+    </ThemeProvider>,
+  );
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(runStartup).mockReset();
+  jest.mocked(resetToHome).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('SplashScreen', () => {
+  it.each(themeNames)('its two texts read on the black screen in the %s theme', async (theme) => {
+    jest.mocked(runStartup).mockReturnValue(new Promise(() => {}));
+    await renderIn(theme);
+    for (const text of ['کلوانو', 'مرجع دانلود فیلم و سریال']) {
+      // Contrast with black of at least 4.5 to 1.
+      expect((luminance(colourOf(text)) + 0.05) / 0.05).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('shows a failure with a way to try again when start-up fails, then goes home', async () => {
+    jest
+      .mocked(runStartup)
+      .mockResolvedValueOnce({ kind: 'failed' })
+      .mockResolvedValueOnce({ kind: 'home' });
+    await renderIn('dark');
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(screen.getByText('راه اندازی برنامه با مشکل روبرو شد.')).toBeTruthy();
+    expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    });
+    expect(runStartup).toHaveBeenCalledTimes(2);
+    expect(resetToHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing with an outcome that arrives after it has gone', async () => {
+    let finish: (outcome: { kind: 'home' }) => void = () => {};
+    jest.mocked(runStartup).mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await renderIn('dark');
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    screen.unmount();
+    await act(async () => finish({ kind: 'home' }));
+    expect(resetToHome).not.toHaveBeenCalled();
+  });
+});

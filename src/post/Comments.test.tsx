@@ -1,0 +1,144 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppGlobals } from '../core/globals';
+import { showToast } from '../platform/toast';
+import { Comments } from './Comments';
+
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+
+interface Pending {
+  url: string;
+  fields: [string, string][];
+  answer(body: unknown, status?: number): Promise<void>;
+}
+
+let requests: Pending[];
+const unanswered = new Set<(response: Response) => void>();
+
+beforeEach(async () => {
+  requests = [];
+  jest.mocked(showToast).mockClear();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  AppGlobals.userToken = '';
+  AppGlobals.appApiSettings = {
+    appRouts: {
+      'post-comments': 'https://b.test/post-comments',
+      'vote-comment': 'https://b.test/vote-comment',
+      'send-comment': 'https://b.test/send-comment',
+    },
+  };
+  await AsyncStorage.clear();
+  global.fetch = jest.fn(
+    (url: string, init: RequestInit) =>
+      new Promise<Response>((resolve) => {
+        unanswered.add(resolve);
+        requests.push({
+          url,
+          fields: [...(init.body as unknown as Iterable<[string, string]>)],
+          answer: async (body, status = 200) => {
+            unanswered.delete(resolve);
+            await act(async () => {
+              resolve(new Response(JSON.stringify(body), { status }));
+            });
+          },
+        });
+      }),
+  ) as unknown as typeof fetch;
+});
+
+afterEach(async () => {
+  await act(async () => {
+    unanswered.forEach((resolve) => resolve(new Response('{}')));
+  });
+  unanswered.clear();
+});
+
+const field = (request: Pending, name: string) => request.fields.find(([n]) => n === name)?.[1];
+const comment = (id: string, extra: object = {}) => ({
+  comment_ID: id,
+  comment_author: `نویسنده ${id}`,
+  comment_content: `<p>متن ${id}</p>`,
+  votes: { like: 1, dislike: 2 },
+  ...extra,
+});
+
+describe('Comments', () => {
+  it('shows only the form for a post without comments', async () => {
+    render(<Comments postId={3} />);
+    await requests[0]!.answer({ comments: [], next_page: 0 });
+    expect(screen.getByRole('button', { name: 'ارسال دیدگاه' })).toBeTruthy();
+    expect(screen.queryByText('بارگذاری بیشتر')).toBeNull();
+  });
+
+  it('loads more once while a page loads, appends it, and ends at the last page', async () => {
+    render(<Comments postId={3} />);
+    await requests[0]!.answer({ comments: [comment('1')], next_page: 2 });
+    expect(screen.getByText(' متن 1 ')).toBeTruthy();
+    fireEvent.press(screen.getByText('بارگذاری بیشتر'));
+    fireEvent.press(screen.getByText('درحال بارگذاری'));
+    expect(requests).toHaveLength(2);
+    expect(field(requests[1]!, 'page')).toBe('2');
+    await requests[1]!.answer({ comments: [comment('2')], next_page: 2 });
+    expect(screen.getByText(' متن 1 ')).toBeTruthy();
+    expect(screen.getByText(' متن 2 ')).toBeTruthy();
+    expect(screen.queryByText('بارگذاری بیشتر')).toBeNull();
+  });
+
+  it('raises the count of a reply voted on inside an open thread', async () => {
+    render(<Comments postId={3} />);
+    const reply = comment('2', { replies: [comment('3')] });
+    await requests[0]!.answer({ comments: [comment('1', { replies: [reply] })], next_page: 0 });
+    expect(screen.queryByText(' متن 3 ')).toBeNull();
+    fireEvent.press(screen.getByText('مشاهده پاسخ ها'));
+    // Replies show at every depth, and never offer a thread of their own.
+    expect(screen.getByText(' متن 3 ')).toBeTruthy();
+    expect(screen.getAllByText('مشاهده پاسخ ها')).toHaveLength(1);
+    fireEvent.press(screen.getAllByRole('button', { name: 'پسندیدن، 1' })[2]!);
+    await act(async () => {});
+    expect(field(requests[1]!, 'comment')).toBe('3');
+    await requests[1]!.answer({ success: true });
+    expect(showToast).toHaveBeenCalledWith('رای شما ثبت شد', 'long');
+    expect(screen.getAllByRole('button', { name: 'پسندیدن، 2' })).toHaveLength(1);
+  });
+
+  it('sends one comment for two taps, then empties the form; a refusal keeps the text', async () => {
+    render(<Comments postId={3} />);
+    await requests[0]!.answer({ comments: [] });
+    fireEvent.changeText(screen.getByLabelText('نظر خود را بنویسید!'), 'سلام');
+    fireEvent.changeText(screen.getByLabelText('نام شما'), 'مهمان');
+    fireEvent.changeText(screen.getByLabelText('ایمیل'), 'g@x.test');
+    fireEvent.press(screen.getByRole('button', { name: 'ارسال دیدگاه' }));
+    fireEvent.press(screen.getByRole('button', { name: 'در حال ارسال' }));
+    expect(requests).toHaveLength(2);
+    expect(requests[1]!.fields.map(([, value]) => value)).toEqual([
+      'سلام',
+      'g@x.test',
+      'مهمان',
+      '',
+      'false',
+      '3',
+    ]);
+    await requests[1]!.answer({ error: true, message: 'ایمیل معتبر نیست' });
+    expect(showToast).toHaveBeenCalledWith('ایمیل معتبر نیست', 'long');
+    expect(screen.getByDisplayValue('سلام')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ارسال دیدگاه' }));
+    await requests[2]!.answer({ message: 'دیدگاه شما ثبت شد' });
+    expect(screen.queryByDisplayValue('سلام')).toBeNull();
+  });
+
+  it('answers a comment through its own form, one reply form at a time', async () => {
+    AppGlobals.userToken = 'tok';
+    render(<Comments postId={3} />);
+    await requests[0]!.answer({ comments: [comment('1'), comment('2')] });
+    // A member writes only the text.
+    expect(screen.queryByLabelText('نام شما')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'پاسخ به نویسنده 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'پاسخ به نویسنده 2' }));
+    expect(screen.getAllByLabelText('نظر خود را بنویسید!')).toHaveLength(2);
+    fireEvent.changeText(screen.getAllByLabelText('نظر خود را بنویسید!')[1]!, 'پاسخ من');
+    fireEvent.press(screen.getAllByRole('button', { name: 'ارسال دیدگاه' })[1]!);
+    expect(field(requests[1]!, 'parent')).toBe('2');
+    expect(field(requests[1]!, 'userName')).toBe('');
+  });
+});

@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppGlobals } from '../core/globals';
+import { showToast } from '../platform/toast';
+import { MovieSingle } from './MovieSingle';
+
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+
+interface Pending {
+  url: string;
+  init: RequestInit;
+  answer(body: unknown, status?: number): Promise<void>;
+}
+
+/** Each request waits until the test answers it. */
+let requests: Pending[];
+const unanswered = new Set<(response: Response) => void>();
+
+beforeEach(() => {
+  requests = [];
+  jest.mocked(showToast).mockClear();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  AppGlobals.userToken = '';
+  AppGlobals.appApiSettings = {
+    appRouts: {
+      'post-single': 'https://b.test/post-single',
+      'post-comments': 'https://b.test/post-comments',
+      'related-posts': 'https://b.test/related-posts',
+      'toggleto-likedlist': 'https://b.test/toggleto-likedlist',
+      'toggleto-watchlist': 'https://b.test/toggleto-watchlist',
+      'toggleto-updatelist': 'https://b.test/toggleto-updatelist',
+    },
+  };
+  global.fetch = jest.fn(
+    (url: string, init: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        unanswered.add(resolve);
+        init.signal?.addEventListener('abort', () => {
+          unanswered.delete(resolve);
+          reject(new Error('aborted'));
+        });
+        requests.push({
+          url,
+          init,
+          answer: async (body, status = 200) => {
+            unanswered.delete(resolve);
+            await act(async () => {
+              resolve(new Response(JSON.stringify(body), { status }));
+            });
+          },
+        });
+      }),
+  ) as unknown as typeof fetch;
+});
+
+afterEach(async () => {
+  await act(async () => {
+    unanswered.forEach((resolve) => resolve(new Response('{}')));
+  });
+  unanswered.clear();
+  jest.useRealTimers();
+});
+
+const navigation = { canGoBack: () => false, goBack: jest.fn() };
+
+function page(id: string | number) {
+  const props = { route: { key: 'm', name: 'MovieSingle', params: { id } }, navigation };
+  return <MovieSingle {...(props as unknown as Parameters<typeof MovieSingle>[0])} />;
+}
+
+const postSingle = (id: string | number) =>
+  requests.filter((r) => r.url === `https://b.test/post-single?id=${id}`);
+const toggleRequests = (route: string) => requests.filter((r) => r.url.includes(route));
+
+const post = (ID: number, extra: object = {}) => ({
+  posts: [{ ID, movie_name: `فیلم ${ID}`, ...extra }],
+});
+
+describe('MovieSingle', () => {
+  it('asks for the post once, the id encoded, then shows it with the comments tab', async () => {
+    render(page('12 3&x'));
+    expect(screen.getByLabelText('در حال بارگذاری')).toBeTruthy();
+    expect(requests.map((r) => r.url)).toEqual(['https://b.test/post-single?id=12+3%26x']);
+    expect(requests[0]!.init.body).toBe('{}');
+    await requests[0]!.answer(post(12));
+    expect(screen.getByText('فیلم 12')).toBeTruthy();
+    expect(requests.map((r) => r.url)).toEqual([
+      'https://b.test/post-single?id=12+3%26x',
+      'https://b.test/post-comments',
+    ]);
+  });
+
+  it('drops an answer for an earlier id that arrives after a later one', async () => {
+    const view = render(page(1));
+    await postSingle(1)[0]!.answer(post(1));
+    view.rerender(page(2));
+    view.rerender(page(3));
+    // The old post stays until the new answer.
+    expect(screen.getByText('فیلم 1')).toBeTruthy();
+    await postSingle(3)[0]!.answer(post(3));
+    await postSingle(2)[0]!.answer(post(2));
+    expect(screen.getByText('فیلم 3')).toBeTruthy();
+    expect(screen.queryByText('فیلم 2')).toBeNull();
+  });
+
+  it('shows the retry symbol and a toast for an answer without a post; a tap asks again', async () => {
+    render(page(5));
+    await requests[0]!.answer({ posts: [] });
+    expect(showToast).toHaveBeenCalledWith('خطا در بارگذاری اطلاعات', 'short');
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    // A retry shows no busy indicator.
+    expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
+    await postSingle(5)[1]!.answer(post(5));
+    expect(screen.getByText('فیلم 5')).toBeTruthy();
+  });
+
+  it('makes the related row anew for a new post in place, and only the selected tab exists', async () => {
+    const view = render(page(1));
+    await postSingle(1)[0]!.answer(post(1));
+    fireEvent.press(screen.getByRole('tab', { name: 'فیلم های مرتبط' }));
+    expect(screen.queryByText('ارسال دیدگاه')).toBeNull();
+    expect(requests.at(-1)!.url).toBe('https://b.test/related-posts?parent=1');
+    view.rerender(page(2));
+    await postSingle(2)[0]!.answer(post(2));
+    expect(requests.at(-1)!.url).toBe('https://b.test/related-posts?parent=2');
+    fireEvent.press(screen.getByRole('tab', { name: 'دیدگاه ها' }));
+    expect(requests.at(-1)!.url).toBe('https://b.test/post-comments');
+  });
+});
+
+describe('the user-list toggles', () => {
+  it('flip at once; two quick taps each restore the value their own tap saw', async () => {
+    render(page(1));
+    await postSingle(1)[0]!.answer(post(1, { inLikedList: false }));
+    const heart = () => screen.getByRole('switch', { name: 'علاقه مندی' });
+    fireEvent.press(heart());
+    expect(heart().props.accessibilityState.checked).toBe(true);
+    fireEvent.press(heart());
+    expect(heart().props.accessibilityState.checked).toBe(false);
+    const [first, second] = toggleRequests('toggleto-likedlist');
+    expect(first!.url).toBe('https://b.test/toggleto-likedlist?PostId=1');
+    // The second tap saw "liked": its refusal puts "liked" back.
+    await second!.answer({ error: true, message: 'نشد' });
+    expect(heart().props.accessibilityState.checked).toBe(true);
+    expect(showToast).toHaveBeenLastCalledWith('نشد', 'long');
+    // The first tap saw "not liked": its failure puts that back.
+    await first!.answer({}, 500);
+    expect(heart().props.accessibilityState.checked).toBe(false);
+    expect(showToast).toHaveBeenLastCalledWith('بعدا دوباره تلاش کنید!', 'long');
+  });
+
+  it('give up after 5000 ms of their own and put the flag back', async () => {
+    jest.useFakeTimers();
+    render(page(1));
+    await postSingle(1)[0]!.answer(post(1, { inWatchList: true }));
+    const bookmark = () => screen.getByRole('switch', { name: 'لیست تماشا' });
+    expect(bookmark().props.accessibilityState.checked).toBe(true);
+    fireEvent.press(bookmark());
+    expect(bookmark().props.accessibilityState.checked).toBe(false);
+    await act(async () => {
+      jest.advanceTimersByTime(4999);
+    });
+    expect(showToast).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(bookmark().props.accessibilityState.checked).toBe(true);
+    expect(showToast).toHaveBeenCalledWith('بعدا دوباره تلاش کنید!', 'long');
+  });
+});

@@ -1,0 +1,255 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PostsSlider } from '../cards/PostsSlider';
+import type { RootStackParamList } from '../core/routes';
+import { showToast } from '../platform/toast';
+import { withAlpha } from '../theme/colors';
+import { fontFamilies } from '../theme/fonts';
+import { useTheme } from '../theme/ThemeProvider';
+import { Ionicons, MaterialIcons } from '../ui/icons';
+import { useLatestRequest } from '../ui/useLatestRequest';
+import { AgentsSlider } from './AgentsSlider';
+import { hasAgents } from './agents';
+import { Comments } from './Comments';
+import { LinksSheet } from './links/LinksSheet';
+import { fetchPost, relatedAddress, requestedId } from './postPage';
+import { PostHeader } from './PostHeader';
+import { type PostRecord, displayText, idText, infoRows, listFlagsOf } from './postRecord';
+import { UserListBar } from './UserListBar';
+import { useListToggles } from './useListToggles';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MovieSingle'>;
+
+type Tab = 'comments' | 'suggestion';
+
+const tabs: { id: Tab; label: string }[] = [
+  { id: 'comments', label: 'دیدگاه ها' },
+  { id: 'suggestion', label: 'فیلم های مرتبط' },
+];
+
+const noPost: PostRecord = {};
+
+export const loadFailureText = 'خطا در بارگذاری اطلاعات';
+
+/** One post's page: header, list toggles, facts, links, cast, comments and related posts. */
+export function MovieSingle({ route, navigation }: Props) {
+  const { colors, theme } = useTheme();
+  const { top } = useSafeAreaInsets();
+  const id = requestedId(route.params?.id);
+  const [post, setPost] = useState<PostRecord | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [tab, setTab] = useState<Tab>('comments');
+  const [linksOpen, setLinksOpen] = useState(false);
+  const toggles = useListToggles(post?.ID);
+  const { setFlags } = toggles;
+  const latest = useLatestRequest();
+
+  // Every fetch starts with the failure flag cleared: a new id clears it here,
+  // a retry in its tap.
+  const [shownId, setShownId] = useState(id);
+  if (id !== shownId) {
+    setShownId(id);
+    setFailed(false);
+  }
+
+  const load = useCallback(
+    (forId: string | number | undefined) => {
+      const isLatest = latest.begin();
+      const answer =
+        forId === undefined ? Promise.resolve({ ok: false as const }) : fetchPost(forId);
+      void answer.then((result) => {
+        // An answer for an earlier id must never replace a later one's post.
+        if (!isLatest()) return;
+        if (result.ok) {
+          setPost(result.post);
+          setFlags(listFlagsOf(result.post));
+        } else {
+          setFailed(true);
+          showToast(loadFailureText, 'short');
+        }
+        setLoading(false);
+      });
+    },
+    [latest, setFlags],
+  );
+
+  useEffect(() => {
+    load(id);
+  }, [id, load]);
+
+  const goBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+
+  let body: ReactNode = null;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel="در حال بارگذاری"
+        />
+      </View>
+    );
+  } else if (failed) {
+    body = (
+      <View style={styles.centre}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="تلاش دوباره"
+          onPress={() => {
+            setFailed(false);
+            load(id);
+          }}
+          hitSlop={12}
+          style={styles.retry}
+        >
+          <MaterialIcons name="sync-problem" size={48} color={colors.error} />
+        </Pressable>
+      </View>
+    );
+  } else if (post !== undefined) {
+    const update = displayText(post.update);
+    const plot = displayText(post.plot);
+    const rows = infoRows(post);
+    const related = relatedAddress(post.ID);
+    body = (
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <PostHeader post={post} topInset={top} onBack={goBack} />
+        <UserListBar flags={toggles.flags} onToggle={toggles.toggle} />
+        {update !== '' && (
+          <View
+            style={[
+              styles.note,
+              { backgroundColor: withAlpha(colors.info, '22'), borderColor: colors.info },
+            ]}
+          >
+            <Ionicons name="information-circle-outline" size={20} color={colors.info} />
+            <Text style={[styles.noteText, { color: colors.textPrimary }]}>{update}</Text>
+          </View>
+        )}
+        <View style={[styles.box, { backgroundColor: colors.surface }]}>
+          <Text style={[styles.boxTitle, { color: colors.primary }]} accessibilityRole="header">
+            اطلاعات
+          </Text>
+          {rows.map((row) => (
+            <View key={row.label} style={[styles.infoRow, { borderColor: colors.divider }]}>
+              <Text style={[styles.infoLabel, { color: colors.textSecondary }]}>{row.label}</Text>
+              <Text style={[styles.infoValue, { color: colors.textPrimary }]}>{row.value}</Text>
+            </View>
+          ))}
+        </View>
+        {plot !== '' && <Text style={[styles.plot, { color: colors.textPrimary }]}>{plot}</Text>}
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setLinksOpen(true)}
+          style={[styles.links, { backgroundColor: colors.accent }]}
+        >
+          <Ionicons name="download-outline" size={20} color="#fff" />
+          <Text style={styles.linksText}>دانلود و پخش آنلاین</Text>
+        </Pressable>
+        {hasAgents(post.agents) && <AgentsSlider agents={post.agents} />}
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {tabs.map(({ id: tabId, label }) => {
+            const selected = tabId === tab;
+            const colour = selected ? colors.accent : colors.textPrimary;
+            return (
+              <Pressable
+                key={tabId}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                onPress={() => setTab(tabId)}
+                style={[styles.tab, { borderBottomColor: colour }]}
+              >
+                <Text style={[styles.tabText, { color: colour }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {tab === 'comments' ? (
+          <Comments postId={post.ID} />
+        ) : (
+          // A new post is a new row: the row alone would keep the old post's list.
+          <PostsSlider key={idText(post.ID)} url={related} hiddenHeader hiddenBg />
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <StatusBar style={theme === 'dark' ? 'light' : 'dark'} />
+      {body}
+      {/* Mounted for the page's whole life: its checks start with the fetch and
+          a chosen season survives a failed reload. */}
+      <LinksSheet
+        visible={linksOpen && !loading && !failed && post !== undefined}
+        onClose={() => setLinksOpen(false)}
+        post={post ?? noPost}
+        postId={id ?? ''}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { padding: 8 },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 24 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+  },
+  noteText: { flex: 1, fontFamily: fontFamilies.iranyekan, fontSize: 13, lineHeight: 22 },
+  box: { marginHorizontal: 12, marginTop: 12, padding: 12, borderRadius: 10 },
+  boxTitle: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15, marginBottom: 6 },
+  infoRow: {
+    flexDirection: 'row',
+    gap: 10,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  infoLabel: { fontFamily: fontFamilies.iranyekanBold, fontSize: 13, minWidth: 100 },
+  infoValue: {
+    flex: 1,
+    fontFamily: fontFamilies.iranyekan,
+    fontSize: 13,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  plot: {
+    marginHorizontal: 14,
+    marginTop: 14,
+    fontFamily: fontFamilies.iranyekan,
+    fontSize: 14,
+    lineHeight: 26,
+    textAlign: 'justify',
+  },
+  links: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 18,
+    minHeight: 46,
+    paddingHorizontal: 22,
+    borderRadius: 10,
+  },
+  linksText: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 15 },
+  tabs: { flexDirection: 'row', marginTop: 20, marginHorizontal: 12 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderBottomWidth: 2 },
+  tabText: { fontFamily: fontFamilies.iranyekanBold, fontSize: 14 },
+});

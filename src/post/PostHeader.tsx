@@ -1,0 +1,139 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { videoDataText } from '../cards/videoData';
+import { VideoPlayer } from '../player/videoPlayer';
+import { withAlpha } from '../theme/colors';
+import { fontFamilies } from '../theme/fonts';
+import { useTheme } from '../theme/ThemeProvider';
+import { Ionicons } from '../ui/icons';
+import { imageSource } from '../ui/imageSource';
+import { trailerVideoData } from './postPage';
+import { type PostRecord, displayText, isPresentValue, postTitle, termNames } from './postRecord';
+
+export interface PostHeaderProps {
+  post: PostRecord;
+  /** Space above the header's content for the status bar. */
+  topInset: number;
+  onBack?: () => void;
+}
+
+function Chips({ texts, color }: { texts: string[]; color: string }) {
+  if (texts.length === 0) return null;
+  return (
+    <View style={styles.chips}>
+      {texts.map((text, index) => (
+        <View key={`${index}-${text}`} style={[styles.chip, { borderColor: color }]}>
+          <Text style={[styles.chipText, { color }]} numberOfLines={1}>
+            {text}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The poster over its own picture, the title and the chips; the back and trailer buttons. */
+export function PostHeader({ post, topInset, onBack }: PostHeaderProps) {
+  const { colors } = useTheme();
+  const picture = imageSource(post.thumbnail);
+  const trailer = trailerVideoData(post);
+  const year = displayText(post.year);
+  const title = postTitle(post);
+
+  return (
+    <View style={[styles.header, { paddingTop: topInset + 52 }]}>
+      <Image
+        source={picture}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        blurRadius={6}
+        accessibilityIgnoresInvertColors
+      />
+      <LinearGradient
+        colors={[withAlpha(colors.surface, '99'), withAlpha(colors.background, 'f2')]}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      {onBack !== undefined && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="بازگشت"
+          onPress={onBack}
+          hitSlop={8}
+          style={[
+            styles.back,
+            { top: topInset + 8, backgroundColor: withAlpha(colors.background, 'aa') },
+          ]}
+        >
+          <Ionicons name="arrow-back" size={22} color={colors.textPrimary} />
+        </Pressable>
+      )}
+      <View style={styles.row}>
+        <View style={styles.poster}>
+          <Image
+            source={picture}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityLabel={title !== '' ? `پوستر ${title}` : 'پوستر'}
+          />
+          {trailer !== undefined && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="پخش تریلر"
+              onPress={() => VideoPlayer.open(videoDataText(trailer))}
+              style={[styles.trailer, { backgroundColor: withAlpha(colors.accent, 'dd') }]}
+            >
+              <Ionicons name="play" size={12} color="#fff" />
+              <Text style={styles.trailerText}>تریلر</Text>
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.facts}>
+          <Text style={[styles.title, { color: colors.textPrimary }]} accessibilityRole="header">
+            {title}
+          </Text>
+          <Chips
+            texts={isPresentValue(post.year) && year !== '' ? [year] : []}
+            color={colors.accent}
+          />
+          <Chips texts={termNames(post.genre)} color={colors.accent} />
+          <Chips texts={termNames(post.country)} color={colors.accent} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 14, paddingBottom: 16, overflow: 'hidden' },
+  back: {
+    position: 'absolute',
+    left: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', gap: 14, alignItems: 'flex-end' },
+  poster: { width: 130, aspectRatio: 0.675, borderRadius: 10, overflow: 'hidden' },
+  trailer: {
+    position: 'absolute',
+    bottom: 6,
+    right: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  trailerText: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 11 },
+  facts: { flex: 1, gap: 6 },
+  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 18, lineHeight: 30 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 1 },
+  chipText: { fontFamily: fontFamilies.iranyekan, fontSize: 11 },
+});

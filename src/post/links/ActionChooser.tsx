@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+
+import { recordPlay } from '../../cards/playedList';
+import { VideoPlayer } from '../../player/videoPlayer';
+import { openPackage } from '../../platform/intents';
+import { openWithSystem } from '../../platform/openUrl';
+import { showToast } from '../../platform/toast';
+import type { PostRecord } from '../postRecord';
+import { BottomSheet } from './BottomSheet';
+import { LinkButton } from './LinkButton';
+import {
+  type ChooserEffects,
+  type LinkChoice,
+  chooserButtons,
+  pressChooserButton,
+} from './chooser';
+import type { InstalledApps } from './installedApps';
+
+const effects: ChooserEffects = {
+  recordPlay,
+  openOwnPlayer: (text) => VideoPlayer.open(text),
+  openPackage,
+  openWithSystem,
+  showToast,
+};
+
+export interface ActionChooserProps {
+  visible: boolean;
+  post: PostRecord;
+  /** The chosen link; the chooser shows while one is set. */
+  choice: LinkChoice | null;
+  apps: InstalledApps;
+  onClose(): void;
+}
+
+/** Hands a chosen link to a player or a downloader. It stays open after any button. */
+export function ActionChooser({ visible, post, choice, apps, onClose }: ActionChooserProps) {
+  const buttons = choice === null ? [] : chooserButtons(choice.action, apps);
+  return (
+    <BottomSheet
+      visible={visible && choice !== null}
+      heightRatio={0.35}
+      label="انتخاب برنامه"
+      onClose={onClose}
+    >
+      <View style={styles.buttons}>
+        {choice !== null &&
+          buttons.map((button) => (
+            <LinkButton
+              key={button.id}
+              label={button.label}
+              gradient={button.gradient}
+              icon={choice.action === 'play' ? 'play' : 'download-outline'}
+              dimmed={!button.installed}
+              hint={button.installed ? undefined : 'نصب نیست'}
+              large
+              onPress={() => void pressChooserButton(button.id, post, choice, apps, effects)}
+            />
+          ))}
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { paddingHorizontal: 24, gap: 10, alignItems: 'stretch', justifyContent: 'center' },
+});

@@ -1,0 +1,47 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
+
+import { type AppSlot, type InstalledApps, checkInstalledApps } from './installedApps';
+import { isInstalled } from '../../platform/intents';
+import { useOpenVideo } from '../../player/videoPlayerState';
+
+/**
+ * The installed players and downloader, asked again whenever the post's id
+ * changes; until an answer comes its app reads as not installed. A found
+ * package stays for as long as the page lives.
+ */
+export function useInstalledApps(postId: string | number): InstalledApps {
+  const [apps, setApps] = useState<InstalledApps>({});
+  useEffect(() => {
+    let live = true;
+    checkInstalledApps(isInstalled, (slot: AppSlot, packageName: string) => {
+      if (live) setApps((current) => ({ ...current, [slot]: packageName }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [postId]);
+  return apps;
+}
+
+/**
+ * Whether the sheets may be drawn now. They are system dialogs above the
+ * whole app, so they step aside, keeping their state, while another screen
+ * is on top of the page (the sign-in screen, say) or the app's own player
+ * is showing, and come back with the page.
+ */
+export function useSheetsDrawn(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (navigation === undefined) return undefined;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  const video = useOpenVideo();
+  return focused && video === null;
+}

@@ -1,0 +1,154 @@
+import { isRecord } from '../core/records';
+
+/**
+ * One post as "post-single" returns it. Every field is optional and of any
+ * kind: the server may leave out or mistype anything, so readers below decide
+ * what each field shows.
+ */
+export interface PostRecord {
+  ID?: unknown;
+  movie_name?: unknown;
+  short_title?: unknown;
+  post_title?: unknown;
+  thumbnail?: unknown;
+  trailer?: unknown;
+  year?: unknown;
+  genre?: unknown;
+  country?: unknown;
+  update?: unknown;
+  director?: unknown;
+  stars?: unknown;
+  im_duration?: unknown;
+  imdb_score?: unknown;
+  im_rate_count?: unknown;
+  dubbed?: unknown;
+  subtitled?: unknown;
+  plot?: unknown;
+  agents?: unknown;
+  /** The link set; the links sheet decodes it itself. */
+  Links?: unknown;
+  inLikedList?: unknown;
+  inWatchList?: unknown;
+  inUpdateList?: unknown;
+}
+
+/** The post of a "post-single" answer (`posts[0]`), or undefined when there is none. */
+export function postOfAnswer(answer: unknown): PostRecord | undefined {
+  if (!isRecord(answer) || !Array.isArray(answer.posts)) return undefined;
+  const first: unknown = answer.posts[0];
+  return isRecord(first) ? (first as PostRecord) : undefined;
+}
+
+/**
+ * Present: there, and not empty text, the number 0 or false. Sections and
+ * rows of the page show under this rule.
+ */
+export function isPresentValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+}
+
+/** A value as display text: texts and finite numbers; empty otherwise. */
+export function displayText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  const text = displayText(value);
+  return text === '' ? undefined : text;
+}
+
+/** The post's identity as text for query strings and form fields; empty without one. */
+export function idText(id: unknown): string {
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' ? id : '';
+}
+
+/** `movie_name`, else `short_title`, else `post_title`. */
+export function postTitle(post: PostRecord): string {
+  return (
+    nonEmptyText(post.movie_name) ?? nonEmptyText(post.short_title) ?? displayText(post.post_title)
+  );
+}
+
+/**
+ * The members of an object or list in the post page's entry order: members
+ * named by whole numbers written without leading zeros first, rising, then
+ * the others in answer order ("007" is one of the others). A list keeps its
+ * own order.
+ */
+export function postEntryOrder(value: unknown): [string, unknown][] {
+  if (Array.isArray(value)) return value.map((item, index) => [String(index), item]);
+  if (!isRecord(value)) return [];
+  const numeric: [string, unknown][] = [];
+  const other: [string, unknown][] = [];
+  for (const key of Object.keys(value)) {
+    (/^(0|[1-9]\d*)$/.test(key) ? numeric : other).push([key, value[key]]);
+  }
+  numeric.sort((a, b) => Number(a[0]) - Number(b[0]));
+  return [...numeric, ...other];
+}
+
+/** The `name` of every term of a collection (object or list), in entry order. */
+export function termNames(collection: unknown): string[] {
+  const names: string[] = [];
+  for (const [, term] of postEntryOrder(collection)) {
+    if (!isRecord(term)) continue;
+    const name = nonEmptyText(term.name);
+    if (name !== undefined) names.push(name);
+  }
+  return names;
+}
+
+/**
+ * The votes row compares loosely with zero: hidden for 0, false and any text
+ * that reads as zero (blank text included); shown for anything else, an
+ * absent or null count too.
+ */
+export function showsVoteCount(value: unknown): boolean {
+  if (value === 0 || value === false) return false;
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    return !(trimmed === '' || Number(trimmed) === 0);
+  }
+  return true;
+}
+
+export interface InfoRow {
+  label: string;
+  value: string;
+}
+
+/** The rows of the information box, each under its own condition, in their order. */
+export function infoRows(post: PostRecord): InfoRow[] {
+  const rows: InfoRow[] = [];
+  const add = (label: string, value: unknown): void => {
+    if (isPresentValue(value)) rows.push({ label, value: displayText(value) });
+  };
+  add('کارگردان', post.director);
+  add('بازیگران', post.stars);
+  add('مدت زمان', post.im_duration);
+  add('امتیاز IMDb', post.imdb_score);
+  if (showsVoteCount(post.im_rate_count)) {
+    rows.push({ label: 'تعداد آراء', value: displayText(post.im_rate_count) });
+  }
+  if (post.dubbed === true) rows.push({ label: 'دوبله فارسی', value: 'دارد' });
+  if (post.subtitled === true) rows.push({ label: 'زیرنویس چسبیده', value: 'دارد' });
+  return rows;
+}
+
+/** The three list flags as one answer sets them. */
+export interface ListFlags {
+  liked: boolean;
+  watch: boolean;
+  update: boolean;
+}
+
+export function listFlagsOf(post: PostRecord): ListFlags {
+  return {
+    liked: post.inLikedList === true,
+    watch: post.inWatchList === true,
+    update: post.inUpdateList === true,
+  };
+}

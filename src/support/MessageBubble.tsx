@@ -1,0 +1,66 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { withAlpha } from '../theme/colors';
+import { fontFamilies } from '../theme/fonts';
+import { useTheme } from '../theme/ThemeProvider';
+
+export interface MessageBubbleProps {
+  content: string;
+  time: string;
+  /** The ticket owner's own message: at the right edge; the staff's replies at the left. */
+  own: boolean;
+}
+
+/** One message of a thread. Its texts are plain text, whatever they hold. */
+export const MessageBubble = memo(function MessageBubble({
+  content,
+  time,
+  own,
+}: MessageBubbleProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.row, own ? styles.ownRow : styles.staffRow]}>
+      <LinearGradient
+        colors={[colors.info, withAlpha(colors.info, '66')]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.bubble, own ? styles.ownBubble : styles.staffBubble]}
+        accessible
+        accessibilityLabel={`${own ? 'پیام شما' : 'پاسخ پشتیبانی'}: ${content}، ${time}`}
+      >
+        <Text selectable style={[styles.content, { color: colors.textPrimary }]}>
+          {content}
+        </Text>
+        <Text style={[styles.time, { color: colors.surface }]}>{time}</Text>
+      </LinearGradient>
+    </View>
+  );
+});
+
+const radius = 16;
+
+const styles = StyleSheet.create({
+  // Laid out left to right so that justify-content names the physical edges.
+  row: { direction: 'ltr', flexDirection: 'row', paddingHorizontal: 12, marginVertical: 5 },
+  ownRow: { justifyContent: 'flex-end' },
+  staffRow: { justifyContent: 'flex-start' },
+  bubble: {
+    width: '60%',
+    direction: 'rtl',
+    borderRadius: radius,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  ownBubble: { borderBottomRightRadius: 0 },
+  staffBubble: { borderBottomLeftRadius: 0 },
+  content: {
+    fontFamily: fontFamilies.iranyekan,
+    fontSize: 14,
+    lineHeight: 23,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  time: { fontFamily: fontFamilies.iranyekan, fontSize: 11, marginTop: 4, textAlign: 'left' },
+});

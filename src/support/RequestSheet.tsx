@@ -1,0 +1,91 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamilies } from '../theme/fonts';
+import { useTheme } from '../theme/ThemeProvider';
+import { SheetHandle } from '../ui/SheetHandle';
+import { type ContentRequest, sheetAnswerText } from './requests';
+import { displayText } from './supportRecords';
+
+export interface RequestSheetProps {
+  visible: boolean;
+  request: ContentRequest;
+  onClose(): void;
+}
+
+/**
+ * The request's details in a sheet over the lower 70% of the screen; the
+ * clear strip above, the handle bar and the system back action close it.
+ */
+export function RequestSheet({ visible, request, onClose }: RequestSheetProps) {
+  const { colors } = useTheme();
+  const answer = sheetAnswerText(request.answer);
+  const pairs: [string, string][] = [
+    ['عنوان', displayText(request.Title)],
+    ['آی دی', displayText(request.ImdbId)],
+    ['پیام', displayText(request.Details)],
+  ];
+  if (answer !== undefined) pairs.push(['پاسخ', answer]);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.root}>
+        <Pressable
+          style={styles.upper}
+          accessibilityRole="button"
+          accessibilityLabel="بستن"
+          onPress={onClose}
+        />
+        <View
+          style={[styles.sheet, { backgroundColor: colors.background }]}
+          accessibilityLabel="جزئیات درخواست"
+          accessibilityViewIsModal
+        >
+          <SheetHandle label="بستن جزئیات" onClose={onClose} />
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text
+              accessibilityRole="header"
+              style={[styles.heading, { color: colors.textPrimary }]}
+            >
+              {displayText(request.Type)}
+            </Text>
+            {pairs.map(([label, value]) => (
+              <View key={label} style={[styles.pair, { borderBottomColor: colors.divider }]}>
+                <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
+                <Text selectable style={[styles.value, { color: colors.textPrimary }]}>
+                  {value}
+                </Text>
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  upper: { flex: 3 },
+  sheet: {
+    flex: 7,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  heading: { fontFamily: fontFamilies.iranyekanBold, fontSize: 18, marginBottom: 12 },
+  pair: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, gap: 4 },
+  label: { fontFamily: fontFamilies.iranyekanBold, fontSize: 13 },
+  value: {
+    fontFamily: fontFamilies.iranyekan,
+    fontSize: 15,
+    lineHeight: 24,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+});

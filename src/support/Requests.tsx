@@ -1,0 +1,163 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
+import { TopHeader } from '../chrome/TopHeader';
+import type { RootStackParamList } from '../core/routes';
+import { showToast } from '../platform/toast';
+import { fontFamilies } from '../theme/fonts';
+import { useTheme } from '../theme/ThemeProvider';
+import { FontAwesome, Ionicons } from '../ui/icons';
+import { useLatestRequest } from '../ui/useLatestRequest';
+import { ChoiceRow } from './ChoiceRow';
+import { RequestSheet } from './RequestSheet';
+import {
+  type RequestForm,
+  type RequestKind,
+  type RequestsAnswer,
+  emptyRequestForm,
+  fetchRequests,
+  initialRequestKind,
+  requestKinds,
+  requestStatusLabel,
+  sendContentRequest,
+  showsRequestTable,
+} from './requests';
+import { SendButton } from './SendButton';
+import { SupportField } from './SupportField';
+import { displayText, outcomeToastText, supportFailureText } from './supportRecords';
+import { SupportTable } from './SupportTable';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Requests'>;
+
+/** Asking the staff for a film, a series or a quality, and the state of the latest request. */
+export function Requests({ route }: Props) {
+  const { colors } = useTheme();
+  const showHeader = route.params?.showHeader === true;
+  const [answer, setAnswer] = useState<RequestsAnswer | undefined>(undefined);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [kind, setKind] = useState<RequestKind>(initialRequestKind);
+  const [form, setForm] = useState<RequestForm>(emptyRequestForm);
+  const [sending, setSending] = useState(false);
+  // Two presses in one frame both see the old state; the ref sees the first.
+  const sendingNow = useRef(false);
+  const loads = useLatestRequest();
+
+  const load = useCallback(() => {
+    const isLatest = loads.begin();
+    void fetchRequests().then((found) => {
+      if (!isLatest()) return;
+      if (found === undefined) showToast(supportFailureText, 'short');
+      else setAnswer(found);
+    });
+  }, [loads]);
+
+  useEffect(load, [load]);
+
+  const send = async () => {
+    if (sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    const sent = form;
+    const outcome = await sendContentRequest(sent, kind);
+    sendingNow.current = false;
+    if (loads.isMounted()) setSending(false);
+    if (outcome.kind === 'accepted') {
+      if (!loads.isMounted()) return;
+      // Only what was sent is emptied: text typed meanwhile stays.
+      setForm((now) => ({
+        title: now.title === sent.title ? '' : now.title,
+        imdb: now.imdb === sent.imdb ? '' : now.imdb,
+        message: now.message === sent.message ? '' : now.message,
+      }));
+      load();
+      return;
+    }
+    const text = outcomeToastText(outcome);
+    if (text !== undefined) showToast(text, outcome.kind === 'failed' ? 'long' : 'short');
+  };
+
+  const edit = (field: keyof RequestForm) => (text: string) =>
+    setForm((now) => ({ ...now, [field]: text }));
+  const iconColor = colors.textSecondary;
+  const item = answer?.item;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={styles.body}>
+        {showHeader ? <TopHeader headerTitle={route.params?.headerTitle} /> : null}
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
+            ارسال درخواست
+          </Text>
+          <ChoiceRow<RequestKind>
+            label="نوع درخواست"
+            choices={requestKinds}
+            selected={kind}
+            onSelect={setKind}
+          />
+          <View style={styles.pair}>
+            <SupportField
+              label="عنوان"
+              value={form.title}
+              onChangeText={edit('title')}
+              icon={<Ionicons name="film-outline" size={20} color={iconColor} />}
+            />
+            <SupportField
+              label="آی دی"
+              value={form.imdb}
+              onChangeText={edit('imdb')}
+              icon={<FontAwesome name="imdb" size={20} color={iconColor} />}
+            />
+          </View>
+          <SupportField
+            label="توضیحات"
+            value={form.message}
+            onChangeText={edit('message')}
+            lines={2}
+            icon={<Ionicons name="create-outline" size={20} color={iconColor} />}
+          />
+          <SendButton label="ارسال درخواست" sending={sending} onPress={() => void send()} />
+          {answer === undefined ? (
+            <ActivityIndicator
+              size="large"
+              color={colors.accent}
+              accessibilityLabel="در حال بارگذاری"
+              style={styles.spinner}
+            />
+          ) : showsRequestTable(answer) ? (
+            <SupportTable
+              caption="درخواست شما"
+              heads={['عنوان', 'نوع', 'وضعیت']}
+              rows={[
+                {
+                  key: 'request',
+                  cells: [
+                    displayText(answer.item.Title),
+                    displayText(answer.item.Type),
+                    requestStatusLabel(answer.item.answer),
+                  ],
+                  onPress: () => setSheetOpen(true),
+                },
+              ]}
+            />
+          ) : null}
+        </ScrollView>
+      </View>
+      {item !== undefined ? (
+        <RequestSheet visible={sheetOpen} request={item} onClose={() => setSheetOpen(false)} />
+      ) : null}
+      <AccessibleMenu />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, marginBottom: menuHeight },
+  content: { padding: 16, paddingBottom: 32 },
+  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 17, marginBottom: 14 },
+  pair: { flexDirection: 'row', gap: 10 },
+  spinner: { marginTop: 24 },
+});

@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamilies } from '../theme/fonts';
+import { useTheme } from '../theme/ThemeProvider';
+
+export interface SupportTableRow {
+  key: string;
+  cells: readonly [string, string, string];
+  /** A row without it cannot be opened. */
+  onPress?: () => void;
+}
+
+export interface SupportTableProps {
+  caption: string;
+  heads: readonly [string, string, string];
+  rows: readonly SupportTableRow[];
+}
+
+/** A caption over a three-column table; the first column is the widest. */
+export function SupportTable({ caption, heads, rows }: SupportTableProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.table}>
+      <Text accessibilityRole="header" style={[styles.caption, { color: colors.textPrimary }]}>
+        {caption}
+      </Text>
+      <View style={[styles.row, styles.head, { backgroundColor: colors.surface }]}>
+        {heads.map((head, index) => (
+          <Text
+            key={head}
+            style={[
+              styles.cell,
+              index === 0 ? styles.wide : null,
+              styles.headText,
+              { color: colors.textPrimary },
+            ]}
+          >
+            {head}
+          </Text>
+        ))}
+      </View>
+      {rows.map((row) => (
+        <Pressable
+          key={row.key}
+          accessibilityRole={row.onPress ? 'button' : undefined}
+          disabled={!row.onPress}
+          onPress={row.onPress}
+          android_ripple={{ color: '#ffffff22' }}
+          style={[styles.row, { borderBottomColor: colors.divider }]}
+        >
+          {row.cells.map((cell, index) => (
+            <Text
+              key={index}
+              numberOfLines={2}
+              style={[styles.cell, index === 0 ? styles.wide : null, { color: colors.textPrimary }]}
+            >
+              {cell}
+            </Text>
+          ))}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { marginTop: 8 },
+  caption: { fontFamily: fontFamilies.iranyekanBold, fontSize: 16, marginBottom: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 46,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'transparent',
+  },
+  head: { borderRadius: 8 },
+  cell: {
+    flex: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    fontFamily: fontFamilies.iranyekan,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  wide: { flex: 2, textAlign: 'right', writingDirection: 'rtl' },
+  headText: { fontFamily: fontFamilies.iranyekanBold },
+});

@@ -1,0 +1,143 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
+import { TopHeader } from '../chrome/TopHeader';
+import { openRoute } from '../core/navigation';
+import type { RootStackParamList } from '../core/routes';
+import { showToast } from '../platform/toast';
+import { fontFamilies } from '../theme/fonts';
+import { useTheme } from '../theme/ThemeProvider';
+import { Ionicons } from '../ui/icons';
+import { useLatestRequest } from '../ui/useLatestRequest';
+import { ChoiceRow } from './ChoiceRow';
+import { SendButton } from './SendButton';
+import { SupportField } from './SupportField';
+import { displayText, outcomeToastText, supportFailureText } from './supportRecords';
+import { SupportTable, type SupportTableRow } from './SupportTable';
+import {
+  type TicketForm,
+  type TicketPriority,
+  type TicketSummary,
+  fetchTickets,
+  initialTicketPriority,
+  priorityLabel,
+  sendTicket,
+  statusLabel,
+  ticketId,
+  ticketPriorities,
+} from './tickets';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Tickets'>;
+
+function openThread(id: string | number, title: string): void {
+  openRoute('Ticket', { id, headerTitle: title, showHeader: true });
+}
+
+function ticketRows(tickets: readonly TicketSummary[]): SupportTableRow[] {
+  return tickets.map((ticket, index) => {
+    const id = ticketId(ticket.id);
+    const title = displayText(ticket.title);
+    return {
+      key: `${index}-${String(id)}`,
+      cells: [title, priorityLabel(ticket.priority), statusLabel(ticket.status)],
+      onPress: id === undefined ? undefined : () => openThread(id, title),
+    };
+  });
+}
+
+/** The support desk: a new ticket's form over the list of the user's tickets. */
+export function Tickets({ route }: Props) {
+  const { colors } = useTheme();
+  const headerTitle = route.params?.showHeader === true ? route.params.headerTitle : 'پشتیبانی';
+  const [tickets, setTickets] = useState<TicketSummary[] | undefined>(undefined);
+  const [form, setForm] = useState<TicketForm>({ title: '', content: '' });
+  const [priority, setPriority] = useState<TicketPriority>(initialTicketPriority);
+  const [sending, setSending] = useState(false);
+  // Two presses in one frame both see the old state; the ref sees the first.
+  const sendingNow = useRef(false);
+  const guard = useLatestRequest();
+
+  // The list is asked for once, when the screen first shows.
+  useEffect(() => {
+    const isLatest = guard.begin();
+    void fetchTickets().then((found) => {
+      if (!isLatest()) return;
+      if (found === undefined) showToast(supportFailureText, 'long');
+      else setTickets(found);
+    });
+  }, [guard]);
+
+  const send = async () => {
+    if (sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    const outcome = await sendTicket(form, priority);
+    sendingNow.current = false;
+    if (guard.isMounted()) {
+      setSending(false);
+      if (outcome.kind === 'accepted' && outcome.ticket !== undefined)
+        openThread(outcome.ticket.id, outcome.ticket.title);
+    }
+    const text = outcomeToastText(outcome);
+    if (text !== undefined) showToast(text, 'long');
+  };
+
+  const iconColor = colors.textSecondary;
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={styles.body}>
+        <TopHeader headerTitle={headerTitle} />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
+            ارسال تیکت جدید
+          </Text>
+          <SupportField
+            label="عنوان"
+            value={form.title}
+            onChangeText={(title) => setForm((now) => ({ ...now, title }))}
+            icon={<Ionicons name="text" size={20} color={iconColor} />}
+          />
+          <SupportField
+            label="متن پیام"
+            value={form.content}
+            onChangeText={(content) => setForm((now) => ({ ...now, content }))}
+            lines={3}
+            icon={<Ionicons name="chatbubble-outline" size={20} color={iconColor} />}
+          />
+          <ChoiceRow<TicketPriority>
+            label="اولویت"
+            choices={ticketPriorities}
+            selected={priority}
+            onSelect={setPriority}
+          />
+          <SendButton label="ارسال تیکت" sending={sending} onPress={() => void send()} />
+          {tickets === undefined ? (
+            <ActivityIndicator
+              size="large"
+              color={colors.accent}
+              accessibilityLabel="در حال بارگذاری"
+              style={styles.spinner}
+            />
+          ) : tickets.length > 0 ? (
+            <SupportTable
+              caption="تیکت ها"
+              heads={['عنوان', 'اولویت', 'وضعیت']}
+              rows={ticketRows(tickets)}
+            />
+          ) : null}
+        </ScrollView>
+      </View>
+      <AccessibleMenu />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, marginBottom: menuHeight },
+  content: { padding: 16, paddingBottom: 32 },
+  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 17, marginBottom: 14 },
+  spinner: { marginTop: 24 },
+});

@@ -1,0 +1,20 @@
+import type { ImageSource } from 'expo-image';
+
+import { isWebAddress } from '../platform/openUrl';
+
+/** The app's own picture for a post without a poster. */
+export const noImage: number = require('../../assets/img/noimage.png');
+
+/**
+ * What an image view loads for a picture address from the server: the
+ * address when it is http(s), else the placeholder. Other schemes (file://,
+ * content://, data:) would read the device's own files or hold anything.
+ */
+export function imageSource(address: unknown, placeholder: number = noImage): ImageSource | number {
+  return isWebAddress(address) ? { uri: address.trim() } : placeholder;
+}
+
+/** True when `imageSource` would load the address itself. */
+export function isImageAddress(address: unknown): address is string {
+  return isWebAddress(address);
+}
