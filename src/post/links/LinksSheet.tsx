@@ -69,8 +69,7 @@ export function LinksSheet({
     setChoice(next);
   };
 
-  // The back action belongs to the sheet on top. The web may still count
-  // this sheet as the top one for a moment after another opened over it.
+  // The back action belongs to the sheet on top, whichever sheet hears it.
   const closeTop = () => {
     if (choice !== null) setChoice(null);
     else if (prompting) setPrompting(false);
