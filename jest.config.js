@@ -30,7 +30,7 @@ module.exports = {
         '\\.[jt]sx?$': [
           'babel-jest',
           {
-            ...resolveBabelOptions(__dirname),
+            ...resolveBabelOptions(),
             caller: { name: 'metro', bundler: 'metro', platform: 'android' },
           },
         ],

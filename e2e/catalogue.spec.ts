@@ -258,3 +258,17 @@ test("the watch list's played tab shows a recorded play", async ({ page, request
     .poll(() => requests.filter((r) => r === 'user-watchlist?per_page=21&cat=27').length)
     .toBe(2);
 });
+
+test('a search shows in the address bar as its members, and a reload of it starts afresh', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'جستجو', exact: true }).click();
+  const field = page.getByPlaceholder('جستجو فیلم و سریال...');
+  await field.fill('abc def');
+  await field.press('Enter');
+  await expect(page).toHaveURL(/\/search\?s=abc\+def$/);
+  expect(page.url()).not.toContain('object');
+  await page.reload();
+  await expectHome(page);
+});

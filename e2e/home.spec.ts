@@ -166,3 +166,42 @@ test('with the backend gone, a reload shows the rows from the device', async ({ 
     await expect(page.getByRole('button', { name, exact: true }).first()).toBeAttached();
   await expect(page.getByTestId('slider-dot')).toHaveCount(4);
 });
+
+test('a swipe that stops between two slides settles on the nearest, and its dot follows', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectHome(page);
+  await expect(page.getByTestId('slider-dot')).toHaveCount(4);
+  const slider = page.getByTestId('popular-slider');
+  for (const [left, settled] of [
+    [271, 330],
+    [347, 330],
+    [700, 660],
+  ] as const) {
+    await slider.evaluate((element, x) => {
+      element.scrollLeft = x;
+    }, left);
+    await expect
+      .poll(() => slider.evaluate((element) => Math.round(element.scrollLeft)))
+      .toBe(settled);
+    await expect(page.getByLabel(`اسلاید ${settled / 330 + 1} از 4`)).toBeAttached();
+  }
+});
+
+test('Latin titles in the slider and the rows are right aligned like the rest', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectHome(page);
+  await expect(page.getByTestId('slider-dot')).toHaveCount(4);
+  const aligns = (scope: ReturnType<Page['getByTestId']>) =>
+    scope.evaluate((root) =>
+      [...root.querySelectorAll('div[dir="auto"]')]
+        .filter((node) => /^[\x20-\x7e]*[A-Za-z][\x20-\x7e]*$/.test(node.textContent ?? ''))
+        .map((node) => getComputedStyle(node).textAlign),
+    );
+  const slider = await aligns(page.getByTestId('popular-slider'));
+  expect(slider.length).toBeGreaterThan(0);
+  expect(new Set(slider)).toEqual(new Set(['right']));
+});

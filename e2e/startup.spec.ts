@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, expectHome, test, tolerateConsoleErrors } from './fixtures';
+import { expect, expectHome, signInAsDemo, test, tolerateConsoleErrors } from './fixtures';
 
 const settingsPath = '/wp-json/wp/v2/app-setting';
 
@@ -47,6 +47,47 @@ test('with the settings route failing: the connection toast, then home from the 
   await expect(
     page.getByText('اتصال اینترنت را بررسی و در صورت اطمینان از اتصال یکبار با VPN وارد شوید'),
   ).toBeVisible();
+  await expectHome(page);
+  // The built-in banner's picture exists on the bundled backend.
+  const banner = page.locator('img[src*="/media/banner/"]');
+  await banner.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => banner.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+    .toBeGreaterThan(0);
+});
+
+for (const settingsRoute of ['failing', 'working'] as const) {
+  test(`a stored settings record that is not JSON, with the settings route ${settingsRoute}: home, signed in`, async ({
+    page,
+    request,
+  }) => {
+    tolerateConsoleErrors(page, /Failed to load resource/);
+    await signInAsDemo(page, request);
+    await page.addInitScript(() => window.localStorage.setItem('appApiSettings', '{not json'));
+    if (settingsRoute === 'failing')
+      await page.route(`**${settingsPath}`, (route) =>
+        route.fulfill({ status: 503, body: 'down' }),
+      );
+    await page.goto('/');
+    await expectHome(page);
+    if (settingsRoute === 'working') {
+      // The token was read and validated despite the corrupt record before it.
+      await expect(page.getByText(/^سلام .+ 😉$/)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'ذخیره ها', exact: true })).toBeVisible();
+    }
+  });
+}
+
+test('in the light theme the start screen still reads: light texts on black', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('theme', 'light'));
+  await slowLocator(page, 2500);
+  await page.goto('/');
+  for (const text of ['کلوانو', 'مرجع دانلود فیلم و سریال']) {
+    const colour = await page
+      .getByText(text, { exact: true })
+      .evaluate((element) => getComputedStyle(element).color);
+    expect(colour).toBe('rgb(255, 255, 255)');
+  }
   await expectHome(page);
 });
 
@@ -101,9 +142,12 @@ test('a closed version gate stays on the start screen with the update notice', a
 
 test('the address /post/:id opens the post over home after start-up, and back leads home', async ({
   page,
+  request,
 }) => {
-  await page.goto('/post/26472');
-  await expect(page).toHaveURL(/\/post\/26472$/, { timeout: 30_000 });
+  const list = await request.post('/wp-json/wp/v2/posts-list?per_page=1');
+  const id = ((await list.json()) as { posts: { ID: number }[] }).posts[0]!.ID;
+  await page.goto(`/post/${id}`);
+  await expect(page).toHaveURL(new RegExp(`/post/${id}$`), { timeout: 30_000 });
   await page.getByRole('button', { name: /^بازگشت/ }).click();
   await expectHome(page);
 });

@@ -15,6 +15,9 @@ function captureLinks(): (event: { url: string }) => void {
   return (event) => deliver(event);
 }
 
+// Spies of one case must not answer in the next.
+afterEach(() => jest.restoreAllMocks());
+
 describe('incoming links', () => {
   const prefixes = ['kelvano://', 'https://kelvano.app'];
 

@@ -10,6 +10,7 @@ describe('enforceRightToLeft', () => {
   afterEach(() => {
     I18nManager.getConstants = constants;
     jest.mocked(restartApp).mockClear();
+    jest.restoreAllMocks();
   });
 
   function withLayout(isRTL: boolean, swaps: boolean) {

@@ -46,6 +46,9 @@ const settle = () => act(async () => {});
 const cards = () =>
   screen.getAllByRole('button').filter((b) => !/مشاهده همه/.test(b.props.accessibilityLabel));
 
+// Spies of one case must not answer in the next.
+afterEach(() => jest.restoreAllMocks());
+
 describe('PostsSlider', () => {
   it('asks its address with no body and no token, then shows and stores the posts', async () => {
     answers = [ok([{ ID: 7, post_title: 'Dune', short_title: 'Dune' }])];

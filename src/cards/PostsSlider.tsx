@@ -7,7 +7,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { MovieItem } from './MovieItem';
 import { fetchPostList } from './postList';
-import type { PostSummary } from './postSummary';
+import { type PostSummary, shownText } from './postSummary';
 import { viewAllParams } from './rowAddress';
 
 export interface PostsSliderProps {
@@ -32,7 +32,8 @@ const renderCard: ListRenderItem<PostSummary> = ({ item }) => (
   <MovieItem {...item} sliderStyle itemStyle={cardStyle} />
 );
 
-const cardKey = (item: PostSummary, index: number) => `${index}-${String(item.ID)}`;
+// The server's ID may be anything, even an object that cannot be turned into text.
+const cardKey = (item: PostSummary, index: number) => `${index}-${shownText(item.ID) ?? ''}`;
 
 /** A horizontal row of compact post cards under a title and a "view all" button. */
 export function PostsSlider(props: PostsSliderProps) {

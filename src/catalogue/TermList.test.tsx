@@ -65,6 +65,9 @@ function renderScreen(name: 'TaxonomyTerms' | 'Categories') {
   );
 }
 
+// Spies of one case must not answer in the next.
+afterEach(() => jest.restoreAllMocks());
+
 describe('TaxonomyTerms', () => {
   it('sets the 5 second time-out, lists terms with posts and opens a term’s archive', async () => {
     fetchMock.mockImplementation(() =>

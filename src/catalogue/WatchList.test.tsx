@@ -47,6 +47,9 @@ const entry = (postId: number, fields: Record<string, unknown>) => ({
   videoData: { postId, ...fields },
 });
 
+// Spies of one case must not answer in the next.
+afterEach(() => jest.restoreAllMocks());
+
 describe('WatchList', () => {
   it('shows the saved grid only while its tab is selected', async () => {
     await renderWatchList();

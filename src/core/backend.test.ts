@@ -74,13 +74,10 @@ describe('backendRequest', () => {
     expect(headers(calls[0]!).Authorization).toBe(expected);
   });
 
-  it.each([
-    ['a held token', 'tok', 'bearer'],
-    ['the always-signed request', '', 'always'],
-  ] as const)(
-    'fails %s toward a plain-http host with the insecure problem, sending nothing',
-    async (_name, token, auth) => {
-      AppGlobals.userToken = token;
+  it.each(['bearer', 'always', 'bearer-or-empty'] as const)(
+    'fails a %s request that would carry the token to a plain-http host, sending nothing',
+    async (auth) => {
+      AppGlobals.userToken = 'tok';
       for (const address of ['http://b.test/a', 'http://127.0.0.1:80@evil.test/x']) {
         expect(await backendRequest({ address, auth })).toEqual({
           ok: false,
@@ -90,7 +87,7 @@ describe('backendRequest', () => {
       expect(calls).toHaveLength(0);
       // Without a token to carry, a plain-http request goes out as usual.
       AppGlobals.userToken = '';
-      await backendRequest({ address: 'http://b.test/a' });
+      await backendRequest({ address: 'http://b.test/a', auth });
       expect(calls).toHaveLength(1);
     },
   );

@@ -153,11 +153,14 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
   const auth = request.auth ?? 'bearer';
   const token = AppGlobals.userToken ?? '';
   if (auth === 'bearer-or-empty' && token === '') headers.Authorization = '';
-  if (auth === 'always' || ((auth === 'bearer' || auth === 'bearer-or-empty') && token !== '')) {
+  if (auth !== 'none' && token !== '') {
     // The token never travels in the clear to another host; leaving it off
     // instead would make the server answer "signed out" and lose the sign-in.
     if (!secure) return { ok: false, problem: { kind: 'insecure', address } };
     headers.Authorization = `Bearer ${token}`;
+  } else if (auth === 'always') {
+    // No token to keep safe: "Bearer " alone may go anywhere.
+    headers.Authorization = 'Bearer ';
   }
 
   const timeout = request.timeoutMs ?? processTimeoutMs;

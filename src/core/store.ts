@@ -12,6 +12,10 @@ export const StoreKeys = {
   theme: 'theme',
   userPlayedList: 'userPlayedList',
   voteComment: 'voteComment',
+  /** The own player's subtitle and speed choices. */
+  playerSettings: 'playerSettings',
+  /** Where each video was left in the own player, by its address. */
+  playerPositions: 'playerPositions',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

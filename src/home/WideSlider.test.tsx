@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppState, FlatList, Text } from 'react-native';
@@ -8,6 +9,7 @@ import { AppGlobals } from '../core/globals';
 import { navigationRef, openRoute } from '../core/navigation';
 import { VideoPlayer } from '../player/videoPlayer';
 import { PlayedList } from './PlayedList';
+import { noImage } from '../ui/imageSource';
 import { WideSlider, settleMs, slideWidth } from './WideSlider';
 
 jest.mock('../core/navigation', () => {
@@ -169,6 +171,18 @@ describe('PlayedList', () => {
     render(<PlayedList />);
     await act(async () => {});
     expect(screen.queryByText('به تماشا ادامه دهید')).toBeNull();
+  });
+
+  it('shows the no-image picture for a thumbnail that is no web address', async () => {
+    await AsyncStorage.setItem(
+      'userPlayedList',
+      JSON.stringify([{ postId: 5, videoData: { ...video, thumbnail: 'file:///data/x.png' } }]),
+    );
+    render(<PlayedList />);
+    await act(async () => {});
+    const sources = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
+    expect(sources.length).toBeGreaterThan(0);
+    expect(sources.every((source) => source === noImage)).toBe(true);
   });
 
   it('shows the latest play and hands its record to the own player', async () => {

@@ -90,7 +90,8 @@ const Slide = memo(function Slide({ post }: { post: PostSummary }) {
 });
 
 const renderSlide: ListRenderItem<PostSummary> = ({ item }) => <Slide post={item} />;
-const slideKey = (item: PostSummary, index: number) => `${index}-${String(item.ID)}`;
+// The server's ID may be anything, even an object that cannot be turned into text.
+const slideKey = (item: PostSummary, index: number) => `${index}-${shownText(item.ID) ?? ''}`;
 const slideLayout = (_: unknown, index: number) => ({
   length: slideWidth,
   offset: slideWidth * index,

@@ -38,7 +38,8 @@ export function homeSections(list: unknown): HomeSectionView[] {
   const views: HomeSectionView[] = [];
   list.forEach((entry, index) => {
     if (!isRecord(entry)) return;
-    const key = `${index}-${String(entry.component)}`;
+    // Only known kinds draw, and they are texts; an object would not even turn into text.
+    const key = `${index}-${typeof entry.component === 'string' ? entry.component : ''}`;
     switch (entry.component) {
       case 'PostsSlider':
         views.push({
