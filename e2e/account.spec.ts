@@ -34,7 +34,7 @@ function freshUsername(): string {
 
 // Waits for the client to hand an error answer's body to its caller: until
 // then the refusal shows the generic message instead of the server's own.
-test.fixme('a wrong password shows the server message without markup and keeps what was typed', async ({
+test('a wrong password shows the server message without markup and keeps what was typed', async ({
   page,
 }) => {
   const form = await openSignIn(page);
@@ -172,7 +172,8 @@ test('a reset request shows what the backend answers and keeps the address', asy
 });
 
 test('a sign-in without an answer shows the generic centred message', async ({ page, request }) => {
-  await request.post('/__faults', { data: { route: 'authentication', kind: 'reset', times: 1 } });
+  // No count: the browser may retry a request whose reused connection was reset.
+  await request.post('/__faults', { data: { route: 'authentication', kind: 'reset' } });
   try {
     const form = await openSignIn(page);
     await form.getByLabel('نام کاربری').fill('demo');

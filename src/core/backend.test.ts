@@ -134,7 +134,17 @@ describe('backendRequest', () => {
     const result = await backendRequest({ address: 'https://b.test/a' });
     // A 2xx answer without JSON is still a failure of its own kind.
     expect(result.ok).toBe(delivered);
-    if (!result.ok && status >= 300) expect(result.problem).toEqual({ kind: 'http', status });
+    if (!result.ok && status >= 300) {
+      expect(result.problem).toEqual({ kind: 'http', status, data: { message: 'x' } });
+    }
+  });
+
+  it('keeps a refusal without a JSON body as its status alone', async () => {
+    respond = async () => new Response('<html>down</html>', { status: 502 });
+    expect(await backendRequest({ address: 'https://b.test/a' })).toEqual({
+      ok: false,
+      problem: { kind: 'http', status: 502 },
+    });
   });
 
   it('reports a network failure and an answer that is not JSON', async () => {

@@ -8,7 +8,8 @@ export type BackendProblem =
   | { kind: 'insecure'; address: string }
   | { kind: 'timeout'; after: number }
   | { kind: 'network'; message: string }
-  | { kind: 'http'; status: number }
+  /** `data`: the refusal's body when it is JSON (a sign-in refusal carries its message there). */
+  | { kind: 'http'; status: number; data?: unknown }
   | { kind: 'bad-json'; message: string };
 
 export type BackendResult =
@@ -141,6 +142,14 @@ function encodeBody(body: RequestBody): { body?: BodyInit; contentType?: string 
   }
 }
 
+function parseOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 export async function backendRequest(request: BackendRequest): Promise<BackendResult> {
   const address = composeAddress(request);
   if (typeof address !== 'string') return { ok: false, problem: address };
@@ -179,7 +188,14 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
     });
     const text = await response.text();
     if (response.status < 200 || response.status > 299) {
-      return { ok: false, problem: { kind: 'http', status: response.status } };
+      const data = parseOrUndefined(text);
+      return {
+        ok: false,
+        problem:
+          data === undefined
+            ? { kind: 'http', status: response.status }
+            : { kind: 'http', status: response.status, data },
+      };
     }
     try {
       return { ok: true, data: JSON.parse(text) as unknown, status: response.status };
