@@ -3,10 +3,10 @@ import * as fc from 'fast-check';
 import { entryOrder, postIdOf } from './records';
 
 describe('entryOrder', () => {
-  it('puts whole-number members first in rising order, then the others in answer order', () => {
+  it('puts whole-number members (no leading zeros) first in rising order, then the others in answer order', () => {
     expect(
       entryOrder({ b: 1, '10': 2, a: 3, '2': 4, '-1': 5, '03': 6 }).map(([key]) => key),
-    ).toEqual(['2', '03', '10', 'b', 'a', '-1']);
+    ).toEqual(['2', '10', 'b', 'a', '-1', '03']);
   });
 
   it('keeps a list in its own order and gives nothing for other values', () => {

@@ -40,7 +40,7 @@ export function entryOrder(value: unknown): [string, unknown][] {
   const numeric: [string, unknown][] = [];
   const other: [string, unknown][] = [];
   for (const key of Object.keys(value)) {
-    (/^\d+$/.test(key) ? numeric : other).push([key, value[key]]);
+    (/^(0|[1-9]\d*)$/.test(key) ? numeric : other).push([key, value[key]]);
   }
   numeric.sort((a, b) => Number(a[0]) - Number(b[0]));
   return [...numeric, ...other];

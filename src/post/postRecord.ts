@@ -1,4 +1,4 @@
-import { isRecord } from '../core/records';
+import { entryOrder, isRecord } from '../core/records';
 
 /**
  * One post as "post-single" returns it. Every field is optional and of any
@@ -72,28 +72,10 @@ export function postTitle(post: PostRecord): string {
   );
 }
 
-/**
- * The members of an object or list in the post page's entry order: members
- * named by whole numbers written without leading zeros first, rising, then
- * the others in answer order ("007" is one of the others). A list keeps its
- * own order.
- */
-export function postEntryOrder(value: unknown): [string, unknown][] {
-  if (Array.isArray(value)) return value.map((item, index) => [String(index), item]);
-  if (!isRecord(value)) return [];
-  const numeric: [string, unknown][] = [];
-  const other: [string, unknown][] = [];
-  for (const key of Object.keys(value)) {
-    (/^(0|[1-9]\d*)$/.test(key) ? numeric : other).push([key, value[key]]);
-  }
-  numeric.sort((a, b) => Number(a[0]) - Number(b[0]));
-  return [...numeric, ...other];
-}
-
 /** The `name` of every term of a collection (object or list), in entry order. */
 export function termNames(collection: unknown): string[] {
   const names: string[] = [];
-  for (const [, term] of postEntryOrder(collection)) {
+  for (const [, term] of entryOrder(collection)) {
     if (!isRecord(term)) continue;
     const name = nonEmptyText(term.name);
     if (name !== undefined) names.push(name);
