@@ -1,13 +1,14 @@
 // Lighthouse and axe-core against the web build, served by the demo backend
 // from one address, in Debian's Chromium:
 //
-//   npm run bench:web [-- --runs N] [-- --web-root DIR | --url URL]
+//   npm run bench:web [-- --runs N] [--web-root DIR | --url URL]
+//                     [--lighthouse-only | --axe-only]
 //
 // Lighthouse (mobile, default simulated throttling) loads the start address
 // N times (3 unless told) in a fresh browser each time; the four scores and
-// FCP, LCP, TBT and CLS are printed as the median of the runs. axe-core then
+// FCP, LCP, TBT and CLS are printed as the median of the runs. axe-core
 // checks each main screen, opened as a person would, and lists its
-// violations. Without --web-root or --url the app is exported to a temporary
+// violations (first, which also warms the server up). Without --web-root or --url the app is exported to a temporary
 // folder first. It never fails on a score: it exits with 1 only when it could
 // not measure.
 //
@@ -46,6 +47,8 @@ if (!Number.isInteger(runs) || runs < 1 || runs > 15) {
 const givenUrl = option('--url');
 const givenWebRoot = option('--web-root');
 const keep = process.env.BENCH_KEEP === '1';
+const doAxe = !args.includes('--lighthouse-only');
+const doLighthouse = !args.includes('--axe-only');
 
 const chromiumFlags = [
   '--disable-gpu',
@@ -327,8 +330,9 @@ async function runAxe(base, chromePath) {
   cleanups.push(() => browser.close());
   const results = [];
   let token;
-  for (const screen of screens) {
-    process.stdout.write(`· axe: ${screen.name} … `);
+  // Without the checks, one visit to the home screen still warms the server.
+  for (const screen of doAxe ? screens : screens.slice(0, 1)) {
+    process.stdout.write(`· ${doAxe ? 'axe' : 'warming up'}: ${screen.name} … `);
     const context = await browser.newContext({
       baseURL: base,
       locale: 'fa-IR',
@@ -359,6 +363,11 @@ async function runAxe(base, chromePath) {
         results.push({ screen: screen.name, skipped: 'not built yet' });
         continue;
       }
+      if (!doAxe) {
+        console.log('done');
+        results.push({ screen: screen.name, lcp, skipped: 'not checked' });
+        continue;
+      }
       const analysis = await new AxeBuilder({ page }).analyze();
       const violations = analysis.violations.map((v) => ({
         id: v.id,
@@ -382,14 +391,15 @@ async function runAxe(base, chromePath) {
   return results;
 }
 
-function report(lh, axe) {
+const label = {
+  performance: 'Performance',
+  accessibility: 'Accessibility',
+  'best-practices': 'Best Practices',
+  seo: 'SEO',
+};
+
+function reportLighthouse(lh, axe) {
   console.log('\nLighthouse 12.2.3, mobile, default throttling, median of %d', runs);
-  const label = {
-    performance: 'Performance',
-    accessibility: 'Accessibility',
-    'best-practices': 'Best Practices',
-    seo: 'SEO',
-  };
   for (const id of lighthouseCategories) {
     const each = lh.runs.map((r) => r.scores[id]).join(', ');
     console.log(`  ${label[id].padEnd(15)} ${String(lh.scores[id]).padStart(3)}   (${each})`);
@@ -403,7 +413,9 @@ function report(lh, axe) {
   }
   const homeLcp = axe.find((entry) => entry.lcp)?.lcp;
   if (homeLcp) console.log(`  LCP element (unthrottled): ${homeLcp}`);
+}
 
+function reportAxe(axe) {
   console.log('\naxe-core violations per screen');
   for (const entry of axe) {
     if (entry.skipped) {
@@ -429,8 +441,9 @@ async function main() {
     // axe first: its page loads also warm the server's picture cache, so the
     // Lighthouse runs measure the app rather than the first drawing of posters.
     const axe = await runAxe(base, chromePath);
-    const lh = await runLighthouse(`${base}/`, chromePath);
-    report(lh, axe);
+    const lh = doLighthouse ? await runLighthouse(`${base}/`, chromePath) : undefined;
+    if (lh) reportLighthouse(lh, axe);
+    if (doAxe) reportAxe(axe);
     if (process.env.BENCH_JSON) {
       fs.writeFileSync(process.env.BENCH_JSON, JSON.stringify({ lighthouse: lh, axe }, null, 2));
     }
