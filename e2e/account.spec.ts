@@ -81,15 +81,10 @@ test('the right password: success toast, Home with no way back to the form, the 
     '/wp-json/wp/v2/userinfo',
   ]);
 
-  // On the web the browser's back still knows the sign-in address, which passes
-  // a signed-in user on to the profile: either way the form never shows again.
+  // Home is the bottom of the stack again: the browser's back steps past the
+  // sign-in form's entry and leaves the app.
   await page.goBack();
-  await expect(
-    page
-      .getByText('به کلوانو خوش اومدی')
-      .or(page.getByRole('button', { name: 'خروج' }))
-      .filter({ visible: true }),
-  ).toBeVisible();
+  await expect(page).not.toHaveURL(/\/Auth/);
   await expect(page.getByRole('group', { name: 'فرم ورود' })).toHaveCount(0);
 });
 

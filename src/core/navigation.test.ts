@@ -1,4 +1,4 @@
-import { routeOpenAction } from './navigation';
+import { homeResetState, routeOpenAction } from './navigation';
 
 const stack = (...names: string[]) => ({
   index: names.length - 1,
@@ -32,5 +32,26 @@ describe('routeOpenAction', () => {
       name: 'Search',
       params: undefined,
     });
+  });
+});
+
+describe('homeResetState', () => {
+  it('replaces the start screen alone, and keeps the key of a deeper stack', () => {
+    expect(homeResetState(stack('SplashScreen') as never, [{ name: 'Home' }])).toEqual({
+      index: 0,
+      routes: [{ name: 'Home' }],
+    });
+    const deeper = {
+      ...stack('Home', 'Auth', 'SplashScreen'),
+      key: 'stack-1',
+      routeNames: ['Home'],
+    };
+    const state = homeResetState(deeper as never, [
+      { name: 'Home' },
+      { name: 'MovieSingle', params: { id: '7' } },
+    ]) as { key: string; index: number; stale: boolean; routes: { name: string; key: string }[] };
+    expect([state.key, state.index, state.stale]).toEqual(['stack-1', 1, false]);
+    expect(state.routes.map((route) => route.name)).toEqual(['Home', 'MovieSingle']);
+    expect(new Set(state.routes.map((route) => route.key)).size).toBe(2);
   });
 });

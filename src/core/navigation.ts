@@ -55,10 +55,36 @@ export function goBack(): void {
  * Replaces the whole stack with `Home`. A post link that started the app is
  * laid on top of it, so that going back leads home.
  */
+type ResetRoutes = { name: RouteName; params?: object }[];
+
 export function resetToHome(pendingPostId?: string): void {
   if (!navigationRef.isReady()) return;
-  const routes: { name: RouteName; params?: object }[] = [{ name: 'Home' }];
+  const routes: ResetRoutes = [{ name: 'Home' }];
   if (pendingPostId !== undefined)
     routes.push({ name: 'MovieSingle', params: { id: pendingPostId } });
-  navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+  navigationRef.dispatch(CommonActions.reset(homeResetState(navigationRef.getRootState(), routes)));
+}
+
+/**
+ * The state a reset to Home lays down. Over a deeper stack (a sign-in or a
+ * sign-out runs start-up again above Home) the stack keeps its key: the web
+ * build's history then steps back to Home's entry instead of writing Home
+ * over the sign-in form's, so the browser's back never returns to the form.
+ * The first reset, from the start screen alone, replaces it.
+ */
+export function homeResetState(
+  current: Pick<NavigationState, 'key' | 'routes'> | undefined,
+  routes: ResetRoutes,
+): Parameters<typeof CommonActions.reset>[0] {
+  const base = { index: routes.length - 1, routes };
+  if (current === undefined || current.routes.length < 2) return base;
+  return {
+    ...(current as NavigationState),
+    ...base,
+    routes: routes.map((route, index) => ({
+      ...route,
+      key: `${route.name}-reset-${Date.now()}-${index}`,
+    })),
+    stale: false,
+  } as Parameters<typeof CommonActions.reset>[0];
 }
