@@ -63,7 +63,7 @@ const config: ExpoConfig = {
     './plugins/withPhysicalSides.js',
     './plugins/withReleaseCleartextOff.js',
     'expo-secure-store',
-    'expo-video',
+    ['expo-video', { supportsPictureInPicture: true }],
     'expo-font',
     './modules/kelvano-intents/app.plugin.js',
   ],

@@ -96,11 +96,12 @@ test('a recorded play offers to continue watching in the app’s own player', as
   await page.getByRole('button', { name: 'پخش The Eternal Frontier' }).click();
   const video = page.locator('video');
   await expect(video).toHaveAttribute('src', /\/media\/sample\.mp4$/);
-  // The SRT subtitle reaches the browser as a WebVTT track that is shown.
-  await expect(video.locator('track')).toHaveAttribute('src', /^blob:/);
-  await expect
-    .poll(() => video.evaluate((element: HTMLVideoElement) => element.textTracks[0]?.mode))
-    .toBe('showing');
+  // The player draws the subtitle's cues over the picture itself.
+  await expect(
+    page
+      .getByRole('dialog', { name: 'پخش ویدیو' })
+      .getByText(/کلوانو خوش آمدید|ویدیوی نمونه|زیرنویس فارسی/),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'بستن' }).click();
   await expect(video).toHaveCount(0);
 

@@ -98,15 +98,15 @@ test('signed in, the own player plays the film with its subtitle and the played 
 
   const video = page.locator('video');
   await expect(video).toHaveAttribute('src', /\/media\/sample\.mp4\?post=/);
-  await expect(video.locator('track[kind="subtitles"]')).toBeAttached();
   await expect
     .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
     .toBeGreaterThan(0);
-  await expect
-    .poll(() =>
-      video.evaluate((element: HTMLVideoElement) => element.textTracks[0]?.cues?.length ?? 0),
-    )
-    .toBeGreaterThan(0);
+  // The player draws the subtitle's cues over the picture itself.
+  await expect(
+    page
+      .getByRole('dialog', { name: 'پخش ویدیو' })
+      .getByText(/کلوانو خوش آمدید|ویدیوی نمونه|زیرنویس فارسی/),
+  ).toBeVisible();
 
   const played = await page.evaluate(() => window.localStorage.getItem('userPlayedList'));
   const entries = JSON.parse(played ?? '[]') as {

@@ -1,41 +1,69 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { BackHandler } from 'react-native';
 
 import { VideoPlayer, VideoPlayerHost } from './videoPlayer';
 
-const mockPlayed: { source: unknown; player: { play: jest.Mock } }[] = [];
-let mockPlaybackTime = 0;
+interface MockPlayer {
+  play: jest.Mock;
+  pause: jest.Mock;
+  playbackRate: number;
+  currentTime: number;
+  duration: number;
+  timeUpdateEventInterval: number;
+  keepScreenOnWhilePlaying: boolean;
+}
+const mockPlayers: { source: unknown; player: MockPlayer }[] = [];
+const mockEvents = { currentTime: 0, isPlaying: false };
 
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
+  const { useState } = jest.requireActual('react');
   return {
     VideoView: (props: object) => <View testID="native-video" {...props} />,
     useVideoPlayer: (source: unknown, setup?: (player: object) => void) => {
-      const player = { play: jest.fn(), timeUpdateEventInterval: 0 };
-      setup?.(player);
-      mockPlayed.push({ source, player });
+      const [player] = useState(() => {
+        const created = {
+          play: jest.fn(),
+          pause: jest.fn(),
+          playbackRate: 1,
+          currentTime: 0,
+          duration: 120,
+          timeUpdateEventInterval: 0,
+          keepScreenOnWhilePlaying: false,
+        };
+        setup?.(created);
+        mockPlayers.push({ source, player: created });
+        return created;
+      });
       return player;
     },
   };
 });
 jest.mock('expo', () => ({
-  useEvent: (_player: unknown, _event: string, initial: object) => ({
-    ...initial,
-    currentTime: mockPlaybackTime,
-  }),
+  useEvent: (_player: unknown, _event: string, initial: object) => ({ ...initial, ...mockEvents }),
+}));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => undefined),
+  deactivateKeepAwake: jest.fn(async () => undefined),
 }));
 
 const srt = '1\n00:00:01,000 --> 00:00:02,500\nسلام\n';
 
-beforeEach(() => {
-  mockPlayed.length = 0;
-  mockPlaybackTime = 1.5;
+beforeEach(async () => {
+  mockPlayers.length = 0;
+  mockEvents.currentTime = 1.5;
+  mockEvents.isPlaying = false;
+  jest.mocked(activateKeepAwakeAsync).mockClear();
+  await AsyncStorage.clear();
   global.fetch = jest.fn(async () => new Response(srt)) as unknown as typeof fetch;
 });
 afterEach(() => act(() => VideoPlayer.close()));
 
 describe('the own player on Android', () => {
-  it('plays the video at once in the native view, with the subtitle line of the moment', async () => {
+  it('plays the video in the native view under its own controls, with the subtitle of the moment', async () => {
+    await AsyncStorage.setItem('playerSettings', JSON.stringify({ speed: 1.25 }));
     render(<VideoPlayerHost />);
     act(() =>
       VideoPlayer.open(
@@ -47,17 +75,44 @@ describe('the own player on Android', () => {
       ),
     );
     await act(async () => {});
-    expect(mockPlayed[0]!.source).toBe('https://v.example/1.mp4');
-    expect(mockPlayed[0]!.player.play).toHaveBeenCalled();
-    expect(screen.getByTestId('native-video').props.nativeControls).toBe(true);
+    const { source, player } = mockPlayers[0]!;
+    expect(source).toBe('https://v.example/1.mp4');
+    expect(player.play).toHaveBeenCalled();
+    expect(player.playbackRate).toBe(1.25);
+    expect(player.keepScreenOnWhilePlaying).toBe(true);
+    const view = screen.getByTestId('native-video').props;
+    expect(view.nativeControls).toBe(false);
+    expect(view.allowsPictureInPicture).toBe(true);
+    expect(view.startsPictureInPictureAutomatically).toBe(true);
+    expect(view.fullscreenOptions).toMatchObject({ enable: true, orientation: 'landscape' });
     expect(global.fetch).toHaveBeenCalledWith('https://v.example/1.srt');
-    expect(screen.getByText('سلام')).toBeTruthy();
+    expect(screen.getByText(/سلام/)).toBeTruthy();
     expect(screen.getByText('Dune')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '۱۰ ثانیه جلو' }));
+    expect(player.currentTime).toBe(11.5);
+
+    // In picture-in-picture only the picture shows.
+    act(() => view.onPictureInPictureStart());
+    expect(screen.queryByRole('button', { name: 'تنظیمات پخش' })).toBeNull();
+    act(() => screen.getByTestId('native-video').props.onPictureInPictureStop());
+    expect(screen.getByRole('button', { name: 'تنظیمات پخش' })).toBeTruthy();
+
     fireEvent.press(screen.getByLabelText('بستن'));
     expect(screen.queryByTestId('native-video')).toBeNull();
   });
 
-  it('the system back action closes the player and goes no further', () => {
+  it('keeps the screen awake only while playing', async () => {
+    mockEvents.isPlaying = true;
+    render(<VideoPlayerHost />);
+    act(() => VideoPlayer.open(JSON.stringify({ videoUrl: 'https://v.example/3.mp4' })));
+    await act(async () => {});
+    expect(activateKeepAwakeAsync).toHaveBeenCalledWith('kelvano-player');
+    act(() => VideoPlayer.close());
+    expect(deactivateKeepAwake).toHaveBeenCalledWith('kelvano-player');
+  });
+
+  it('the system back action closes the settings panel, then the player, and goes no further', async () => {
     const listeners: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       listeners.push(handler);
@@ -65,12 +120,21 @@ describe('the own player on Android', () => {
     });
     render(<VideoPlayerHost />);
     act(() => VideoPlayer.open(JSON.stringify({ videoUrl: 'https://v.example/2.mp4' })));
+    await act(async () => {});
     expect(global.fetch).not.toHaveBeenCalled();
-    let handled: boolean | null | undefined;
-    act(() => {
-      handled = listeners[0]?.();
-    });
-    expect(handled).toBe(true);
+    // The newest listener is asked first, as the system does.
+    const back = () => {
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = listeners[listeners.length - 1]?.();
+      });
+      return handled;
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'تنظیمات پخش' }));
+    expect(back()).toBe(true);
+    expect(screen.queryByText('سرعت پخش')).toBeNull();
+    expect(screen.getByTestId('native-video')).toBeTruthy();
+    expect(back()).toBe(true);
     expect(screen.queryByTestId('native-video')).toBeNull();
     expect(listeners).toHaveLength(0);
   });

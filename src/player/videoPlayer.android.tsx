@@ -1,39 +1,57 @@
 import { useEvent } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { type VideoPlayer as ExpoVideoPlayer, useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useMemo, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
-import { fontFamilies } from '../theme/fonts';
-import { type Cue, cueAt, parseCues } from './subtitleCues';
-import { CloseBar, playerStyles as shared } from './videoPlayerChrome';
+import { logError } from '../core/log';
+import { showToast } from '../platform/toast';
+import { type PlaybackState, type PlayerSurface, PlayerLayer } from './PlayerLayer';
 import { type OpenVideo, VideoPlayer, useOpenVideo } from './videoPlayerState';
 
 export { VideoPlayer, playableVideo, type OpenVideo } from './videoPlayerState';
 
-// expo-video plays no side-loaded subtitle file, so the cues are read here and
-// drawn over the picture in step with the playback time.
-function useCues(subtitle: string | undefined): Cue[] {
-  const [cues, setCues] = useState<Cue[]>([]);
-  useEffect(() => {
-    if (subtitle === undefined) return undefined;
-    let live = true;
-    fetch(subtitle)
-      .then((response) => (response.ok ? response.text() : ''))
-      .then((text) => {
-        if (live) setCues(parseCues(text));
-      })
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, [subtitle]);
-  return cues;
+const keepAwakeTag = 'kelvano-player';
+
+/** The layer's commands on an expo-video player and its view. */
+function nativeSurface(
+  player: ExpoVideoPlayer,
+  view: VideoView | null,
+  fullscreen: boolean,
+): PlayerSurface {
+  return {
+    play: () => player.play(),
+    pause: () => player.pause(),
+    seekTo(seconds) {
+      if (Number.isFinite(seconds)) player.currentTime = seconds;
+    },
+    setSpeed(rate) {
+      player.playbackRate = rate;
+    },
+    setMuted(value) {
+      player.muted = value;
+    },
+    changeVolume(by) {
+      player.volume = Math.min(1, Math.max(0, player.volume + by));
+    },
+    toggleFullscreen() {
+      if (!view) return;
+      (fullscreen ? view.exitFullscreen() : view.enterFullscreen()).catch((reason: unknown) =>
+        logError('Full screen error:', reason),
+      );
+    },
+  };
 }
 
+// expo-video plays no side-loaded subtitle file, so PlayerLayer reads the cues
+// and draws them over the picture in step with the playback time.
 function NativePlayer({ video }: { video: OpenVideo }) {
+  const [view, setView] = useState<VideoView | null>(null);
+  const [fullscreen, setFullscreen] = useState(false);
+  const [pictureInPicture, setPictureInPicture] = useState(false);
   const player = useVideoPlayer(video.videoUrl, (created) => {
     created.timeUpdateEventInterval = 0.25;
-    created.play();
+    created.keepScreenOnWhilePlaying = true;
   });
   const { currentTime } = useEvent(player, 'timeUpdate', {
     currentTime: 0,
@@ -41,8 +59,24 @@ function NativePlayer({ video }: { video: OpenVideo }) {
     currentOffsetFromLive: null,
     bufferedPosition: 0,
   });
-  const cues = useCues(video.subtitle);
-  const line = useMemo(() => cueAt(cues, currentTime), [cues, currentTime]);
+  const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: false });
+  const { status, error } = useEvent(player, 'statusChange', { status: 'loading' as const });
+  const { muted } = useEvent(player, 'mutedChange', { muted: false });
+
+  useEffect(() => {
+    if (status !== 'error') return;
+    logError('Video error:', error?.message ?? 'unknown');
+    showToast('پخش این ویدیو ممکن نشد');
+  }, [status, error]);
+
+  // The screen stays on while the video plays, and only then.
+  useEffect(() => {
+    if (!isPlaying) return undefined;
+    activateKeepAwakeAsync(keepAwakeTag).catch(() => undefined);
+    return () => {
+      deactivateKeepAwake(keepAwakeTag).catch(() => undefined);
+    };
+  }, [isPlaying]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -52,22 +86,45 @@ function NativePlayer({ video }: { video: OpenVideo }) {
     return () => subscription.remove();
   }, []);
 
+  const surface = useMemo(
+    () => nativeSurface(player, view, fullscreen),
+    [player, view, fullscreen],
+  );
+
+  const duration = Number.isFinite(player.duration) ? player.duration : 0;
+  const playback: PlaybackState = {
+    playing: isPlaying,
+    buffering: status === 'loading',
+    time: currentTime,
+    duration,
+    muted,
+  };
+
   return (
-    <View style={shared.layer} accessibilityViewIsModal>
+    <PlayerLayer
+      video={video}
+      surface={surface}
+      playback={playback}
+      fullscreen={fullscreen}
+      hideChrome={pictureInPicture}
+    >
       <VideoView
+        ref={setView}
         player={player}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
-        nativeControls
-        allowsPictureInPicture={false}
+        nativeControls={false}
+        // Full screen turns the picture to landscape and back to portrait on leaving it.
+        fullscreenOptions={{ enable: true, orientation: 'landscape', autoExitOnRotate: false }}
+        onFullscreenEnter={() => setFullscreen(true)}
+        onFullscreenExit={() => setFullscreen(false)}
+        // Leaving the app while the video plays keeps it playing in a small window.
+        allowsPictureInPicture
+        startsPictureInPictureAutomatically
+        onPictureInPictureStart={() => setPictureInPicture(true)}
+        onPictureInPictureStop={() => setPictureInPicture(false)}
       />
-      {line !== '' && (
-        <View style={styles.cue} pointerEvents="none">
-          <Text style={styles.cueText}>{line}</Text>
-        </View>
-      )}
-      <CloseBar title={video.title} />
-    </View>
+    </PlayerLayer>
   );
 }
 
@@ -76,17 +133,3 @@ export function VideoPlayerHost() {
   if (video === null) return null;
   return <NativePlayer key={video.key} video={video} />;
 }
-
-const styles = StyleSheet.create({
-  cue: { position: 'absolute', left: 16, right: 16, bottom: 72, alignItems: 'center' },
-  cueText: {
-    color: '#fff',
-    backgroundColor: '#000000aa',
-    fontFamily: fontFamilies.iranyekanBold,
-    fontSize: 17,
-    textAlign: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 4,
-  },
-});

@@ -1,85 +1,137 @@
-import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { toWebVtt } from './subtitleCues';
-import { CloseBar, playerStyles as styles } from './videoPlayerChrome';
+import { showToast } from '../platform/toast';
+import { claimMediaSession, reportMediaPosition } from './mediaSession';
+import { type PlaybackState, type PlayerSurface, PlayerLayer } from './PlayerLayer';
 import { type OpenVideo, VideoPlayer, useOpenVideo } from './videoPlayerState';
 
 export { VideoPlayer, playableVideo, type OpenVideo } from './videoPlayerState';
 
-/**
- * The subtitle as a same-origin WebVTT address: the browser's track element
- * reads no SRT, and a track from another origin would need the video to be
- * fetched with CORS as well. When the file cannot be fetched here, the plain
- * address is tried.
- */
-function useTrackSource(subtitle: string | undefined): string | undefined {
-  const [source, setSource] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (subtitle === undefined) return undefined;
-    let live = true;
-    let objectUrl: string | undefined;
-    fetch(subtitle)
-      .then(async (response) => {
-        if (!response.ok) throw new Error(`HTTP status ${response.status}`);
-        const text = toWebVtt(await response.text());
-        if (!live) return;
-        objectUrl = URL.createObjectURL(new Blob([text], { type: 'text/vtt' }));
-        setSource(objectUrl);
-      })
-      .catch(() => {
-        if (live) setSource(subtitle);
-      });
-    return () => {
-      live = false;
-      if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
-    };
-  }, [subtitle]);
-  return source;
+const startState: PlaybackState = {
+  playing: false,
+  buffering: true,
+  time: 0,
+  duration: 0,
+  muted: false,
+};
+
+function clampVolume(value: number): number {
+  return Math.round(Math.min(1, Math.max(0, value)) * 100) / 100;
 }
 
 function WebPlayer({ video }: { video: OpenVideo }) {
   const element = useRef<HTMLVideoElement | null>(null);
-  const trackSource = useTrackSource(video.subtitle);
+  const [playback, setPlayback] = useState<PlaybackState>(startState);
+  const [fullscreen, setFullscreen] = useState(false);
+  const update = (patch: Partial<PlaybackState>) => setPlayback((now) => ({ ...now, ...patch }));
+
+  const surface = useMemo<PlayerSurface>(
+    () => ({
+      play() {
+        // The browser may refuse to start without a gesture; the play control stays for the user.
+        element.current?.play()?.catch(() => undefined);
+      },
+      pause() {
+        element.current?.pause();
+      },
+      seekTo(seconds) {
+        if (element.current && Number.isFinite(seconds)) element.current.currentTime = seconds;
+      },
+      setSpeed(rate) {
+        const media = element.current;
+        if (!media) return;
+        // A new load resets the rate to the default one, so both are set.
+        media.defaultPlaybackRate = rate;
+        media.playbackRate = rate;
+      },
+      setMuted(muted) {
+        if (element.current) element.current.muted = muted;
+      },
+      changeVolume(by) {
+        const media = element.current;
+        if (!media) return;
+        media.volume = clampVolume(media.volume + by);
+        if (by > 0) media.muted = false;
+      },
+      toggleFullscreen() {
+        if (typeof document === 'undefined') return;
+        if (document.fullscreenElement) {
+          void document.exitFullscreen?.().catch(() => undefined);
+          return;
+        }
+        // The whole layer goes full screen, so the subtitles and controls go with the picture.
+        void element.current?.parentElement?.requestFullscreen?.().catch(() => undefined);
+      },
+    }),
+    [],
+  );
 
   useEffect(() => {
-    const tracks = element.current?.textTracks;
-    if (trackSource !== undefined && tracks && tracks.length > 0) tracks[0]!.mode = 'showing';
-  }, [trackSource]);
-
-  useEffect(() => {
-    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function')
+    if (typeof document === 'undefined' || typeof document.addEventListener !== 'function')
       return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') VideoPlayer.close();
+    const onChange = () => setFullscreen(document.fullscreenElement != null);
+    document.addEventListener('fullscreenchange', onChange);
+    return () => {
+      document.removeEventListener('fullscreenchange', onChange);
+      if (document.fullscreenElement) void document.exitFullscreen?.().catch(() => undefined);
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
   }, []);
 
+  useEffect(
+    () =>
+      claimMediaSession(video, {
+        play: () => surface.play(),
+        pause: () => surface.pause(),
+        seekBy: (by) => surface.seekTo((element.current?.currentTime ?? 0) + by),
+        seekTo: (at) => surface.seekTo(at),
+        stop: () => VideoPlayer.close(),
+      }),
+    [video, surface],
+  );
+  useEffect(() => {
+    reportMediaPosition(
+      playback.playing,
+      playback.time,
+      playback.duration,
+      element.current?.playbackRate ?? 1,
+    );
+  }, [playback.playing, playback.time, playback.duration]);
+
+  const readTimes = () => {
+    const media = element.current;
+    if (!media) return;
+    update({
+      time: media.currentTime,
+      duration: Number.isFinite(media.duration) ? media.duration : 0,
+    });
+  };
+
   return (
-    <View
-      style={styles.layer}
-      accessibilityViewIsModal
-      aria-modal
-      role="dialog"
-      aria-label="پخش ویدیو"
-    >
+    <PlayerLayer video={video} surface={surface} playback={playback} fullscreen={fullscreen}>
       <video
         ref={element}
         src={video.videoUrl}
-        controls
-        autoPlay
         playsInline
+        preload="auto"
         style={htmlVideoStyle}
         aria-label={video.title ?? 'ویدیو'}
-      >
-        {trackSource !== undefined && (
-          <track kind="subtitles" src={trackSource} srcLang="fa" label="فارسی" default />
-        )}
-      </video>
-      <CloseBar title={video.title} />
-    </View>
+        onPlay={() => update({ playing: true })}
+        onPause={() => update({ playing: false })}
+        onEnded={() => update({ playing: false })}
+        onWaiting={() => update({ buffering: true })}
+        onPlaying={() => update({ buffering: false, playing: true })}
+        onCanPlay={() => update({ buffering: false })}
+        onTimeUpdate={readTimes}
+        onSeeked={readTimes}
+        onLoadedMetadata={readTimes}
+        onDurationChange={readTimes}
+        onVolumeChange={() => update({ muted: element.current?.muted ?? false })}
+        onError={() => {
+          update({ buffering: false, playing: false });
+          showToast('پخش این ویدیو ممکن نشد');
+        }}
+      />
+    </PlayerLayer>
   );
 }
 
@@ -90,4 +142,11 @@ export function VideoPlayerHost() {
   return <WebPlayer key={video.key} video={video} />;
 }
 
-const htmlVideoStyle = { width: '100%', height: '100%', backgroundColor: '#000' } as const;
+const htmlVideoStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  backgroundColor: '#000',
+} as const;

@@ -10,6 +10,8 @@ export interface OpenVideo {
   videoUrl: string;
   subtitle?: string;
   title?: string;
+  /** The poster, for the system's media controls. */
+  thumbnail?: string;
 }
 
 /**
@@ -20,11 +22,12 @@ export function playableVideo(text: unknown): Omit<OpenVideo, 'key'> | undefined
   if (typeof text !== 'string') return undefined;
   const parsed = parseJson(text);
   if (!parsed.ok || !isRecord(parsed.value)) return undefined;
-  const { videoUrl, subtitle, postTitle } = parsed.value;
+  const { videoUrl, subtitle, postTitle, thumbnail } = parsed.value;
   if (!isWebAddress(videoUrl)) return undefined;
   const video: Omit<OpenVideo, 'key'> = { videoUrl: videoUrl.trim() };
   if (isWebAddress(subtitle)) video.subtitle = subtitle.trim();
   if (typeof postTitle === 'string' && postTitle !== '') video.title = postTitle;
+  if (isWebAddress(thumbnail)) video.thumbnail = thumbnail.trim();
   return video;
 }
 
