@@ -15,6 +15,7 @@ import { logError } from '../core/log';
 import { resetToHome } from '../core/navigation';
 import { type StartupDeps, type UpdateNotice, runStartup, texts } from './startup';
 import * as store from '../core/store';
+import { repairDeviceStore } from './storeRepair';
 import { useLatestRequest } from '../ui/useLatestRequest';
 
 const logo = require('../../assets/img/logo-120.png');
@@ -26,6 +27,7 @@ const startupDeps: StartupDeps = {
   request: backendRequest,
   showToast,
   log: logError,
+  repairStore: repairDeviceStore,
 };
 
 type StartView =

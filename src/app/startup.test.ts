@@ -224,6 +224,22 @@ describe('prepareAppToLaunch', () => {
     expect(t.globals.appApiSettings).toEqual(defaultAppSettings(backendHost));
   });
 
+  it.each([
+    ['a text', 'x'],
+    ['a list', []],
+    ['a record without appName', { minVersion: '1.0.0' }],
+  ])(
+    'takes a settings answer that is %s for a failure: toast, stored record kept',
+    async (_n, data) => {
+      const stored = JSON.stringify({ appName: 'Stored', minVersion: '1.0' });
+      const t = setup({ stored: { appApiSettings: stored }, settings: ok(data) });
+      expect(await prepareAppToLaunch(t.deps)).toEqual({ kind: 'home' });
+      expect(t.toasts).toEqual([texts.loading, texts.settingsFailed]);
+      expect(t.globals.appApiSettings).toEqual({ appName: 'Stored', minVersion: '1.0' });
+      expect(t.stored.get('appApiSettings')).toBe(stored);
+    },
+  );
+
   it('does not apply a settings answer that cannot be stored', async () => {
     const t = setup({
       settings: ok({ ...serverSettings, appName: 'New' }),

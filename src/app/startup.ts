@@ -25,6 +25,8 @@ export interface StartupDeps {
   request(request: BackendRequest): Promise<BackendResult>;
   showToast(text: string, duration?: 'short' | 'long'): void;
   log(prefix: string, error: unknown): void;
+  /** Drops or mends stored values the app could not use; never throws. */
+  repairStore?(): Promise<void>;
 }
 
 export interface UpdateNotice {
@@ -81,8 +83,9 @@ export async function fetchInitialData(deps: StartupDeps): Promise<void> {
     globals.apiUrl = settings.backendHost;
 
     const record = parseStored(await store.getItem(StoreKeys.apiService));
-    const storedLocator = isRecord(record) ? asNonEmptyText(record.apiServiceUrl) : undefined;
-    if (storedLocator !== undefined) globals.apiServiceUrl = storedLocator;
+    // Only a web address was ever stored; anything else would lose the locator for good.
+    if (isRecord(record) && isWebAddress(record.apiServiceUrl))
+      globals.apiServiceUrl = record.apiServiceUrl.trim();
 
     // The locator's answer is optional: any failure or odd shape is ignored.
     // Its apiServiceUrl is only stored here and takes effect at the next start.
@@ -132,7 +135,9 @@ export async function updateAppSettings(deps: StartupDeps): Promise<void> {
       ? { address: `${globals.apiUrl}${settingsPath}`, body: { kind: 'none' }, auth: 'none' }
       : { route: 'app-setting', body: { kind: 'none' }, auth: 'none' };
   const answer = await deps.request(request);
-  if (answer.ok) {
+  // Held to the test a stored record must pass: anything else would replace a
+  // good record with one that closes the gate and is kept for the next start.
+  if (answer.ok && isRecord(answer.data) && asNonEmptyText(answer.data.appName)) {
     try {
       await deps.store.setItem(StoreKeys.appApiSettings, JSON.stringify(answer.data));
       globals.appApiSettings = answer.data;
@@ -187,6 +192,7 @@ export async function validateUser(deps: StartupDeps): Promise<StartupOutcome> {
 
 export async function prepareAppToLaunch(deps: StartupDeps): Promise<StartupOutcome> {
   deps.showToast(texts.loading, 'short');
+  await deps.repairStore?.();
   await fetchInitialData(deps);
   await updateAppSettings(deps);
   return validateUser(deps);

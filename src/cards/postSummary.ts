@@ -1,4 +1,4 @@
-import { isRecord, postIdOf } from '../core/records';
+import { type JsonRecord, isRecord, postIdOf } from '../core/records';
 
 /** One post as the list routes deliver it; the server may leave out any field. */
 export interface PostSummary {
@@ -16,10 +16,35 @@ export interface PostSummary {
   plot?: unknown;
 }
 
+const summaryFields = [
+  'ID',
+  'post_title',
+  'short_title',
+  'movie_name',
+  'thumbnail',
+  'genre',
+  'year',
+  'imdb_score',
+  'dubbed',
+  'subtitle',
+  'update',
+  'plot',
+] as const satisfies readonly (keyof PostSummary)[];
+
+// A card takes its post's fields as its props, so a field the server adds
+// (a `key`, a `ref`) would reach React itself: only the fields read are kept.
+function summaryOf(post: JsonRecord): PostSummary {
+  const summary: Record<string, unknown> = {};
+  for (const field of summaryFields) {
+    if (Object.prototype.hasOwnProperty.call(post, field)) summary[field] = post[field];
+  }
+  return summary as PostSummary;
+}
+
 /** The `posts` of a list answer, records only; anything else gives an empty list. */
 export function postsOf(answer: unknown): PostSummary[] {
   if (!isRecord(answer) || !Array.isArray(answer.posts)) return [];
-  return answer.posts.filter(isRecord) as PostSummary[];
+  return answer.posts.filter(isRecord).map(summaryOf);
 }
 
 /** A field that is missing, empty or false counts as absent. */

@@ -62,10 +62,10 @@ export function shownLabel(list: FilterOption[], value: number): string {
   return list.find((option) => option.value === value)?.label ?? captionOf(list);
 }
 
+// Past 2^53 a number no longer names one term: two ids would read alike.
 function termId(value: unknown): number | undefined {
-  if (isInteger(value)) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
-  return undefined;
+  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return isInteger(id) && Number.isSafeInteger(id) ? id : undefined;
 }
 
 /**

@@ -75,6 +75,11 @@ export async function getItems<K extends string>(
   return out;
 }
 
+/** Every key of the plain key-value store (secure items are not listed). */
+export function allKeys(): Promise<readonly string[]> {
+  return AsyncStorage.getAllKeys();
+}
+
 export async function getJson(key: string): Promise<unknown> {
   const text = await getItem(key);
   return text === null ? null : (JSON.parse(text) as unknown);

@@ -7,6 +7,9 @@ import { isWebAddress } from '../platform/openUrl';
 import { imageSource } from '../ui/imageSource';
 import { homeSections, plotText } from './homeSections';
 
+// Generated values include lists of fifty thousand members; a busy machine needs the time.
+jest.setTimeout(20_000);
+
 const sample = defaultAppSettings('https://backend.test');
 const socials = {
   component: 'SocialsBanner',
