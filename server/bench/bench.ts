@@ -1,41 +1,122 @@
 /**
  * A bounded load benchmark of the two routes the app leans on most: the
- * catalogue pages and a post's record. It seeds a throw-away database of the
- * default size, serves it on loopback only, and prints requests per second
- * and the 99th percentile latency of each route.
+ * catalogue pages and a post's record. It seeds a throw-away database (the
+ * default size unless told), serves it on loopback only from a process of
+ * its own (bench/serve.ts), and prints requests per second, the median and
+ * 99th percentile latency of each route and the server's CPU time a request.
  *
- *   npm run bench:server                  # 10 s per route
- *   npm run bench:server -- --duration 5  # seconds per route, 1 to 29
+ *   npm run bench:server                          # both routes, 10 s each
+ *   npm run bench:server -- --duration 5          # seconds per route and run
+ *   npm run bench:server -- --route posts-list    # one route only
+ *   npm run bench:server -- --connections 10      # 1 to 1000, 50 unless told
+ *   npm run bench:server -- --runs 3 --duration 8 # each route 3 times, with medians
+ *   SEED_POSTS=20000 npm run bench:server         # a larger catalogue (or --seed-posts)
+ *   npm run bench:server -- --in-process          # server and load in one thread, as before
+ *   npm run bench:server -- --cpu-prof DIR        # the server writes a CPU profile to DIR
+ *
+ * The load, warm-ups included, stays within a minute: routes x runs x
+ * (warm-up + duration) is at most 60 s.
  */
+import { type ChildProcess, fork } from 'node:child_process';
 import fs from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { buildServer } from '../src/app.ts';
 import { DB_FILE_NAME } from '../src/db.ts';
 import { routePath } from '../src/routeTable.ts';
+import { DEFAULT_POST_COUNT, MAX_POST_COUNT } from '../src/seed.ts';
+import type { Ready } from './serve.ts';
 
-const CONNECTIONS = 50;
+const DEFAULT_CONNECTIONS = 50;
 const PER_PAGE = 21;
 const WARM_UP_SECONDS = 1;
 const DEFAULT_SECONDS = 10;
-/** The whole run, warm-ups included, stays within a minute. */
+/** The whole load, warm-ups included, stays within a minute. */
 const BUDGET_SECONDS = 60;
-const ROUTES = 2;
-const MAX_SECONDS = Math.floor(BUDGET_SECONDS / ROUTES) - WARM_UP_SECONDS;
+const MAX_RUNS = 5;
+const ROUTE_NAMES = ['posts-list', 'post-single'] as const;
+type BenchRoute = (typeof ROUTE_NAMES)[number];
 
-function secondsPerRoute(argv: string[]): number {
-  const index = argv.findIndex((arg) => arg === '--duration' || arg.startsWith('--duration='));
-  if (index === -1) return DEFAULT_SECONDS;
+/** The value of "--name N" or "--name=N", or undefined when not given. */
+function argValue(argv: string[], name: string): string | undefined {
+  const index = argv.findIndex((arg) => arg === name || arg.startsWith(`${name}=`));
+  if (index === -1) return undefined;
   const arg = argv[index] ?? '';
-  const raw = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[index + 1];
+  return arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[index + 1];
+}
+
+function wholeNumber(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1 || value > MAX_SECONDS) {
-    throw new Error(`--duration must be a whole number of seconds from 1 to ${MAX_SECONDS}.`);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
   }
   return value;
+}
+
+interface Settings {
+  routes: BenchRoute[];
+  connections: number;
+  runs: number;
+  seconds: number;
+  postCount: number;
+  inProcess: boolean;
+  profileDir?: string;
+}
+
+function readSettings(argv: string[]): Settings {
+  const routeArg = argValue(argv, '--route');
+  const routes =
+    routeArg === undefined
+      ? [...ROUTE_NAMES]
+      : routeArg.split(',').map((name) => {
+          const route = ROUTE_NAMES.find((known) => known === name.trim());
+          if (!route) throw new Error(`--route must be one of ${ROUTE_NAMES.join(', ')}.`);
+          return route;
+        });
+  const connections = wholeNumber(
+    '--connections',
+    argValue(argv, '--connections'),
+    DEFAULT_CONNECTIONS,
+    1,
+    1000,
+  );
+  const runs = wholeNumber('--runs', argValue(argv, '--runs'), 1, 1, MAX_RUNS);
+  const maxSeconds = Math.floor(BUDGET_SECONDS / (routes.length * runs)) - WARM_UP_SECONDS;
+  if (maxSeconds < 1) throw new Error('Too many routes and runs for a minute of load.');
+  const seconds = wholeNumber(
+    '--duration',
+    argValue(argv, '--duration'),
+    Math.min(DEFAULT_SECONDS, maxSeconds),
+    1,
+    maxSeconds,
+  );
+  const postCount = wholeNumber(
+    '--seed-posts',
+    argValue(argv, '--seed-posts') ?? process.env.SEED_POSTS,
+    DEFAULT_POST_COUNT,
+    1,
+    MAX_POST_COUNT,
+  );
+  return {
+    routes: [...new Set(routes)],
+    connections,
+    runs,
+    seconds,
+    postCount,
+    inProcess: argv.includes('--in-process'),
+    profileDir: argValue(argv, '--cpu-prof'),
+  };
 }
 
 interface SeedSize {
@@ -81,36 +162,138 @@ function cycle<T>(values: readonly T[]): () => T {
 }
 
 interface Figures {
-  name: string;
   requestsPerSecond: number;
+  p50: number;
   p99: number;
   requests: number;
   failures: number;
+  /** The server's CPU milliseconds a request. */
+  cpuMs: number;
+}
+
+/** The server under load: where it listens and how much CPU it has used. */
+interface Target {
+  origin: string;
+  firstStartMs: number;
+  cpu(): Promise<NodeJS.CpuUsage>;
+  /** Resident memory in bytes. */
+  rss(): Promise<number>;
+  close(): Promise<void>;
+}
+
+async function inProcessTarget(dataDir: string, postCount: number): Promise<Target> {
+  const started = performance.now();
+  const app = await buildServer({ dataDir, postCount });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    firstStartMs: performance.now() - started,
+    // The load generator's own work is counted too.
+    cpu: async () => process.cpuUsage(),
+    rss: async () => process.memoryUsage().rss,
+    close: () => app.close(),
+  };
+}
+
+function nextMessage<T>(
+  child: ChildProcess,
+  pick: (message: unknown) => T | undefined,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const onMessage = (message: unknown) => {
+      const value = pick(message);
+      if (value === undefined) return;
+      cleanup();
+      resolve(value);
+    };
+    const onExit = (code: number | null) => {
+      cleanup();
+      reject(new Error(`The benchmark server stopped (exit code ${code}).`));
+    };
+    const cleanup = () => {
+      child.off('message', onMessage);
+      child.off('exit', onExit);
+    };
+    child.on('message', onMessage);
+    child.on('exit', onExit);
+  });
+}
+
+async function childTarget(
+  dataDir: string,
+  postCount: number,
+  profileDir: string | undefined,
+): Promise<Target> {
+  const script = path.join(path.dirname(fileURLToPath(import.meta.url)), 'serve.ts');
+  const profile = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir)}`] : [];
+  const child = fork(script, [], {
+    execArgv: ['--import', 'tsx', ...profile],
+    env: { ...process.env, BENCH_DATA_DIR: dataDir, BENCH_POST_COUNT: String(postCount) },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const field =
+    <T>(name: string) =>
+    (message: unknown): T | undefined =>
+      message !== null && typeof message === 'object' && name in message
+        ? ((message as Record<string, unknown>)[name] as T)
+        : undefined;
+  const ready = await nextMessage(child, field<Ready>('ready'));
+  return {
+    origin: `http://127.0.0.1:${ready.port}`,
+    firstStartMs: ready.firstStartMs,
+    cpu: () => {
+      const answer = nextMessage(child, field<NodeJS.CpuUsage>('cpu'));
+      child.send('cpu');
+      return answer;
+    },
+    rss: () => {
+      const answer = nextMessage(child, field<number>('rss'));
+      child.send('rss');
+      return answer;
+    },
+    close: async () => {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.send('stop');
+      await exited;
+    },
+  };
 }
 
 async function load(
-  origin: string,
-  name: string,
+  target: Target,
   nextPath: () => string,
   seconds: number,
+  connections: number,
 ): Promise<Figures> {
-  const result = await autocannon({
-    url: origin,
-    connections: CONNECTIONS,
-    duration: seconds,
-    warmup: { connections: CONNECTIONS, duration: WARM_UP_SECONDS },
+  const options = (duration: number) => ({
+    url: target.origin,
+    connections,
+    duration,
     // The app sends every request as a POST with "{}".
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: '{}',
-    requests: [{ setupRequest: (request) => ({ ...request, path: nextPath() }) }],
+    requests: [
+      {
+        setupRequest: (request: autocannon.RequestParams) => ({ ...request, path: nextPath() }),
+      },
+    ],
   });
+  // The warm-up runs apart, so that the CPU time counted is the measured run's.
+  await autocannon(options(WARM_UP_SECONDS));
+  const before = await target.cpu();
+  const result = await autocannon(options(seconds));
+  const after = await target.cpu();
+  const cpuMicros = after.user - before.user + (after.system - before.system);
   return {
-    name,
     requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
     p99: result.latency.p99,
     requests: result.requests.total,
     failures: result.errors + result.timeouts + result.non2xx,
+    cpuMs: result.requests.total > 0 ? cpuMicros / 1000 / result.requests.total : 0,
   };
 }
 
@@ -121,60 +304,100 @@ function figure(value: number, digits = 0): string {
   });
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+function line(name: string, f: Omit<Figures, 'failures'>): string {
+  return (
+    `${name.padEnd(44)} ${figure(f.requestsPerSecond).padStart(7)} req/s   ` +
+    `p50 ${figure(f.p50).padStart(4)} ms   p99 ${figure(f.p99).padStart(4)} ms   ` +
+    `cpu ${figure(f.cpuMs, 3)} ms/req   (${figure(f.requests)} requests)`
+  );
+}
+
 async function main(): Promise<void> {
-  const seconds = secondsPerRoute(process.argv.slice(2));
+  const settings = readSettings(process.argv.slice(2));
+  const { connections, runs, seconds } = settings;
+  if (settings.inProcess && settings.profileDir) {
+    throw new Error('--cpu-prof profiles the server process; leave out --in-process.');
+  }
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kelvano-bench-'));
   try {
-    const started = performance.now();
-    const app = await buildServer({ dataDir });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const firstStartMs = performance.now() - started;
+    const target = settings.inProcess
+      ? await inProcessTarget(dataDir, settings.postCount)
+      : await childTarget(dataDir, settings.postCount, settings.profileDir);
     try {
-      const { port } = app.server.address() as AddressInfo;
-      const origin = `http://127.0.0.1:${port}`;
       const seed = seedSize(dataDir);
       const pages = Array.from({ length: Math.ceil(seed.posts / PER_PAGE) }, (_, i) => i + 1);
-      const nextPage = cycle(pages);
-      const nextId = cycle(seed.ids);
+      const targets: Record<BenchRoute, { name: string; nextPath: () => string }> = {
+        'posts-list': {
+          name: `posts-list  ?per_page=${PER_PAGE}&page=1..${pages.length}`,
+          nextPath: (() => {
+            const nextPage = cycle(pages);
+            return () => `${routePath('posts-list')}?per_page=${PER_PAGE}&page=${nextPage()}`;
+          })(),
+        },
+        'post-single': {
+          name: `post-single ?id= (${figure(seed.ids.length)} ids)`,
+          nextPath: (() => {
+            const nextId = cycle(seed.ids);
+            return () => `${routePath('post-single')}?id=${nextId()}`;
+          })(),
+        },
+      };
 
       console.log(
-        `Kelvano demo backend benchmark: Node ${process.version}, ${CONNECTIONS} connections, ` +
-          `${WARM_UP_SECONDS} s warm-up and ${seconds} s per route, ${origin}`,
+        `Kelvano demo backend benchmark: Node ${process.version}, ${connections} connections, ` +
+          `${WARM_UP_SECONDS} s warm-up and ${seconds} s per route` +
+          `${runs > 1 ? `, ${runs} runs each` : ''}, ${target.origin}, ` +
+          (settings.inProcess
+            ? 'server in this process (cpu counts the load generator too)'
+            : 'server in its own process'),
       );
       console.log(
         `seed: ${figure(seed.posts)} posts, ${figure(seed.terms)} terms, ` +
           `${figure(seed.comments)} comments; sqlite ${figure(seed.bytes)} bytes`,
       );
-      console.log(`first start (create and seed the database, listen): ${figure(firstStartMs)} ms`);
+      console.log(
+        `first start (create and seed the database, listen): ${figure(target.firstStartMs)} ms`,
+      );
 
-      const results = [
-        await load(
-          origin,
-          `posts-list  ?per_page=${PER_PAGE}&page=1..${pages.length}`,
-          () => `${routePath('posts-list')}?per_page=${PER_PAGE}&page=${nextPage()}`,
-          seconds,
-        ),
-        await load(
-          origin,
-          `post-single ?id= (${figure(seed.ids.length)} ids)`,
-          () => `${routePath('post-single')}?id=${nextId()}`,
-          seconds,
-        ),
-      ];
-      for (const r of results) {
-        console.log(
-          `${r.name.padEnd(36)} ${figure(r.requestsPerSecond).padStart(8)} req/s   ` +
-            `p99 ${figure(r.p99).padStart(4)} ms   (${figure(r.requests)} requests)`,
-        );
+      let failed = false;
+      for (const route of settings.routes) {
+        const { name, nextPath } = targets[route];
+        const figures: Figures[] = [];
+        for (let run = 1; run <= runs; run++) {
+          const f = await load(target, nextPath, seconds, connections);
+          figures.push(f);
+          console.log(line(runs > 1 ? `${name} #${run}` : name, f));
+          if (f.failures > 0) {
+            console.error(`${name}: ${figure(f.failures)} failed or non-2xx answers`);
+            failed = true;
+          }
+        }
+        if (runs > 1) {
+          const of = (pick: (f: Figures) => number) => median(figures.map(pick));
+          console.log(
+            line(`${name} median`, {
+              requestsPerSecond: of((f) => f.requestsPerSecond),
+              p50: of((f) => f.p50),
+              p99: of((f) => f.p99),
+              requests: of((f) => f.requests),
+              cpuMs: of((f) => f.cpuMs),
+            }),
+          );
+        }
       }
-      const failed = results.filter((r) => r.failures > 0);
-      for (const r of failed) {
-        console.error(`${r.name}: ${figure(r.failures)} failed or non-2xx answers`);
-      }
+      console.log(`server memory after the load: rss ${figure((await target.rss()) / 2 ** 20)} MB`);
       // Figures made of errors are no figures.
-      if (failed.length > 0) process.exitCode = 1;
+      if (failed) process.exitCode = 1;
     } finally {
-      await app.close();
+      await target.close();
     }
   } finally {
     await fs.rm(dataDir, { recursive: true, force: true });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import bcrypt from 'bcryptjs';
 import type { FastifyRequest } from 'fastify';
 import { SignJWT, jwtVerify } from 'jose';
-import type { Db } from './db.ts';
+import { type Db, statement } from './db.ts';
 
 export interface UserRow {
   id: number;
@@ -96,7 +96,7 @@ export class Tokens {
       });
       const id = Number(payload.sub);
       if (!Number.isSafeInteger(id)) return null;
-      return this.db.prepare<UserRow>('SELECT * FROM users WHERE id = ?').get(id) ?? null;
+      return statement<UserRow>(this.db, 'SELECT * FROM users WHERE id = ?').get(id) ?? null;
     } catch {
       return null;
     }

@@ -1,7 +1,7 @@
-import type { Db } from './db.ts';
 import type { LinkEntry, SeasonEntry, StoredLinks } from './seed.ts';
 
-export interface PostRow {
+/** The columns a post's list record is made from. */
+export interface SummaryRow {
   id: number;
   post_type: 'movie' | 'series';
   post_title: string;
@@ -11,19 +11,24 @@ export interface PostRow {
   year: string;
   date: string;
   imdb_score: number;
-  imdb_votes: number;
-  user_score: number;
-  views: number;
   dubbed: number;
   subtitled: number;
   update_note: string;
-  updated_at: string;
+  has_thumbnail: number;
+}
+
+/** The columns a post's full record is made from. */
+export interface DetailRow extends SummaryRow {
+  imdb_votes: number;
   director: string;
   duration: string;
-  has_thumbnail: number;
   has_trailer: number;
   links: string;
 }
+
+export const SUMMARY_COLUMNS =
+  'id, post_type, post_title, movie_name, short_title, plot, year, date, imdb_score, dubbed, subtitled, update_note, has_thumbnail';
+export const DETAIL_COLUMNS = `${SUMMARY_COLUMNS}, imdb_votes, director, duration, has_trailer, links`;
 
 export interface TermRecord {
   term_id: number;
@@ -34,12 +39,13 @@ export interface TermRecord {
   count: number;
 }
 
-interface PostTermRow {
-  post_id: number;
+/** One of a post's terms, with the number of posts the term has. */
+export interface PostTerm {
   term_id: number;
   taxonomy: string;
   name: string;
   slug: string;
+  count: number;
 }
 
 export const TAXONOMIES = ['category', 'genre', 'country', 'release', 'actor'] as const;
@@ -62,36 +68,12 @@ function scoreText(score: number): string {
   return score.toFixed(1);
 }
 
-function termsOf(db: Db, postIds: number[]): Map<number, PostTermRow[]> {
-  const byPost = new Map<number, PostTermRow[]>();
-  if (postIds.length === 0) return byPost;
-  const rows = db
-    .prepare<PostTermRow>(
-      `SELECT tp.post_id, t.id AS term_id, t.taxonomy, t.name, t.slug
-       FROM term_posts tp JOIN terms t ON t.id = tp.term_id
-       WHERE tp.post_id IN (SELECT value FROM json_each(?))
-       ORDER BY tp.post_id, t.taxonomy, tp.position, t.id`,
-    )
-    .all(JSON.stringify(postIds));
-  for (const row of rows) {
-    const list = byPost.get(row.post_id);
-    if (list) list.push(row);
-    else byPost.set(row.post_id, [row]);
-  }
-  return byPost;
-}
-
-export function termCounts(db: Db): Map<number, number> {
-  const rows = db
-    .prepare<{ term_id: number; n: number }>(
-      'SELECT term_id, COUNT(*) AS n FROM term_posts GROUP BY term_id',
-    )
-    .all();
-  return new Map(rows.map((r) => [r.term_id, r.n]));
-}
-
-function summaryOf(row: PostRow, terms: PostTermRow[], origin: string): Record<string, unknown> {
-  const genres = terms.filter((t) => t.taxonomy === 'genre').map((t) => t.name);
+/** A post's list record; genres are the names of its genre terms, in their order. */
+export function summaryOf(
+  row: SummaryRow,
+  genres: string[],
+  origin: string,
+): Record<string, unknown> {
   return {
     ID: row.id,
     post_type: row.post_type,
@@ -110,16 +92,7 @@ function summaryOf(row: PostRow, terms: PostTermRow[], origin: string): Record<s
   };
 }
 
-/** List routes answer with these records, in the order of the rows given. */
-export function postSummaries(db: Db, rows: PostRow[], origin: string): Record<string, unknown>[] {
-  const terms = termsOf(
-    db,
-    rows.map((r) => r.id),
-  );
-  return rows.map((row) => summaryOf(row, terms.get(row.id) ?? [], origin));
-}
-
-function termMap(terms: PostTermRow[], counts: Map<number, number>): Record<string, TermRecord> {
+function termMap(terms: PostTerm[]): Record<string, TermRecord> {
   const map: Record<string, TermRecord> = {};
   for (const t of terms) {
     map[String(t.term_id)] = {
@@ -128,10 +101,22 @@ function termMap(terms: PostTermRow[], counts: Map<number, number>): Record<stri
       slug: t.slug,
       taxonomy: t.taxonomy,
       parent: 0,
-      count: counts.get(t.term_id) ?? 0,
+      count: t.count,
     };
   }
   return map;
+}
+
+/** A post's stored links; anything but an object (a damaged row) reads as no links. */
+export function parseLinks(text: string): StoredLinks {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as StoredLinks)
+      : {};
+  } catch {
+    return {};
+  }
 }
 
 /**
@@ -191,29 +176,44 @@ export interface ListFlags {
   inUpdateList: boolean;
 }
 
-export function postDetail(
-  db: Db,
-  row: PostRow,
+/**
+ * A post's full record up to its links: terms is every term of the post,
+ * ordered by taxonomy, then by their order on the post. The links (see
+ * linksFor) and the list flags follow, in that order. The members are those
+ * of the list record, the genre names turned into the genre terms, and more.
+ */
+export function detailOf(
+  row: DetailRow,
+  terms: PostTerm[],
   origin: string,
-  signedIn: boolean,
-  flags: ListFlags,
+  links: unknown,
 ): Record<string, unknown> {
-  const terms = termsOf(db, [row.id]).get(row.id) ?? [];
-  const counts = termCounts(db);
-  const ofTaxonomy = (taxonomy: string) => terms.filter((t) => t.taxonomy === taxonomy);
-  const actors = ofTaxonomy('actor');
-  let stored: StoredLinks = {};
-  try {
-    stored = JSON.parse(row.links) as StoredLinks;
-  } catch {
-    stored = {};
+  const byTaxonomy = new Map<string, PostTerm[]>();
+  for (const t of terms) {
+    const list = byTaxonomy.get(t.taxonomy);
+    if (list) list.push(t);
+    else byTaxonomy.set(t.taxonomy, [t]);
   }
+  const ofTaxonomy = (taxonomy: string) => byTaxonomy.get(taxonomy) ?? [];
+  const actors = ofTaxonomy('actor');
   return {
-    ...summaryOf(row, terms, origin),
-    genre: termMap(ofTaxonomy('genre'), counts),
-    country: termMap(ofTaxonomy('country'), counts),
-    category: termMap(ofTaxonomy('category'), counts),
-    release: termMap(ofTaxonomy('release'), counts),
+    ID: row.id,
+    post_type: row.post_type,
+    post_title: row.post_title,
+    short_title: row.short_title,
+    movie_name: row.movie_name,
+    thumbnail: row.has_thumbnail ? posterUrl(origin, row.id) : '',
+    genre: termMap(ofTaxonomy('genre')),
+    year: row.year,
+    imdb_score: scoreText(row.imdb_score),
+    dubbed: row.dubbed === 1,
+    subtitle: row.subtitled === 1,
+    update: row.update_note,
+    plot: row.plot,
+    date: row.date,
+    country: termMap(ofTaxonomy('country')),
+    category: termMap(ofTaxonomy('category')),
+    release: termMap(ofTaxonomy('release')),
     trailer: row.has_trailer ? `${origin}/media/sample.mp4?trailer=${row.id}` : '',
     director: row.director,
     stars: actors.map((a) => a.name).join('، '),
@@ -225,10 +225,9 @@ export function postDetail(
       name: a.name,
       slug: a.slug,
       taxonomy: a.taxonomy,
-      count: counts.get(a.term_id) ?? 0,
+      count: a.count,
       thumb: personUrl(origin, a.term_id),
     })),
-    Links: linksFor(stored, origin, signedIn),
-    ...flags,
+    Links: links,
   };
 }

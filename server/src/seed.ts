@@ -25,11 +25,13 @@ import {
   type CountrySeed,
   type NamePool,
 } from './catalogueData.ts';
-import { type Db, getMeta, setMeta } from './db.ts';
+import { type Db, bulkLoad, getMeta, setMeta } from './db.ts';
 import { normalizeForSearch } from './persian.ts';
 import { Prng } from './prng.ts';
 
 export const DEFAULT_POST_COUNT = 520;
+/** The largest catalogue the server seeds (SEED_POSTS). */
+export const MAX_POST_COUNT = 20_000;
 const SEED = 0x6b656c76;
 const FIRST_POST_ID = 26000;
 /** Seeded dates count back from this moment, so that every seed is the same. */
@@ -337,7 +339,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
   const demoHash = hashPassword(options.demoPassword);
   db.transaction(() => {
     seedUsers(db, demoHash);
-    const posts = seedCatalogue(db, rng, options.postCount);
+    const posts = bulkLoad(db, () => seedCatalogue(db, rng, options.postCount));
     seedComments(db, rng, posts);
     seedActivity(db, rng, posts);
     setMeta(db, 'post_count', String(options.postCount));

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type UserRow, checkPassword, hashPassword } from '../auth.ts';
 import { type Context, serve } from '../context.ts';
+import { statement } from '../db.ts';
 import { MESSAGES, readInput, requestOrigin } from '../http.ts';
 import { jalaliDate, toLatinDigits } from '../persian.ts';
 import { passwordProblem } from './auth.ts';
@@ -9,11 +10,12 @@ const NAME_MAX = 60;
 const STATUS_REPORTS_KEPT = 20_000;
 
 export function userRecord(ctx: Context, user: UserRow, origin: string): Record<string, unknown> {
-  const count = (sql: string) => ctx.db.prepare<{ n: number }>(sql).get(user.id)?.n ?? 0;
+  const count = (sql: string) => statement<{ n: number }>(ctx.db, sql).get(user.id)?.n ?? 0;
   const listCount = (list: string) =>
-    ctx.db
-      .prepare<{ n: number }>('SELECT COUNT(*) AS n FROM user_lists WHERE user_id = ? AND list = ?')
-      .get(user.id, list)?.n ?? 0;
+    statement<{ n: number }>(
+      ctx.db,
+      'SELECT COUNT(*) AS n FROM user_lists WHERE user_id = ? AND list = ?',
+    ).get(user.id, list)?.n ?? 0;
   return {
     isLogin: true,
     ID: user.id,
@@ -59,7 +61,8 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     const input = await readInput(request);
     const user = await tokens.userOf(request);
     const status = input.text('status', 40).trim();
-    db.prepare(
+    statement(
+      db,
       'INSERT INTO app_status_reports (user_id, device_id, fingerprint, status, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(
       user?.id ?? null,
@@ -69,7 +72,8 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
       new Date().toISOString(),
     );
     // Every menu of every screen reports, so only the latest reports are kept.
-    db.prepare(
+    statement(
+      db,
       'DELETE FROM app_status_reports WHERE id <= (SELECT MAX(id) FROM app_status_reports) - ?',
     ).run(STATUS_REPORTS_KEPT);
     return { success: true };
@@ -139,7 +143,8 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
         }
       }
 
-      db.prepare(
+      statement(
+        db,
         'UPDATE users SET display_name = ?, first_name = ?, last_name = ?, phone = ?, pass_hash = ? WHERE id = ?',
       ).run(
         updated.display_name,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { MAX_PASSWORD_BYTES, type UserRow, checkPassword, hashPassword } from '../auth.ts';
 import { type Context, serve } from '../context.ts';
+import { statement } from '../db.ts';
 import { readInput } from '../http.ts';
 import { SIGN_IN_PATH, VALIDATE_TOKEN_PATH } from '../routeTable.ts';
 
@@ -97,19 +98,18 @@ export function registerAuth(app: FastifyInstance, ctx: Context): void {
       if (problem) return refuse(problem);
       if (password !== repeated) return refuse('رمز عبور و تکرار آن یکسان نیستند.');
       if (byLoginOrEmail.get(username, username)) return refuse('این نام کاربری قبلا ثبت شده است.');
-      if (db.prepare('SELECT 1 FROM users WHERE user_email = ?').get(email)) {
+      if (statement(db, 'SELECT 1 FROM users WHERE user_email = ?').get(email)) {
         return refuse('با این ایمیل قبلا حساب کاربری ساخته شده است.');
       }
 
-      const result = db
-        .prepare(
-          `INSERT INTO users (user_login, user_email, pass_hash, display_name, role, registered_at)
+      const result = statement(
+        db,
+        `INSERT INTO users (user_login, user_email, pass_hash, display_name, role, registered_at)
          VALUES (?, ?, ?, ?, 'subscriber', ?)`,
-        )
-        .run(username, email, hashPassword(password), username, new Date().toISOString());
-      const user = db
-        .prepare<UserRow>('SELECT * FROM users WHERE id = ?')
-        .get(result.lastInsertRowid);
+      ).run(username, email, hashPassword(password), username, new Date().toISOString());
+      const user = statement<UserRow>(db, 'SELECT * FROM users WHERE id = ?').get(
+        result.lastInsertRowid,
+      );
       if (!user) return refuse('ثبت نام انجام نشد، لطفا دوباره تلاش کنید.');
       return {
         error: false,
@@ -131,23 +131,21 @@ export function registerAuth(app: FastifyInstance, ctx: Context): void {
       const email = input.text('email', 200).trim();
       if (email === '') return { success: false, msg: 'ایمیل خود را وارد کنید.' };
       if (!isEmail(email)) return { success: false, msg: 'ایمیل وارد شده معتبر نیست.' };
-      const user = db
-        .prepare<{ id: number }>('SELECT id FROM users WHERE user_email = ?')
-        .get(email);
+      const user = statement<{ id: number }>(db, 'SELECT id FROM users WHERE user_email = ?').get(
+        email,
+      );
       const hourAgo = new Date(Date.now() - 3600 * 1000).toISOString();
       const recent =
-        db
-          .prepare<{ n: number }>(
-            'SELECT COUNT(*) AS n FROM password_resets WHERE email = ? AND created_at > ?',
-          )
-          .get(email, hourAgo)?.n ?? 0;
+        statement<{ n: number }>(
+          db,
+          'SELECT COUNT(*) AS n FROM password_resets WHERE email = ? AND created_at > ?',
+        ).get(email, hourAgo)?.n ?? 0;
       // A few requests an hour per address are kept; more are answered alike but not stored.
       if (recent < RESETS_PER_HOUR) {
-        db.prepare('INSERT INTO password_resets (email, user_id, created_at) VALUES (?, ?, ?)').run(
-          email,
-          user?.id ?? null,
-          new Date().toISOString(),
-        );
+        statement(
+          db,
+          'INSERT INTO password_resets (email, user_id, created_at) VALUES (?, ?, ?)',
+        ).run(email, user?.id ?? null, new Date().toISOString());
       }
       return {
         success: true,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type Context, serve } from '../context.ts';
+import { statement } from '../db.ts';
 import { HttpError, readInput, requestOrigin } from '../http.ts';
 import { hashText } from '../prng.ts';
 import { timeAgo } from '../persian.ts';
@@ -100,22 +101,19 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
       const order = input.int('order', 1, 0, 2) === 2 ? 'ASC' : 'DESC';
 
       const total =
-        db
-          .prepare<{ n: number }>(
-            "SELECT COUNT(*) AS n FROM comments WHERE post_id = ? AND parent_id = 0 AND status = 'approved'",
-          )
-          .get(postId)?.n ?? 0;
-      const topLevel = db
-        .prepare<CommentRow>(
-          `${SELECT_COMMENTS} WHERE c.post_id = ? AND c.parent_id = 0 AND c.status = 'approved'
+        statement<{ n: number }>(
+          db,
+          "SELECT COUNT(*) AS n FROM comments WHERE post_id = ? AND parent_id = 0 AND status = 'approved'",
+        ).get(postId)?.n ?? 0;
+      const topLevel = statement<CommentRow>(
+        db,
+        `${SELECT_COMMENTS} WHERE c.post_id = ? AND c.parent_id = 0 AND c.status = 'approved'
            ORDER BY c.date ${order}, c.id ${order} LIMIT ? OFFSET ?`,
-        )
-        .all(postId, COMMENTS_PER_PAGE, (page - 1) * COMMENTS_PER_PAGE);
-      const replies = db
-        .prepare<CommentRow>(
-          `${SELECT_COMMENTS} WHERE c.post_id = ? AND c.parent_id != 0 AND c.status = 'approved' ORDER BY c.date, c.id`,
-        )
-        .all(postId);
+      ).all(postId, COMMENTS_PER_PAGE, (page - 1) * COMMENTS_PER_PAGE);
+      const replies = statement<CommentRow>(
+        db,
+        `${SELECT_COMMENTS} WHERE c.post_id = ? AND c.parent_id != 0 AND c.status = 'approved' ORDER BY c.date, c.id`,
+      ).all(postId);
 
       const byId = new Map<number, CommentRow>(
         [...topLevel, ...replies].map((row) => [row.id, row]),
@@ -148,17 +146,15 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
         throw new HttpError(400, 'نوع رای باید like یا dislike باشد.');
       }
       const column = action === 'like' ? 'likes' : 'dislikes';
-      const changed = db
-        .prepare(
-          `UPDATE comments SET ${column} = ${column} + 1 WHERE id = ? AND status = 'approved'`,
-        )
-        .run(commentId).changes;
+      const changed = statement(
+        db,
+        `UPDATE comments SET ${column} = ${column} + 1 WHERE id = ? AND status = 'approved'`,
+      ).run(commentId).changes;
       if (changed === 0) throw new HttpError(404, 'این دیدگاه پیدا نشد.');
-      const votes = db
-        .prepare<{ like: number; dislike: number }>(
-          'SELECT likes AS "like", dislikes AS dislike FROM comments WHERE id = ?',
-        )
-        .get(commentId);
+      const votes = statement<{ like: number; dislike: number }>(
+        db,
+        'SELECT likes AS "like", dislikes AS dislike FROM comments WHERE id = ?',
+      ).get(commentId);
       return { success: true, message: 'رای شما ثبت شد', votes };
     },
     { refusal: { success: false } },
@@ -178,7 +174,7 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
       const spoiler = input.text('spoiler', 10).trim() === 'true';
 
       const refuse = (message: string) => ({ error: true, message });
-      if (!db.prepare('SELECT 1 FROM posts WHERE id = ?').get(postId)) {
+      if (!statement(db, 'SELECT 1 FROM posts WHERE id = ?').get(postId)) {
         throw new HttpError(404, 'این مطلب پیدا نشد.');
       }
       if (content === '') return refuse('متن دیدگاه را بنویسید.');
@@ -209,22 +205,21 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
       }
 
       const status = user ? 'approved' : 'pending';
-      const result = db
-        .prepare(
-          `INSERT INTO comments (post_id, parent_id, user_id, author_name, author_email, content, date, status, spoiler)
+      const result = statement(
+        db,
+        `INSERT INTO comments (post_id, parent_id, user_id, author_name, author_email, content, date, status, spoiler)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          postId,
-          parentId,
-          user?.id ?? null,
-          name,
-          email,
-          asParagraphs(content),
-          new Date().toISOString(),
-          status,
-          spoiler ? 1 : 0,
-        );
+      ).run(
+        postId,
+        parentId,
+        user?.id ?? null,
+        name,
+        email,
+        asParagraphs(content),
+        new Date().toISOString(),
+        status,
+        spoiler ? 1 : 0,
+      );
       return {
         error: false,
         comment_ID: String(result.lastInsertRowid),

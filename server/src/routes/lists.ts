@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { type Context, serve } from '../context.ts';
 import { HttpError, MESSAGES, readInput } from '../http.ts';
-import type { PostRow } from '../present.ts';
 import type { RouteKey } from '../routeTable.ts';
-import { pageAnswer, readPaging } from './posts.ts';
+import { readPaging, sendPage } from './posts.ts';
 
 type ListName = 'liked' | 'watch' | 'update';
 
@@ -22,6 +21,13 @@ const LISTS: { key: RouteKey; list: ListName; orderBy: string }[] = [
 
 export function registerLists(app: FastifyInstance, ctx: Context): void {
   const { db, tokens } = ctx;
+  const postExists = db.prepare('SELECT 1 FROM posts WHERE id = ?');
+  const remove = db.prepare(
+    'DELETE FROM user_lists WHERE user_id = ? AND list = ? AND post_id = ?',
+  );
+  const add = db.prepare(
+    'INSERT INTO user_lists (user_id, post_id, list, added_at) VALUES (?, ?, ?, ?)',
+  );
 
   for (const toggle of TOGGLES) {
     serve(
@@ -32,18 +38,14 @@ export function registerLists(app: FastifyInstance, ctx: Context): void {
         const user = await tokens.userOf(request);
         if (!user) return { error: true, isLogin: false, message: MESSAGES.signInFirst };
         const postId = input.requiredInt('PostId');
-        if (!db.prepare('SELECT 1 FROM posts WHERE id = ?').get(postId)) {
+        if (!postExists.get(postId)) {
           throw new HttpError(404, 'این مطلب پیدا نشد.');
         }
-        const removed = db
-          .prepare('DELETE FROM user_lists WHERE user_id = ? AND list = ? AND post_id = ?')
-          .run(user.id, toggle.list, postId).changes;
+        const removed = remove.run(user.id, toggle.list, postId).changes;
         if (removed > 0) {
           return { error: false, inList: false, message: `از ${toggle.label} حذف شد.` };
         }
-        db.prepare(
-          'INSERT INTO user_lists (user_id, post_id, list, added_at) VALUES (?, ?, ?, ?)',
-        ).run(user.id, postId, toggle.list, new Date().toISOString());
+        add.run(user.id, postId, toggle.list, new Date().toISOString());
         return { error: false, inList: true, message: `به ${toggle.label} اضافه شد.` };
       },
       { refusal: { error: true } },
@@ -53,21 +55,27 @@ export function registerLists(app: FastifyInstance, ctx: Context): void {
   // The watch list screen always sends "cat=27"; it is not applied, since it
   // would hide every series the user saved.
   for (const list of LISTS) {
+    const page = db
+      .prepare<number>(
+        `SELECT p.id FROM user_lists l JOIN posts p ON p.id = l.post_id
+         WHERE l.user_id = ? AND l.list = ? ORDER BY ${list.orderBy} LIMIT ? OFFSET ?`,
+      )
+      .pluck(true);
     serve(
       app,
       list.key,
-      async (request) => {
+      async (request, reply) => {
         const input = await readInput(request);
         const paging = readPaging(input);
         const user = await tokens.userOf(request);
         if (!user) return { posts: [], isLogin: false, error: true, message: MESSAGES.signInFirst };
-        const rows = db
-          .prepare<PostRow>(
-            `SELECT p.* FROM user_lists l JOIN posts p ON p.id = l.post_id
-             WHERE l.user_id = ? AND l.list = ? ORDER BY ${list.orderBy} LIMIT ? OFFSET ?`,
-          )
-          .all(user.id, list.list, paging.perPage, (paging.page - 1) * paging.perPage);
-        return pageAnswer(db, rows, request, paging);
+        const ids = page.all(
+          user.id,
+          list.list,
+          paging.perPage,
+          (paging.page - 1) * paging.perPage,
+        );
+        return sendPage(ctx, reply, ids, paging);
       },
       { reads: true, refusal: { posts: [] } },
     );

@@ -1,8 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { type ListQuery, catalogueOf } from '../catalogue.ts';
 import { type Context, serve } from '../context.ts';
 import { HttpError, type Input, readInput, requestOrigin } from '../http.ts';
 import { normalizeForSearch } from '../persian.ts';
-import { type PostRow, TAXONOMIES, isTaxonomy, postDetail, postSummaries } from '../present.ts';
+import { TAXONOMIES, isTaxonomy } from '../present.ts';
+
+/** What Fastify sends an object as; the post routes send their JSON as text. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export const DEFAULT_PER_PAGE = 18;
 export const MAX_PER_PAGE = 100;
@@ -40,6 +44,8 @@ function escapeLike(text: string): string {
 class Query {
   readonly where: string[] = [];
   readonly params: unknown[] = [];
+  /** Searches are not kept as whole lists (see ListQuery). */
+  searches = false;
 
   add(clause: string, ...params: unknown[]): void {
     this.where.push(clause);
@@ -54,9 +60,9 @@ class Query {
     );
   }
 
-  sql(select: string, orderBy: string): string {
+  list(orderBy: string): ListQuery {
     const where = this.where.length > 0 ? ` WHERE ${this.where.join(' AND ')}` : '';
-    return `${select}${where} ORDER BY ${orderBy} LIMIT ? OFFSET ?`;
+    return { sql: `${where} ORDER BY ${orderBy}`, params: this.params, keep: !this.searches };
   }
 }
 
@@ -97,44 +103,63 @@ function catalogueQuery(input: Input): { query: Query; orderBy: string } {
 
   const words = normalizeForSearch(input.text('s', 200)).split(' ').filter(Boolean).slice(0, 10);
   for (const word of words) query.add("p.search_text LIKE ? ESCAPE '\\'", `%${escapeLike(word)}%`);
+  query.searches = words.length > 0;
 
   const sort = input.int('sort', 0, 0, 5);
   return { query, orderBy: ORDER_BY[sort] ?? (ORDER_BY[0] as string) };
 }
 
-export function pageOf(ctx: Context, query: Query, orderBy: string, paging: Paging): PostRow[] {
-  const offset = (paging.page - 1) * paging.perPage;
-  return ctx.db
-    .prepare<PostRow>(query.sql('SELECT p.* FROM posts p', orderBy))
-    .all(...query.params, paging.perPage, offset);
+/** Sends an answer made as JSON bytes, as Fastify would have sent it made as an object. */
+export function sendJson(reply: FastifyReply, json: Buffer): FastifyReply {
+  return reply.type(JSON_TYPE).send(json);
+}
+
+/** The members that follow a page's posts. */
+function pageRest(paging: Paging): string {
+  return `,"page":${paging.page},"per_page":${paging.perPage}}`;
 }
 
 /** One page of a post list, as every list route answers it. */
-export function pageAnswer(
-  db: Context['db'],
-  rows: PostRow[],
-  request: FastifyRequest,
+export function sendPage(
+  ctx: Context,
+  reply: FastifyReply,
+  ids: readonly number[],
   paging: Paging,
-) {
-  return {
-    posts: postSummaries(db, rows, requestOrigin(request)),
-    page: paging.page,
-    per_page: paging.perPage,
-  };
+): FastifyReply {
+  const json = catalogueOf(ctx.db).postsJson(ids, requestOrigin(reply.request), pageRest(paging));
+  return sendJson(reply, json);
+}
+
+/** A page of a catalogue query, as posts-list and popular-posts answer it. */
+function sendQueryPage(
+  ctx: Context,
+  reply: FastifyReply,
+  query: Query,
+  orderBy: string,
+  paging: Paging,
+): FastifyReply {
+  const json = catalogueOf(ctx.db).pageJson(
+    query.list(orderBy),
+    paging.perPage,
+    (paging.page - 1) * paging.perPage,
+    requestOrigin(reply.request),
+    pageRest(paging),
+  );
+  return sendJson(reply, json);
 }
 
 export function registerPosts(app: FastifyInstance, ctx: Context): void {
   const { db, tokens } = ctx;
+  const catalogue = catalogueOf(db);
 
   serve(
     app,
     'posts-list',
-    async (request) => {
+    async (request, reply) => {
       const input = await readInput(request);
       const paging = readPaging(input);
       const { query, orderBy } = catalogueQuery(input);
-      const rows = pageOf(ctx, query, orderBy, paging);
-      return pageAnswer(db, rows, request, paging);
+      return sendQueryPage(ctx, reply, query, orderBy, paging);
     },
     { reads: true, refusal: { posts: [] } },
   );
@@ -142,61 +167,65 @@ export function registerPosts(app: FastifyInstance, ctx: Context): void {
   serve(
     app,
     'popular-posts',
-    async (request) => {
+    async (request, reply) => {
       const input = await readInput(request);
       const paging = readPaging(input);
-      const query = new Query();
-      const rows = pageOf(ctx, query, 'p.views DESC, p.id DESC', paging);
-      return pageAnswer(db, rows, request, paging);
+      return sendQueryPage(ctx, reply, new Query(), 'p.views DESC, p.id DESC', paging);
     },
     { reads: true, refusal: { posts: [] } },
   );
 
   // Related posts share genres with the parent; the most shared come first.
+  const related = db
+    .prepare<number>(
+      `SELECT p.id FROM posts p
+       JOIN term_posts tp ON tp.post_id = p.id
+       WHERE p.id != @parent AND tp.term_id IN (
+         SELECT tp2.term_id FROM term_posts tp2 JOIN terms t ON t.id = tp2.term_id
+         WHERE tp2.post_id = @parent AND t.taxonomy = 'genre')
+       GROUP BY p.id
+       ORDER BY COUNT(*) DESC, p.post_type = (SELECT post_type FROM posts WHERE id = @parent) DESC, p.imdb_score DESC, p.id DESC
+       LIMIT @limit OFFSET @offset`,
+    )
+    .pluck(true);
   serve(
     app,
     'related-posts',
-    async (request) => {
+    async (request, reply) => {
       const input = await readInput(request);
       const parent = input.requiredInt('parent');
       const paging = readPaging(input, 10);
-      const rows = db
-        .prepare<PostRow>(
-          `SELECT p.*, COUNT(*) AS shared FROM posts p
-           JOIN term_posts tp ON tp.post_id = p.id
-           WHERE p.id != @parent AND tp.term_id IN (
-             SELECT tp2.term_id FROM term_posts tp2 JOIN terms t ON t.id = tp2.term_id
-             WHERE tp2.post_id = @parent AND t.taxonomy = 'genre')
-           GROUP BY p.id
-           ORDER BY shared DESC, p.post_type = (SELECT post_type FROM posts WHERE id = @parent) DESC, p.imdb_score DESC, p.id DESC
-           LIMIT @limit OFFSET @offset`,
-        )
-        .all({ parent, limit: paging.perPage, offset: (paging.page - 1) * paging.perPage });
-      return { posts: postSummaries(db, rows, requestOrigin(request)) };
+      const ids = related.all({
+        parent,
+        limit: paging.perPage,
+        offset: (paging.page - 1) * paging.perPage,
+      });
+      return sendJson(reply, catalogue.postsJson(ids, requestOrigin(request), '}'));
     },
     { reads: true, refusal: { posts: [] } },
   );
 
+  const listsOf = db
+    .prepare<string>('SELECT list FROM user_lists WHERE user_id = ? AND post_id = ?')
+    .pluck(true);
   serve(
     app,
     'post-single',
     async (request, reply) => {
       const input = await readInput(request);
       const id = input.requiredInt('id');
-      const row = db.prepare<PostRow>('SELECT * FROM posts WHERE id = ?').get(id);
-      if (!row) return reply.code(404).send({ posts: [], message: 'این مطلب پیدا نشد.' });
       const user = await tokens.userOf(request);
-      const inList = (list: string) =>
-        user !== null &&
-        db
-          .prepare('SELECT 1 FROM user_lists WHERE user_id = ? AND list = ? AND post_id = ?')
-          .get(user.id, list, id) !== undefined;
+      const lists = user === null ? [] : listsOf.all(user.id, id);
       const flags = {
-        inLikedList: inList('liked'),
-        inWatchList: inList('watch'),
-        inUpdateList: inList('update'),
+        inLikedList: lists.includes('liked'),
+        inWatchList: lists.includes('watch'),
+        inUpdateList: lists.includes('update'),
       };
-      return { posts: [postDetail(db, row, requestOrigin(request), user !== null, flags)] };
+      const post = catalogue.detailJson(id, requestOrigin(request), user !== null, flags);
+      if (post === undefined) {
+        return reply.code(404).send({ posts: [], message: 'این مطلب پیدا نشد.' });
+      }
+      return sendJson(reply, post);
     },
     { reads: true, refusal: { posts: [] } },
   );

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
-import { getMeta } from '../db.ts';
+import { getMeta, statement } from '../db.ts';
 import { requestOrigin } from '../http.ts';
 import {
   API_ROOT,
@@ -35,9 +35,10 @@ function homeSections(ctx: Context, origin: string): Record<string, unknown>[] {
   });
   const bannerId = Number(getMeta(ctx.db, 'banner_post_id'));
   const banner = Number.isSafeInteger(bannerId)
-    ? ctx.db
-        .prepare<BannerRow>('SELECT id, short_title, movie_name FROM posts WHERE id = ?')
-        .get(bannerId)
+    ? statement<BannerRow>(
+        ctx.db,
+        'SELECT id, short_title, movie_name FROM posts WHERE id = ?',
+      ).get(bannerId)
     : undefined;
 
   const sections: Record<string, unknown>[] = [

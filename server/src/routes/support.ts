@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type Context, serve } from '../context.ts';
+import { statement } from '../db.ts';
 import { MESSAGES, readInput } from '../http.ts';
 import { jalaliDateTime } from '../persian.ts';
 
@@ -58,12 +59,12 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
 
   const thread = (ticket: TicketRow) => ({
     info: ticketInfo(ticket),
-    messages: db
-      .prepare<MessageRow>(
-        `SELECT m.id, m.user_id, m.content, m.created_at, u.display_name
+    messages: statement<MessageRow>(
+      db,
+      `SELECT m.id, m.user_id, m.content, m.created_at, u.display_name
          FROM ticket_messages m LEFT JOIN users u ON u.id = m.user_id
          WHERE m.ticket_id = ? ORDER BY m.created_at, m.id`,
-      )
+    )
       .all(ticket.id)
       .map((m) => ({
         id: m.id,
@@ -89,11 +90,10 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
           msg: MESSAGES.signInFirst,
           message: MESSAGES.signInFirst,
         };
-      const latest = db
-        .prepare<RequestRow>(
-          'SELECT * FROM content_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
-        )
-        .get(user.id);
+      const latest = statement<RequestRow>(
+        db,
+        'SELECT * FROM content_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+      ).get(user.id);
       if (!latest)
         return {
           success: true,
@@ -134,7 +134,8 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
       if (details.length > 2000)
         return { success: false, msg: 'توضیحات نباید بیش از ۲۰۰۰ نویسه باشد.' };
       if (!(kind in REQUEST_KINDS)) return { success: false, msg: 'نوع درخواست معتبر نیست.' };
-      db.prepare(
+      statement(
+        db,
         "INSERT INTO content_requests (user_id, title, imdb, details, kind, answer, created_at) VALUES (?, ?, ?, ?, ?, 'waiting', ?)",
       ).run(user.id, title, imdb, details, kind, new Date().toISOString());
       return { success: true, msg: 'درخواست شما ثبت شد و به زودی بررسی می شود.' };
@@ -148,11 +149,10 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const user = await tokens.userOf(request);
       if (!user) return { success: false, isLogin: false, msg: MESSAGES.signInFirst };
-      const rows = db
-        .prepare<TicketRow>(
-          'SELECT * FROM tickets WHERE user_id = ? ORDER BY updated_at DESC, id DESC',
-        )
-        .all(user.id);
+      const rows = statement<TicketRow>(
+        db,
+        'SELECT * FROM tickets WHERE user_id = ? ORDER BY updated_at DESC, id DESC',
+      ).all(user.id);
       return { success: true, items: rows.map(ticketInfo) };
     },
     { reads: true },
@@ -179,13 +179,13 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
       const now = new Date().toISOString();
       const ticket = db.transaction(() => {
         const id = Number(
-          db
-            .prepare(
-              'INSERT INTO tickets (user_id, title, priority, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-            )
-            .run(user.id, subject, priority, TICKET_STATUS.open, now, now).lastInsertRowid,
+          statement(
+            db,
+            'INSERT INTO tickets (user_id, title, priority, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+          ).run(user.id, subject, priority, TICKET_STATUS.open, now, now).lastInsertRowid,
         );
-        db.prepare(
+        statement(
+          db,
           'INSERT INTO ticket_messages (ticket_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
         ).run(id, user.id, content, now);
         return ownTicket.get(id, user.id);
@@ -233,11 +233,13 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
 
       const now = new Date().toISOString();
       db.transaction(() => {
-        db.prepare(
+        statement(
+          db,
           'INSERT INTO ticket_messages (ticket_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
         ).run(ticket.id, user.id, content, now);
         // A reply to an answered ticket puts it back in the staff's queue.
-        db.prepare(
+        statement(
+          db,
           'UPDATE tickets SET status = CASE WHEN status = ? THEN ? ELSE status END, updated_at = ? WHERE id = ?',
         ).run(TICKET_STATUS.answered, TICKET_STATUS.open, now, ticket.id);
       })();

@@ -28,9 +28,8 @@ const OPTION_TAXONOMIES = new Set(['genre', 'release', 'country']);
 
 export function registerTaxonomies(app: FastifyInstance, ctx: Context): void {
   const termsOf = ctx.db.prepare<TermRow>(
-    `SELECT t.id, t.taxonomy, t.name, t.slug, t.parent, COUNT(tp.post_id) AS count
-     FROM terms t LEFT JOIN term_posts tp ON tp.term_id = t.id
-     WHERE t.taxonomy = ? GROUP BY t.id ORDER BY t.id`,
+    // The count is kept in step with term_posts (see db.ts).
+    'SELECT id, taxonomy, name, slug, parent, count FROM terms WHERE taxonomy = ? ORDER BY id',
   );
 
   /** Terms keyed by term id, the shape the blog's own term routes give. */
