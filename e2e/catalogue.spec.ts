@@ -1,6 +1,6 @@
 import type { Locator, Page, Request, Response } from '@playwright/test';
 
-import { expect, expectHome, test } from './fixtures';
+import { cardNamed, expect, expectHome, test } from './fixtures';
 
 const rest = '/wp-json/wp/v2/';
 
@@ -72,7 +72,7 @@ test('"فیلم" in the bottom menu lists films, pages on scrolling, and the fil
   await expect(page.getByText('فیلم ها', { exact: true })).toBeVisible();
   const firstTitles = await titlesOf(await first);
   expect(firstTitles).toHaveLength(21);
-  await expect(cards(page).first()).toHaveAccessibleName(firstTitles[0]!);
+  await expect(cards(page).first()).toHaveAccessibleName(cardNamed(firstTitles[0]!));
   expectNoRepeats(requests, before);
 
   const second = listAnswer(page, 'posts-list?per_page=21&type=movie&page=2');
@@ -88,7 +88,7 @@ test('"فیلم" in the bottom menu lists films, pages on scrolling, and the fil
   await page.getByRole('radio', { name: 'قدیمی ترین' }).click();
   const oldestTitles = await titlesOf(await oldest);
   expect(oldestTitles[0]).not.toBe(firstTitles[0]);
-  await expect(cards(page).first()).toHaveAccessibleName(oldestTitles[0]!);
+  await expect(cards(page).first()).toHaveAccessibleName(cardNamed(oldestTitles[0]!));
   await expect(page.getByRole('button', { name: 'ترتیب نمایش: قدیمی ترین' })).toBeVisible();
 
   const options = page.waitForResponse((response) =>
@@ -107,7 +107,7 @@ test('"فیلم" in the bottom menu lists films, pages on scrolling, and the fil
   await page.getByRole('radio', { name: genre.name, exact: true }).click();
   const genreTitles = await titlesOf(await filtered);
   if (genreTitles.length > 0) {
-    await expect(cards(page).first()).toHaveAccessibleName(genreTitles[0]!);
+    await expect(cards(page).first()).toHaveAccessibleName(cardNamed(genreTitles[0]!));
   } else {
     await expect(page.getByText('چیزی برای نمایش پیدا نشد')).toBeVisible();
   }
@@ -149,7 +149,7 @@ test('the drawer\'s "ژانر ها" lists genres with counts and opens a genre\'
   await expect(page.getByText(`ژانر ها: ${term.name}`, { exact: true })).toBeVisible();
   const titles = await titlesOf(await archive);
   expect(titles.length).toBeGreaterThan(0);
-  await expect(cards(page).first()).toHaveAccessibleName(titles[0]!);
+  await expect(cards(page).first()).toHaveAccessibleName(cardNamed(titles[0]!));
 });
 
 test("the search icon opens the search screen; a text and the dialog's choices give the right list", async ({
@@ -172,7 +172,7 @@ test("the search icon opens the search screen; a text and the dialog's choices g
   await field.press('Enter');
   const textTitles = await titlesOf(await byText);
   expect(textTitles.length).toBeGreaterThan(0);
-  await expect(cards(page).first()).toHaveAccessibleName(textTitles[0]!);
+  await expect(cards(page).first()).toHaveAccessibleName(cardNamed(textTitles[0]!));
 
   await page.getByRole('button', { name: 'جستجوی پیشرفته' }).click();
   const dialog = page.getByLabel('جستجوی پیشرفته', { exact: true }).last();
@@ -187,7 +187,7 @@ test("the search icon opens the search screen; a text and the dialog's choices g
   await page.getByRole('button', { name: 'جستجو کن' }).click();
   const advancedTitles = await titlesOf(await advanced);
   if (advancedTitles.length > 0) {
-    await expect(cards(page).first()).toHaveAccessibleName(advancedTitles[0]!);
+    await expect(cards(page).first()).toHaveAccessibleName(cardNamed(advancedTitles[0]!));
   } else {
     await expect(page.getByText('چیزی برای نمایش پیدا نشد')).toBeVisible();
   }

@@ -80,14 +80,11 @@ test('midnight chosen in the drawer recolours the app and survives a reload', as
     .getByRole('button')
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
   expect(names).toEqual(['بستن', 'light', 'dark', 'loca', 'discord', 'dracula', 'midnight']);
-  await expect(sheet.getByRole('button', { name: 'dark' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(sheet.getByRole('button', { name: 'dark' })).toHaveAttribute('aria-pressed', 'true');
 
   await sheet.getByRole('button', { name: 'midnight' }).click();
   await expect(sheet.getByRole('button', { name: 'midnight' })).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
   // The sheet and the drawer stay open.
@@ -124,10 +121,10 @@ test('the bar highlights the screen on top and leads to films', async ({ page })
   await page.goto('/');
   await expectHome(page);
   const item = (label: string) => page.getByRole('button', { name: label, exact: true }).last();
-  await expect(item('خانه')).toHaveAttribute('aria-selected', 'true');
-  await expect(item('فیلم')).toHaveAttribute('aria-selected', 'false');
+  await expect(item('خانه')).toHaveAttribute('aria-current', 'page');
+  await expect(item('فیلم')).not.toHaveAttribute('aria-current');
   await item('فیلم').click();
   await expect(page).toHaveURL(/Movies/i);
-  await expect(item('فیلم')).toHaveAttribute('aria-selected', 'true');
-  await expect(item('خانه')).toHaveAttribute('aria-selected', 'false');
+  await expect(item('فیلم')).toHaveAttribute('aria-current', 'page');
+  await expect(item('خانه')).not.toHaveAttribute('aria-current');
 });

@@ -48,3 +48,11 @@ export async function signInAsDemo(page: Page, request: APIRequestContext): Prom
   await page.addInitScript((value) => window.localStorage.setItem('userToken', value), token);
   return token;
 }
+
+/**
+ * A post card's accessible name: its title first, then what else the card
+ * shows (genre, year, score).
+ */
+export function cardNamed(title: string): RegExp {
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
+}

@@ -198,7 +198,7 @@ test('Latin titles in the slider and the rows are right aligned like the rest', 
   await expect(page.getByTestId('slider-dot')).toHaveCount(4);
   const aligns = (scope: ReturnType<Page['getByTestId']>) =>
     scope.evaluate((root) =>
-      [...root.querySelectorAll('div[dir="auto"]')]
+      [...root.querySelectorAll('div[dir]')]
         .filter((node) => /^[\x20-\x7e]*[A-Za-z][\x20-\x7e]*$/.test(node.textContent ?? ''))
         .map((node) => getComputedStyle(node).textAlign),
     );

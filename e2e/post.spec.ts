@@ -1,6 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, expectHome, signInAsDemo, test, tolerateConsoleErrors } from './fixtures';
+import {
+  cardNamed,
+  expect,
+  expectHome,
+  signInAsDemo,
+  test,
+  tolerateConsoleErrors,
+} from './fixtures';
 
 interface Post {
   ID: number;
@@ -80,7 +87,7 @@ test('a card opens its post: one post-single and one first comments page', async
   const timings: number[] = [];
   for (let round = 0; round < 5; round++) {
     seen.length = 0;
-    const card = page.getByRole('button', { name: first!.short_title!, exact: true }).first();
+    const card = page.getByRole('button', { name: cardNamed(first!.short_title!) }).first();
     await card.scrollIntoViewIfNeeded();
     const started = Date.now();
     await card.click();
@@ -196,7 +203,7 @@ test('the related tab fetches its row for this post', async ({ page, request }) 
     `/wp-json/wp/v2/related-posts?parent=${first!.ID}`,
   );
   await expect(
-    page.getByRole('button', { name: related.posts[0]!.short_title!, exact: true }).first(),
+    page.getByRole('button', { name: cardNamed(related.posts[0]!.short_title!) }).first(),
   ).toBeVisible();
 });
 

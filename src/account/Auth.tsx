@@ -17,6 +17,7 @@ import { openRoute } from '../core/navigation';
 import { fontFamilies } from '../theme/fonts';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
+import { textOnFill } from '../theme/palettes';
 import { Ionicons } from '../ui/icons';
 import { accountDeps } from './accountDeps';
 import { type FormMode, type FormOutcome, requestReset, signIn, signUp } from './authFlow';
@@ -69,6 +70,7 @@ export function Auth() {
         <ThemedStatusBar />
         <TopHeader />
         <KeyboardAvoidingView
+          role="main"
           style={styles.fill}
           behavior={Platform.OS === 'web' ? undefined : 'padding'}
         >
@@ -88,7 +90,10 @@ export function Auth() {
                     ]}
                   >
                     <Text
-                      style={[styles.tabText, { color: selected ? '#fff' : colors.textPrimary }]}
+                      style={[
+                        styles.tabText,
+                        { color: selected ? textOnFill(colors.accent) : colors.textPrimary },
+                      ]}
                     >
                       {label}
                     </Text>
@@ -135,7 +140,7 @@ function SignInForm({ busy, run, onReset }: FormProps & { onReset(): void }) {
         value={password}
         onChangeText={setPassword}
         secure
-        autoComplete="password"
+        autoComplete="current-password"
         returnKeyType="go"
         onSubmitEditing={submit}
       />

@@ -93,6 +93,7 @@ export function EditProfile({ route }: Props) {
         <ThemedStatusBar />
         {showHeader ? <TopHeader headerTitle={headerTitle} /> : null}
         <KeyboardAvoidingView
+          role="main"
           style={styles.fill}
           behavior={Platform.OS === 'web' ? undefined : 'padding'}
         >

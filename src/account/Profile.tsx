@@ -97,6 +97,7 @@ export function Profile() {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.body}>
         <ScrollView
+          role="main"
           testID="profile-scroll"
           scrollEventThrottle={16}
           onScroll={(event) => setRange(topBarRange(event.nativeEvent.contentOffset.y))}

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { withAlpha } from '../theme/colors';
+import { textOnFill } from '../theme/palettes';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 
@@ -28,9 +29,9 @@ export function SubmitButton({ label, busy, onPress, busyAlpha }: SubmitButtonPr
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#fff" />
+        <ActivityIndicator size="small" color={textOnFill(colors.accent)} />
       ) : (
-        <Text style={styles.text}>{label}</Text>
+        <Text style={[styles.text, { color: textOnFill(colors.accent) }]}>{label}</Text>
       )}
     </Pressable>
   );
@@ -44,5 +45,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 18,
   },
-  text: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 16 },
+  text: { fontFamily: fontFamilies.iranyekanBold, fontSize: 16 },
 });

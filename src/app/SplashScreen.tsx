@@ -7,6 +7,7 @@ import { openWithSystem } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { textOnFill } from '../theme/palettes';
 import { backendRequest, setRequestTimeout } from '../core/backend';
 import { buildSettings } from '../core/buildSettings';
 import { AppGlobals } from '../core/globals';
@@ -88,7 +89,9 @@ export function SplashScreen() {
               onPress={() => void openWithSystem(view.notice.downloadUrl)}
               style={[styles.button, { backgroundColor: colors.accent }]}
             >
-              <Text style={styles.buttonText}>دریافت نسخه جدید</Text>
+              <Text style={[styles.buttonText, { color: textOnFill(colors.accent) }]}>
+                دریافت نسخه جدید
+              </Text>
             </Pressable>
           ) : null}
         </View>
@@ -102,7 +105,9 @@ export function SplashScreen() {
             onPress={start}
             style={[styles.button, { backgroundColor: colors.accent }]}
           >
-            <Text style={styles.buttonText}>تلاش دوباره</Text>
+            <Text style={[styles.buttonText, { color: textOnFill(colors.accent) }]}>
+              تلاش دوباره
+            </Text>
           </Pressable>
         </View>
       ) : (

@@ -2,13 +2,23 @@ import { FontAwesome, Ionicons } from '../ui/icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { openRoute } from '../core/navigation';
 import { withAlpha } from '../theme/colors';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { imageSource, isImageAddress, noImage } from '../ui/imageSource';
+import { latinTextProps } from '../ui/latin';
+import { textOnFill } from '../theme/palettes';
 import {
   type PostSummary,
   badgeText,
@@ -26,7 +36,15 @@ export type MovieItemProps = PostSummary & {
   sliderStyle?: boolean;
   /** Width and outer spacing, given by the list. */
   itemStyle?: StyleProp<ViewStyle>;
+  /** In the first screenful: its poster loads at once, ahead of the rest. */
+  early?: boolean;
 };
+
+/** What a card says to a screen reader: what it shows, in reading order. */
+export function cardName(shown: (string | undefined)[]): string {
+  const parts = shown.filter((part): part is string => part !== undefined && part !== '');
+  return parts.length > 0 ? parts.join('، ') : 'پست';
+}
 
 /** Stops of the poster's fade: a soft foot under a poster, none over the no-image picture. */
 export function fadeLocations(hasThumbnail: boolean): [number, number, number] {
@@ -35,7 +53,7 @@ export function fadeLocations(hasThumbnail: boolean): [number, number, number] {
 
 function MovieItemCard(props: MovieItemProps) {
   const { colors, textStyles } = useTheme();
-  const { sliderStyle, itemStyle } = props;
+  const { sliderStyle, itemStyle, early } = props;
   const thumbnail = isImageAddress(props.thumbnail) ? props.thumbnail : undefined;
   const title = cardTitle(props);
   const genre = shownText(props.genre);
@@ -45,11 +63,25 @@ function MovieItemCard(props: MovieItemProps) {
   const badge = sliderStyle ? undefined : badgeText(props.dubbed, props.subtitle);
   const postId = openablePostId(props.ID);
   const showRowTitle = !isAbsent(props.post_title);
+  const rowYear = yearDigits(props.year);
+  const name = sliderStyle
+    ? cardName([
+        showRowTitle ? title : undefined,
+        genre,
+        update,
+        showRowTitle ? rowYear : undefined,
+        showRowTitle && score !== undefined ? `${score}/10` : undefined,
+      ])
+    : cardName([title, genre, year, score, update, badge]);
+  // In the browser the card is named by its texts, read in the order below,
+  // so that a Latin title is read in its own language; the texts are laid
+  // out in the order they are seen.
+  const named = Platform.OS !== 'web' || name === 'پست';
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title ?? 'پست'}
+      accessibilityLabel={named ? name : undefined}
       accessibilityState={{ disabled: postId === undefined }}
       disabled={postId === undefined}
       android_ripple={{ color: '#ffffff22' }}
@@ -74,6 +106,10 @@ function MovieItemCard(props: MovieItemProps) {
           contentFit="cover"
           cachePolicy="memory-disk"
           recyclingKey={thumbnail}
+          priority={early ? 'high' : 'normal'}
+          loading={early ? 'eager' : 'lazy'}
+          // The card is named by its texts: the poster itself is decorative.
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
         <LinearGradient
@@ -81,7 +117,43 @@ function MovieItemCard(props: MovieItemProps) {
           locations={fadeLocations(thumbnail !== undefined)}
           style={styles.fade}
           pointerEvents="none"
+        />
+      </View>
+      {sliderStyle ? (
+        showRowTitle ? (
+          <Text
+            style={[textStyles, styles.title, styles.centred, styles.rowTitle]}
+            numberOfLines={1}
+            {...latinTextProps(title)}
+          >
+            {title}
+          </Text>
+        ) : (
+          // Placeholders keep a full card's height, so the row does not grow when posts arrive.
+          <View style={styles.rowTextSpace} />
+        )
+      ) : (
+        <Text
+          style={[textStyles, styles.title, styles.gridTitle]}
+          numberOfLines={1}
+          {...latinTextProps(title)}
         >
+          {title ?? ''}
+        </Text>
+      )}
+      <View style={styles.overPoster} pointerEvents="none">
+        {/* Drawn from the foot up, so that it is read genre, year, score. */}
+        <View style={styles.footUp}>
+          {genre !== undefined && (
+            <Text style={[styles.info, { color: colors.textPrimary }]} numberOfLines={1}>
+              {genre}
+            </Text>
+          )}
+          {!sliderStyle && year !== undefined && (
+            <Text style={[styles.info, styles.gridYear]} numberOfLines={1}>
+              {year}
+            </Text>
+          )}
           {!sliderStyle && score !== undefined && (
             <View style={[styles.imdbPlate, { backgroundColor: colors.background }]}>
               <FontAwesome name="imdb" size={16} color="#f3ce13" />
@@ -90,55 +162,32 @@ function MovieItemCard(props: MovieItemProps) {
               </Text>
             </View>
           )}
-          {!sliderStyle && year !== undefined && (
-            <Text style={[styles.info, styles.gridYear]} numberOfLines={1}>
-              {year}
-            </Text>
-          )}
-          {genre !== undefined && (
-            <Text style={[styles.info, { color: colors.textPrimary }]} numberOfLines={1}>
-              {genre}
-            </Text>
-          )}
-          {update !== undefined && (
-            <Text style={[styles.info, { color: colors.textPrimary }]} numberOfLines={1}>
-              {update}
-            </Text>
-          )}
-        </LinearGradient>
-        {badge !== undefined && (
-          <View style={[styles.badge, { backgroundColor: withAlpha(colors.accent, 'ae') }]}>
-            <Text style={styles.badgeText} numberOfLines={1}>
-              {badge}
-            </Text>
-          </View>
+        </View>
+        {update !== undefined && (
+          <Text style={[styles.info, { color: colors.textPrimary }]} numberOfLines={1}>
+            {update}
+          </Text>
         )}
       </View>
-      {sliderStyle ? (
-        showRowTitle && (
-          <View style={styles.rowTitleBlock}>
-            <Text style={[textStyles, styles.title, styles.centred]} numberOfLines={1}>
-              {title}
+      {sliderStyle && showRowTitle && (
+        <View style={styles.rowFacts}>
+          {rowYear !== undefined && (
+            <Text style={[styles.rowYear, { color: colors.textSecondary }]}>{rowYear}</Text>
+          )}
+          <View style={[styles.scorePill, { backgroundColor: colors.divider }]}>
+            <Ionicons name="star-outline" size={11} color={colors.accent} />
+            <Text style={[styles.scoreText, { color: colors.textPrimary }]}>
+              <Text style={{ color: colors.accent }}>{score ?? ''}</Text>/10
             </Text>
-            <View style={styles.rowFacts}>
-              {yearDigits(props.year) !== undefined && (
-                <Text style={[styles.rowYear, { color: colors.textSecondary }]}>
-                  {yearDigits(props.year)}
-                </Text>
-              )}
-              <View style={[styles.scorePill, { backgroundColor: colors.divider }]}>
-                <Ionicons name="star-outline" size={11} color={colors.accent} />
-                <Text style={[styles.scoreText, { color: colors.textPrimary }]}>
-                  <Text style={{ color: colors.accent }}>{score ?? ''}</Text>/10
-                </Text>
-              </View>
-            </View>
           </View>
-        )
-      ) : (
-        <Text style={[textStyles, styles.title, styles.gridTitle]} numberOfLines={1}>
-          {title ?? ''}
-        </Text>
+        </View>
+      )}
+      {badge !== undefined && (
+        <View style={[styles.badge, { backgroundColor: withAlpha(colors.accent, 'ae') }]}>
+          <Text style={[styles.badgeText, { color: textOnFill(colors.accent) }]} numberOfLines={1}>
+            {badge}
+          </Text>
+        </View>
       )}
     </Pressable>
   );
@@ -150,17 +199,20 @@ export const MovieItem = memo(MovieItemCard);
 const styles = StyleSheet.create({
   card: { borderRadius: 8, overflow: 'hidden' },
   poster: { width: '100%', aspectRatio: 0.675, borderRadius: 8, overflow: 'hidden' },
-  fade: {
+  fade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  // Over the poster, whose box it copies.
+  overPoster: {
     position: 'absolute',
     top: 0,
     right: 0,
-    bottom: 0,
     left: 0,
+    aspectRatio: 0.675,
     justifyContent: 'flex-end',
     alignItems: 'center',
     paddingHorizontal: 4,
     paddingBottom: 4,
   },
+  footUp: { flexDirection: 'column-reverse', alignItems: 'center', width: '100%' },
   imdbPlate: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -181,13 +233,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 10 },
+  badgeText: { fontFamily: fontFamilies.iranyekanBold, fontSize: 10 },
   title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 12 },
   // Right aligned whatever the script: a Latin title would otherwise sit at the left.
   gridTitle: { paddingHorizontal: 6, paddingVertical: 6, textAlign: 'right' },
   centred: { textAlign: 'center' },
-  rowTitleBlock: { paddingTop: 4, alignItems: 'center' },
-  rowFacts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  // Fixed line boxes: the card is as tall before its fonts arrive as after.
+  rowTitle: { paddingTop: 4, height: 24, lineHeight: 20 },
+  rowTextSpace: { height: 44 },
+  rowFacts: {
+    height: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
   rowYear: { fontFamily: fontFamilies.iransans, fontSize: 11 },
   scorePill: {
     flexDirection: 'row',

@@ -21,6 +21,8 @@ export interface PostsSliderProps {
   refresh?: number;
   hiddenHeader?: boolean;
   hiddenBg?: boolean;
+  /** In the first screenful: its first posters load at once. */
+  early?: boolean;
 }
 
 /** Shown until a first list arrives: the no-image picture, not openable. */
@@ -28,8 +30,14 @@ export const placeholderPosts: PostSummary[] = [{ ID: 'a' }, { ID: 'b' }, { ID: 
 
 const cardStyle = { width: 120, marginHorizontal: 5 } as const;
 
+/** How many cards of a row fit the first screen of a phone. */
+export const earlyCards = 4;
+
 const renderCard: ListRenderItem<PostSummary> = ({ item }) => (
   <MovieItem {...item} sliderStyle itemStyle={cardStyle} />
+);
+const renderEarlyCard: ListRenderItem<PostSummary> = ({ item, index }) => (
+  <MovieItem {...item} sliderStyle itemStyle={cardStyle} early={index < earlyCards} />
 );
 
 // The server's ID may be anything, even an object that cannot be turned into text.
@@ -38,7 +46,7 @@ const cardKey = (item: PostSummary, index: number) => `${index}-${shownText(item
 /** A horizontal row of compact post cards under a title and a "view all" button. */
 export function PostsSlider(props: PostsSliderProps) {
   const { colors } = useTheme();
-  const { refresh = 0, hiddenHeader, hiddenBg } = props;
+  const { refresh = 0, hiddenHeader, hiddenBg, early } = props;
   const [posts, setPosts] = useState<PostSummary[] | undefined>(undefined);
   // A new address alone does not refetch; the next refresh asks the newest one.
   const urlRef = useRef(props.url);
@@ -99,7 +107,7 @@ export function PostsSlider(props: PostsSliderProps) {
         <FlatList
           horizontal
           data={posts ?? placeholderPosts}
-          renderItem={renderCard}
+          renderItem={early ? renderEarlyCard : renderCard}
           keyExtractor={cardKey}
           showsHorizontalScrollIndicator={false}
           initialNumToRender={3}
@@ -131,11 +139,12 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fontFamilies.iranyekanBold,
     fontSize: 15,
+    lineHeight: 26,
     flexShrink: 1,
     textAlign: 'right',
   },
   viewAll: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
-  viewAllText: { fontFamily: fontFamilies.iranyekan, fontSize: 11 },
+  viewAllText: { fontFamily: fontFamilies.iranyekan, fontSize: 11, lineHeight: 18 },
   list: { paddingHorizontal: 7, paddingBottom: 8 },
   footBase: { height: 18 },
   archFoot: {

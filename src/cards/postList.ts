@@ -1,5 +1,6 @@
 import { backendRequest, problemError } from '../core/backend';
 import { logError } from '../core/log';
+import { isRecord } from '../core/records';
 import { getJson, setJson } from '../core/store';
 import { type PostSummary, postsOf } from './postSummary';
 
@@ -23,11 +24,16 @@ export async function fetchPostList(
 ): Promise<PostSummary[] | undefined> {
   if (address === undefined) return undefined;
   const result = await backendRequest({ address, body: { kind: 'none' }, auth: 'none' });
-  if (result.ok) {
+  // An empty list is an answer; one without a list at all is not, and must not
+  // overwrite the stored copy that the next failure falls back to.
+  if (result.ok && isRecord(result.data) && Array.isArray(result.data.posts)) {
     const posts = postsOf(result.data);
     setJson(address, posts).catch((error: unknown) => logError('Fetch posts error:', error));
     return posts;
   }
-  logError('Fetch posts error:', problemError(result.problem));
+  logError(
+    'Fetch posts error:',
+    result.ok ? new Error('answer without a posts list') : problemError(result.problem),
+  );
   return storedPosts(address);
 }

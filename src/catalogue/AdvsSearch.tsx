@@ -16,6 +16,8 @@ import { openRoute } from '../core/navigation';
 import { withAlpha } from '../theme/colors';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { textOnFill } from '../theme/palettes';
+import { layerContentProps, modalLayerProps, useHideBehind } from '../ui/hideBehind';
 import { SelectionSheet } from '../ui/SelectionSheet';
 import { DropDown } from './DropDown';
 import { captionOf, type OptionKey, optionKeys, useOptionLists } from './filterOptions';
@@ -118,14 +120,21 @@ function SearchDialog({ visible, form, onChange, onClose, onSearch }: SearchDial
   };
 
   const sheetList = sheetKey ? lists[sheetKey] : undefined;
+  useHideBehind(visible);
 
   return (
     // The system back action does nothing while the dialog is open.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => {}}
+      {...modalLayerProps('جستجوی پیشرفته')}
+    >
       <View style={styles.backdrop}>
         <Animated.View
           accessibilityViewIsModal
-          accessibilityLabel="جستجوی پیشرفته"
+          {...layerContentProps('جستجوی پیشرفته')}
           style={[styles.panel, { backgroundColor: colors.background, transform: [{ scale }] }]}
         >
           <View style={styles.header}>
@@ -161,7 +170,9 @@ function SearchDialog({ visible, form, onChange, onClose, onSearch }: SearchDial
               onPress={onSearch}
               style={[styles.searchButton, { backgroundColor: colors.accent }]}
             >
-              <Text style={styles.searchText}>جستجو کن</Text>
+              <Text style={[styles.searchText, { color: textOnFill(colors.accent) }]}>
+                جستجو کن
+              </Text>
             </Pressable>
           </ScrollView>
         </Animated.View>
@@ -226,5 +237,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 4,
   },
-  searchText: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 15 },
+  searchText: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15 },
 });

@@ -134,7 +134,7 @@ export function Posts({ url }: PostsProps) {
     case 'empty':
       return (
         <View style={styles.centre}>
-          <Image source={noData} style={styles.noData} contentFit="contain" />
+          <Image source={noData} style={styles.noData} contentFit="contain" accessibilityLabel="" />
           <Text style={[styles.emptyText, { color: colors.textPrimary }]}>
             چیزی برای نمایش پیدا نشد
           </Text>

@@ -45,35 +45,37 @@ export function PostsPage({ url, headerTitle, showFilters = false }: PostsPagePr
       <View style={styles.body}>
         <ThemedStatusBar />
         <TopHeader headerTitle={headerTitle} />
-        {showFilters ? (
-          <View style={styles.panel}>
-            <Segments
-              label="دوبله یا زیرنویس"
-              segments={subOrDubSegments}
-              value={selection.subOrDub}
-              onChange={(value) => choose('subOrDub', value)}
-            />
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.strip}
-            >
-              {optionKeys.map((key) => (
-                <DropDown
-                  key={key}
-                  list={lists[key]}
-                  value={selection[key]}
-                  onOpen={() => {
-                    setSheetKey(key);
-                    open(key);
-                  }}
-                />
-              ))}
-            </ScrollView>
+        <View style={styles.grid} role="main">
+          {showFilters ? (
+            <View style={styles.panel}>
+              <Segments
+                label="دوبله یا زیرنویس"
+                segments={subOrDubSegments}
+                value={selection.subOrDub}
+                onChange={(value) => choose('subOrDub', value)}
+              />
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.strip}
+              >
+                {optionKeys.map((key) => (
+                  <DropDown
+                    key={key}
+                    list={lists[key]}
+                    value={selection[key]}
+                    onOpen={() => {
+                      setSheetKey(key);
+                      open(key);
+                    }}
+                  />
+                ))}
+              </ScrollView>
+            </View>
+          ) : null}
+          <View style={styles.grid}>
+            <Posts url={address} />
           </View>
-        ) : null}
-        <View style={styles.grid}>
-          <Posts url={address} />
         </View>
       </View>
       <AccessibleMenu />

@@ -24,7 +24,7 @@ export function Search({ route }: Props) {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.body}>
         <TopBar isSearch />
-        <View style={styles.grid}>
+        <View style={styles.grid} role="main">
           <Posts url={url} />
         </View>
       </View>

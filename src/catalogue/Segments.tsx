@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { textOnFill } from '../theme/palettes';
 
 export interface Segment<V> {
   label: string;
@@ -37,7 +38,12 @@ export function Segments<V extends string | number>({
             onPress={() => onChange(segment.value)}
             style={[styles.segment, { backgroundColor: chosen ? colors.accent : colors.surface }]}
           >
-            <Text style={[styles.text, { color: chosen ? '#fff' : colors.textPrimary }]}>
+            <Text
+              style={[
+                styles.text,
+                { color: chosen ? textOnFill(colors.accent) : colors.textPrimary },
+              ]}
+            >
               {segment.label}
             </Text>
           </Pressable>

@@ -123,7 +123,9 @@ export function TermList({ title, address, onOpen }: TermListProps) {
       <View style={styles.body}>
         <ThemedStatusBar />
         <TopHeader headerTitle={title} />
-        <View style={styles.content}>{content}</View>
+        <View style={styles.content} role="main">
+          {content}
+        </View>
       </View>
       <AccessibleMenu />
     </View>

@@ -1,8 +1,11 @@
 import { useNavigationState } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { AdvsSearch } from './AdvsSearch';
+
+// React Native has no search role; the browser's landmark is set directly.
+const searchLandmark: object = Platform.OS === 'web' ? { role: 'search' } : {};
 
 export interface TopBarProps {
   isSearch?: boolean;
@@ -21,7 +24,7 @@ export function TopBar({ isSearch = false, backgroundColor }: TopBarProps) {
     <View style={[styles.layer, backgroundColor ? { backgroundColor } : null]}>
       <ThemedStatusBar />
       {showSearch ? (
-        <View style={styles.row}>
+        <View style={styles.row} {...searchLandmark}>
           <AdvsSearch />
         </View>
       ) : null}

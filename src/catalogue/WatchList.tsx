@@ -11,6 +11,7 @@ import { withAlpha } from '../theme/colors';
 import { fontFamilies } from '../theme/fonts';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
+import { textOnFill } from '../theme/palettes';
 import { imageSource } from '../ui/imageSource';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { routeWith } from './listRoutes';
@@ -58,7 +59,12 @@ export function WatchList() {
                 onPress={() => setTab(id)}
                 style={[styles.tab, { backgroundColor: selected ? colors.accent : colors.surface }]}
               >
-                <Text style={[styles.tabText, { color: selected ? '#fff' : colors.textPrimary }]}>
+                <Text
+                  style={[
+                    styles.tabText,
+                    { color: selected ? textOnFill(colors.accent) : colors.textPrimary },
+                  ]}
+                >
                   {label}
                 </Text>
               </Pressable>
@@ -77,7 +83,12 @@ export function WatchList() {
             />
           ) : (
             <View style={styles.centre}>
-              <Image source={noData} style={styles.noData} contentFit="contain" />
+              <Image
+                source={noData}
+                style={styles.noData}
+                contentFit="contain"
+                accessibilityLabel=""
+              />
               <Text style={[styles.emptyText, { color: colors.textPrimary }]}>
                 چیزی برای نمایش پیدا نشد
               </Text>
@@ -96,7 +107,13 @@ function PlayedItem({ card }: { card: PlayedCard }) {
   const { postId } = card;
   return (
     <View style={styles.card}>
-      <Image source={picture} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={25} />
+      <Image
+        source={picture}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        blurRadius={25}
+        accessibilityLabel=""
+      />
       <View
         style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(colors.background, 'aa') }]}
       />
@@ -108,7 +125,7 @@ function PlayedItem({ card }: { card: PlayedCard }) {
           if (postId !== undefined) openRoute('MovieSingle', { id: postId });
         }}
       >
-        <Image source={picture} style={styles.poster} contentFit="cover" />
+        <Image source={picture} style={styles.poster} contentFit="cover" accessibilityLabel="" />
       </Pressable>
       <View style={styles.facts}>
         <Text style={[styles.title, { color: colors.textPrimary }]} numberOfLines={2}>

@@ -1,6 +1,6 @@
 import { useNavigationState } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSignedIn } from '../core/globals';
 import { fontFamilies } from '../theme/fonts';
@@ -10,6 +10,16 @@ import { AppStateReporter } from './AppStateReporter';
 import { DrawerMenu } from './DrawerMenu';
 import { menuItems, openTarget } from './drawerItems';
 import { usePanel } from './ThemeChooser';
+
+/**
+ * The highlighted item is the current page. In the browser that is
+ * aria-current (a button may not carry aria-selected, which is what React
+ * Native's selected state becomes there); TalkBack reads the selected state.
+ */
+function currentProps(active: boolean): object {
+  if (Platform.OS === 'web') return active ? { 'aria-current': 'page' } : {};
+  return { accessibilityState: { selected: active } };
+}
 
 /** Height of the bottom menu; screens that show it keep a free strip this high. */
 export const menuHeight = 65;
@@ -55,7 +65,7 @@ export function AccessibleMenu() {
             key={item.label}
             accessibilityRole="button"
             accessibilityLabel={item.label}
-            aria-selected={active}
+            {...currentProps(active)}
             onPress={() => {
               if (target === undefined) {
                 drawer.open();
@@ -97,5 +107,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { fontFamily: fontFamilies.iranyekan, fontSize: 12 },
+  label: { fontFamily: fontFamilies.iranyekan, fontSize: 12, lineHeight: 20 },
 });

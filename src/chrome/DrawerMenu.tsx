@@ -19,6 +19,7 @@ import { openWithSystem } from '../platform/openUrl';
 import { withAlpha } from '../theme/colors';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { hiddenUnder, modalLayerProps, useHideBehind } from '../ui/hideBehind';
 import { DataIcon, Ionicons } from '../ui/icons';
 import { drawerGroups, openTarget, userPanelTarget, type DrawerItem } from './drawerItems';
 import { type PanelState, slideTo, ThemeChooser, useSlide } from './ThemeChooser';
@@ -160,6 +161,7 @@ export function DrawerMenu({
   const offset = useSlide(state === 'open', panelWidth);
   const chooserOpen = chooser === 'open';
   const swipe = useSwipeToClose(offset, panelWidth, onClose);
+  useHideBehind(state !== 'closed');
 
   const signedIn = isSignedIn();
   const choose = (item: DrawerItem) => {
@@ -178,12 +180,13 @@ export function DrawerMenu({
       animationType="none"
       statusBarTranslucent
       onRequestClose={chooserOpen ? onCloseChooser : onClose}
+      {...modalLayerProps('منو')}
     >
       <View style={styles.layer}>
         <View
           style={StyleSheet.absoluteFill}
           accessibilityViewIsModal={!chooserOpen}
-          importantForAccessibility={chooserOpen ? 'no-hide-descendants' : 'auto'}
+          {...hiddenUnder(chooserOpen)}
         >
           <Pressable
             style={[styles.clear, { width: width - panelWidth }]}

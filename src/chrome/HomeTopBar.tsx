@@ -13,11 +13,15 @@ const logo = require('../../assets/img/logo-40.png');
 export function HomeTopBar() {
   const { colors, textStyles } = useTheme();
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       <Image
         source={logo}
         style={styles.logo}
         contentFit="contain"
+        priority="high"
+        loading="eager"
+        // Beside the app's name in words: the logo adds nothing to read.
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
       <View style={styles.texts}>

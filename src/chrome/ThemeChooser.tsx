@@ -12,6 +12,7 @@ import {
 
 import type { ThemeName } from '../theme/palettes';
 import { useTheme } from '../theme/ThemeProvider';
+import { latinTextProps } from '../ui/latin';
 import { SheetHandle } from '../ui/SheetHandle';
 
 export const slideMs = 250;
@@ -84,6 +85,16 @@ const sheetShare = 0.35;
 const bandStops = [0, 0.33, 0.33, 0.66, 0.66, 1] as const;
 
 /**
+ * The current theme's swatch is pressed: a button may not carry the selected
+ * state in the browser (React Native's selected becomes aria-selected there).
+ */
+function chosenProps(current: boolean): object {
+  return Platform.OS === 'web'
+    ? { 'aria-pressed': current }
+    : { accessibilityState: { selected: current } };
+}
+
+/**
  * The sheet of colour swatches over the lower part of the screen, above the
  * drawer too. Choosing a theme leaves the sheet (and the drawer) open.
  */
@@ -95,7 +106,13 @@ export function ThemeChooser({ state, onClose }: { state: PanelState; onClose():
 
   if (state === 'closed') return null;
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    <View
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      accessibilityLabel="انتخاب پوسته"
+    >
       <Pressable
         style={styles.clear}
         accessibilityRole="button"
@@ -120,7 +137,8 @@ export function ThemeChooser({ state, onClose }: { state: PanelState; onClose():
                 key={name}
                 accessibilityRole="button"
                 accessibilityLabel={name}
-                aria-selected={current}
+                {...chosenProps(current)}
+                {...latinTextProps(name)}
                 onPress={() => void toggleTheme(name)}
                 style={[
                   styles.ring,

@@ -17,7 +17,7 @@ export function TopHeader({ headerTitle }: TopHeaderProps) {
   const title = typeof headerTitle === 'string' && headerTitle !== '' ? headerTitle : undefined;
 
   return (
-    <View style={[styles.bar, { backgroundColor: colors.surface }]}>
+    <View style={[styles.bar, { backgroundColor: colors.surface }]} role="banner">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={canGoBack ? (title ? `بازگشت، ${title}` : 'بازگشت') : title}

@@ -31,6 +31,8 @@ export function BannerPost({ title, image, postId }: BannerPostProps) {
           style={styles.image}
           contentFit="cover"
           cachePolicy="memory-disk"
+          // The button around it is named.
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       </Pressable>

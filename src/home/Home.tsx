@@ -15,7 +15,15 @@ import { PostsSlider } from '../cards/PostsSlider';
 import { SocialsBanner } from './SocialsBanner';
 import { WideSlider } from './WideSlider';
 
-function Section({ section, refresh }: { section: HomeSectionView; refresh: number }) {
+function Section({
+  section,
+  refresh,
+  early,
+}: {
+  section: HomeSectionView;
+  refresh: number;
+  early: boolean;
+}) {
   switch (section.kind) {
     case 'row':
       return (
@@ -26,6 +34,7 @@ function Section({ section, refresh }: { section: HomeSectionView; refresh: numb
           term_id={section.term_id}
           type={section.type}
           refresh={refresh}
+          early={early}
         />
       );
     case 'played':
@@ -53,6 +62,8 @@ export function Home() {
   // The indicator does not stay: the rows reload in place.
   const onRefresh = useCallback(() => setRefresh((count) => count + 1), []);
   const sections = homeSections(currentSettings()?.homePostsList);
+  // The first row's first posters are on the first screen, under the slider.
+  const firstRow = sections.findIndex((section) => section.kind === 'row');
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -71,22 +82,29 @@ export function Home() {
           }
         >
           <HomeTopBar />
-          {Platform.OS === 'web' && (
-            // The browser has no pull gesture; the same refresh sits under the top bar.
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="تازه سازی"
-              onPress={onRefresh}
-              hitSlop={8}
-              style={styles.refresh}
-            >
-              <Ionicons name="refresh" size={20} color={colors.textSecondary} />
-            </Pressable>
-          )}
-          <WideSlider refresh={refresh} />
-          {sections.map((section) => (
-            <Section key={section.key} section={section} refresh={refresh} />
-          ))}
+          <View role="main">
+            {Platform.OS === 'web' && (
+              // The browser has no pull gesture; the same refresh sits under the top bar.
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="تازه سازی"
+                onPress={onRefresh}
+                hitSlop={8}
+                style={styles.refresh}
+              >
+                <Ionicons name="refresh" size={20} color={colors.textSecondary} />
+              </Pressable>
+            )}
+            <WideSlider refresh={refresh} />
+            {sections.map((section, at) => (
+              <Section
+                key={section.key}
+                section={section}
+                refresh={refresh}
+                early={at === firstRow}
+              />
+            ))}
+          </View>
         </ScrollView>
       </View>
       <AccessibleMenu />

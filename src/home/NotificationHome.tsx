@@ -21,7 +21,8 @@ export function NotificationHome({ text, image, link }: NotificationHomeProps) {
   return (
     <Pressable
       accessibilityRole={opens ? 'link' : undefined}
-      accessibilityLabel={text ?? 'اطلاعیه'}
+      // Only a link is named as a whole; otherwise its text is read as it stands.
+      accessibilityLabel={opens ? (text ?? 'اطلاعیه') : undefined}
       disabled={!opens}
       onPress={() => void openWithSystem(link)}
       style={styles.card}
@@ -43,6 +44,7 @@ export function NotificationHome({ text, image, link }: NotificationHomeProps) {
           style={[styles.image, text === undefined ? styles.alone : styles.below]}
           contentFit="cover"
           cachePolicy="memory-disk"
+          accessibilityLabel={opens || text !== undefined ? '' : 'اطلاعیه'}
           accessibilityIgnoresInvertColors
         />
       )}

@@ -12,6 +12,7 @@ import { withAlpha } from '../theme/colors';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { imageSource } from '../ui/imageSource';
+import { latinTextProps } from '../ui/latin';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { shownText } from '../cards/postSummary';
 
@@ -65,6 +66,8 @@ export function PlayedList() {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
+          // A blurred copy behind the card, and the poster in its named button.
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
         <View
@@ -81,6 +84,7 @@ export function PlayedList() {
             style={styles.posterImage}
             contentFit="cover"
             cachePolicy="memory-disk"
+            accessibilityLabel=""
             accessibilityIgnoresInvertColors
           />
           <View style={styles.playMark} pointerEvents="none">
@@ -89,7 +93,7 @@ export function PlayedList() {
         </Pressable>
         <View style={styles.facts}>
           {title !== undefined && (
-            <Text style={[textStyles, styles.title]} numberOfLines={2}>
+            <Text style={[textStyles, styles.title]} numberOfLines={2} {...latinTextProps(title)}>
               {title}
             </Text>
           )}

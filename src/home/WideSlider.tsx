@@ -16,6 +16,7 @@ import { openRoute } from '../core/navigation';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { imageSource } from '../ui/imageSource';
+import { latinTextProps } from '../ui/latin';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { popularHeading, plotText } from './homeSections';
 import { useActiveScreen } from './useActiveScreen';
@@ -23,6 +24,11 @@ import { fetchPostList } from '../cards/postList';
 import { type PostSummary, cardTitle, openablePostId, shownText } from '../cards/postSummary';
 
 export const slideWidth = 330;
+const slidePadding = 10;
+const slideGap = 10;
+// The poster takes two fifths of the slide's inner width, at a ratio of 0.7;
+// the slider keeps this height while its posts load.
+const slideHeight = 2 * slidePadding + ((slideWidth - 2 * slidePadding - slideGap) * 2) / 5 / 0.7;
 const blockWidth = 360;
 export const advanceMs = 5000;
 /** How long the list must be still before it is brought to the nearest slide. */
@@ -40,7 +46,7 @@ export function popularAddress(): string | undefined {
   return base === undefined ? undefined : `${base}?per_page=4`;
 }
 
-const Slide = memo(function Slide({ post }: { post: PostSummary }) {
+const Slide = memo(function Slide({ post, early }: { post: PostSummary; early: boolean }) {
   const { colors, textStyles } = useTheme();
   const title = cardTitle(post);
   const genre = shownText(post.genre);
@@ -50,7 +56,7 @@ const Slide = memo(function Slide({ post }: { post: PostSummary }) {
     <View style={[styles.slide, { backgroundColor: colors.surface }]}>
       <View style={styles.texts}>
         {title !== undefined && (
-          <Text style={[textStyles, styles.title]} numberOfLines={1}>
+          <Text style={[textStyles, styles.title]} numberOfLines={1} {...latinTextProps(title)}>
             {title}
           </Text>
         )}
@@ -82,6 +88,10 @@ const Slide = memo(function Slide({ post }: { post: PostSummary }) {
           style={styles.posterImage}
           contentFit="cover"
           cachePolicy="memory-disk"
+          priority={early ? 'high' : 'normal'}
+          loading={early ? 'eager' : 'lazy'}
+          // The button around it is named.
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       </Pressable>
@@ -89,7 +99,10 @@ const Slide = memo(function Slide({ post }: { post: PostSummary }) {
   );
 });
 
-const renderSlide: ListRenderItem<PostSummary> = ({ item }) => <Slide post={item} />;
+// The first slide is the largest picture of the first screen.
+const renderSlide: ListRenderItem<PostSummary> = ({ item, index }) => (
+  <Slide post={item} early={index === 0} />
+);
 // The server's ID may be anything, even an object that cannot be turned into text.
 const slideKey = (item: PostSummary, index: number) => `${index}-${shownText(item.ID) ?? ''}`;
 const slideLayout = (_: unknown, index: number) => ({
@@ -102,6 +115,7 @@ const slideLayout = (_: unknown, index: number) => ({
 export function WideSlider({ refresh = 0 }: { refresh?: number }) {
   const { colors } = useTheme();
   const [posts, setPosts] = useState<PostSummary[]>([]);
+  const [loading, setLoading] = useState(true);
   const [index, setIndex] = useState(0);
   const list = useRef<FlatList<PostSummary>>(null);
   const { begin } = useLatestRequest();
@@ -110,6 +124,7 @@ export function WideSlider({ refresh = 0 }: { refresh?: number }) {
   useEffect(() => {
     const isLatest = begin();
     void fetchPostList(popularAddress()).then((found) => {
+      if (isLatest()) setLoading(false);
       if (isLatest() && found !== undefined) {
         setPosts(found);
         setIndex(0);
@@ -160,6 +175,7 @@ export function WideSlider({ refresh = 0 }: { refresh?: number }) {
         </Text>
         <View
           style={styles.dots}
+          role={count > 0 ? 'img' : undefined}
           accessibilityLabel={count > 0 ? `اسلاید ${index + 1} از ${count}` : undefined}
         >
           {posts.map((post, at) => (
@@ -193,8 +209,17 @@ export function WideSlider({ refresh = 0 }: { refresh?: number }) {
         disableIntervalMomentum
         onScroll={onScroll}
         scrollEventThrottle={32}
-        style={styles.list}
+        style={[styles.list, loading && styles.reserved]}
         contentContainerStyle={styles.listContent}
+        ListEmptyComponent={
+          loading ? (
+            <View
+              style={[styles.skeleton, { backgroundColor: colors.surface }]}
+              accessibilityLabel="در حال بارگذاری"
+              role="progressbar"
+            />
+          ) : null
+        }
       />
     </View>
   );
@@ -209,11 +234,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     marginBottom: 8,
   },
-  heading: { fontFamily: fontFamilies.iransnasBold, fontSize: 16 },
+  heading: { fontFamily: fontFamilies.iransnasBold, fontSize: 16, lineHeight: 28 },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   dot: { width: 6, height: 6, borderRadius: 3, opacity: 0.8 },
   dotCurrent: { width: 16, opacity: 1 },
   list: { direction: 'ltr' },
+  reserved: { minHeight: slideHeight },
+  skeleton: { width: slideWidth, height: slideHeight, borderRadius: 12 },
   listContent: { paddingHorizontal: 15 },
   slide: {
     width: slideWidth,
@@ -221,8 +248,8 @@ const styles = StyleSheet.create({
     direction: 'rtl',
     borderRadius: 12,
     overflow: 'hidden',
-    padding: 10,
-    gap: 10,
+    padding: slidePadding,
+    gap: slideGap,
   },
   // Right aligned whatever the script: a Latin title would otherwise sit at the left.
   texts: { flex: 3, gap: 6 },

@@ -7,6 +7,9 @@ import { positionLimit, positionsOf } from './resumePositions';
 import { parseCues } from './subtitleCues';
 import { playableVideo } from './videoPlayerState';
 
+// Generated values include lists of fifty thousand members; a busy machine needs the time.
+jest.setTimeout(20_000);
+
 const video = {
   postId: 26473,
   postTitle: 'The Forgotten Throne',

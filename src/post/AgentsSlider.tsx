@@ -31,6 +31,8 @@ function Agent({ agent }: { agent: AgentTerm }) {
         style={[styles.picture, { backgroundColor: colors.surface }]}
         contentFit="cover"
         cachePolicy="memory-disk"
+        // The button around it names the person.
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
       <Text style={[styles.name, { color: colors.accent }]} numberOfLines={2}>

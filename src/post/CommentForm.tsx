@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { textOnFill } from '../theme/palettes';
 import type { CommentDraft } from './comments';
 
 export interface CommentFormProps {
@@ -75,8 +76,10 @@ export function CommentForm({
         onPress={onSend}
         style={[styles.send, { backgroundColor: colors.accent, opacity: sending ? 0.6 : 1 }]}
       >
-        {sending && <ActivityIndicator size="small" color="#fff" />}
-        <Text style={styles.sendText}>{sending ? 'در حال ارسال' : 'ارسال دیدگاه'}</Text>
+        {sending && <ActivityIndicator size="small" color={textOnFill(colors.accent)} />}
+        <Text style={[styles.sendText, { color: textOnFill(colors.accent) }]}>
+          {sending ? 'در حال ارسال' : 'ارسال دیدگاه'}
+        </Text>
       </Pressable>
     </View>
   );
@@ -105,5 +108,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 8,
   },
-  sendText: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 14 },
+  sendText: { fontFamily: fontFamilies.iranyekanBold, fontSize: 14 },
 });

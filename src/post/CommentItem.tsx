@@ -63,6 +63,8 @@ export function CommentItem(props: CommentItemProps) {
             placeholder={userIcon}
             style={styles.avatar}
             contentFit="cover"
+            // Beside the author's name.
+            accessibilityLabel=""
             accessibilityIgnoresInvertColors
           />
           <Text style={[styles.author, { color: colors.textPrimary }]} numberOfLines={1}>

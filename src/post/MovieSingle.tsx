@@ -10,6 +10,7 @@ import { showToast } from '../platform/toast';
 import { withAlpha } from '../theme/colors';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { textOnFill } from '../theme/palettes';
 import { Ionicons, MaterialIcons } from '../ui/icons';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { AgentsSlider } from './AgentsSlider';
@@ -118,7 +119,7 @@ export function MovieSingle({ route, navigation }: Props) {
     const rows = infoRows(post);
     const related = relatedAddress(post.ID);
     body = (
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} role="main">
         <PostHeader post={post} topInset={top} onBack={goBack} />
         <UserListBar flags={toggles.flags} onToggle={toggles.toggle} />
         {update !== '' && (
@@ -149,8 +150,10 @@ export function MovieSingle({ route, navigation }: Props) {
           onPress={() => setLinksOpen(true)}
           style={[styles.links, { backgroundColor: colors.accent }]}
         >
-          <Ionicons name="download-outline" size={20} color="#fff" />
-          <Text style={styles.linksText}>دانلود و پخش آنلاین</Text>
+          <Ionicons name="download-outline" size={20} color={textOnFill(colors.accent)} />
+          <Text style={[styles.linksText, { color: textOnFill(colors.accent) }]}>
+            دانلود و پخش آنلاین
+          </Text>
         </Pressable>
         {hasAgents(post.agents) && <AgentsSlider agents={post.agents} />}
         <View style={styles.tabs} accessibilityRole="tablist">
@@ -248,7 +251,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     borderRadius: 10,
   },
-  linksText: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 15 },
+  linksText: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15 },
   tabs: { flexDirection: 'row', marginTop: 20, marginHorizontal: 12 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderBottomWidth: 2 },
   tabText: { fontFamily: fontFamilies.iranyekanBold, fontSize: 14 },

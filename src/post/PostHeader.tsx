@@ -49,6 +49,8 @@ export function PostHeader({ post, topInset, onBack }: PostHeaderProps) {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         blurRadius={6}
+        // A blurred copy of the poster behind the header.
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
       <LinearGradient

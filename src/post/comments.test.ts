@@ -178,6 +178,16 @@ describe('the comment requests', () => {
     respond = async () => new Response('', { status: 500 });
     expect(await sendComment(draft, '', 9)).toEqual({ kind: 'failed' });
   });
+
+  it.each(['"x"', '[]', 'null', ''])(
+    'takes an answer %s that is no record for a failure, so the form keeps the text',
+    async (body) => {
+      respond = async () => new Response(body);
+      expect(await sendComment({ comment: 'متن', username: '', email: '' }, '', 9)).toEqual({
+        kind: 'failed',
+      });
+    },
+  );
 });
 
 describe('a vote', () => {

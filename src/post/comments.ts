@@ -213,7 +213,13 @@ export async function sendComment(
     logError('Send comment error:', problemError(result.problem));
     return { kind: 'failed' };
   }
-  const answer = isRecord(result.data) ? result.data : {};
+  // Only a record is an answer: anything else would empty the form with no word
+  // of whether the comment arrived.
+  if (!isRecord(result.data)) {
+    logError('Send comment error:', new Error('answer is not a record'));
+    return { kind: 'failed' };
+  }
+  const answer = result.data;
   return {
     kind: 'answered',
     message: displayText(answer.message),

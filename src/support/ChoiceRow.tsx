@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { textOnFill } from '../theme/palettes';
 
 export interface Choice<Code extends string> {
   code: Code;
@@ -38,7 +39,12 @@ export function ChoiceRow<Code extends string>({
             onPress={() => onSelect(choice.code)}
             style={[styles.choice, { backgroundColor: chosen ? colors.accent : colors.surface }]}
           >
-            <Text style={[styles.text, { color: chosen ? '#fff' : colors.textPrimary }]}>
+            <Text
+              style={[
+                styles.text,
+                { color: chosen ? textOnFill(colors.accent) : colors.textPrimary },
+              ]}
+            >
               {choice.label}
             </Text>
           </Pressable>

@@ -2,6 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { layerContentProps, modalLayerProps, useHideBehind } from '../ui/hideBehind';
 import { SheetHandle } from '../ui/SheetHandle';
 import { type ContentRequest, sheetAnswerText } from './requests';
 import { displayText } from './supportRecords';
@@ -18,6 +19,7 @@ export interface RequestSheetProps {
  */
 export function RequestSheet({ visible, request, onClose }: RequestSheetProps) {
   const { colors } = useTheme();
+  useHideBehind(visible);
   const answer = sheetAnswerText(request.answer);
   const pairs: [string, string][] = [
     ['عنوان', displayText(request.Title)],
@@ -32,6 +34,7 @@ export function RequestSheet({ visible, request, onClose }: RequestSheetProps) {
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
+      {...modalLayerProps('جزئیات درخواست')}
     >
       <View style={styles.root}>
         <Pressable
@@ -42,7 +45,7 @@ export function RequestSheet({ visible, request, onClose }: RequestSheetProps) {
         />
         <View
           style={[styles.sheet, { backgroundColor: colors.background }]}
-          accessibilityLabel="جزئیات درخواست"
+          {...layerContentProps('جزئیات درخواست')}
           accessibilityViewIsModal
         >
           <SheetHandle label="بستن جزئیات" onClose={onClose} />

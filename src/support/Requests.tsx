@@ -87,7 +87,11 @@ export function Requests({ route }: Props) {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.body}>
         {showHeader ? <TopHeader headerTitle={route.params?.headerTitle} /> : null}
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          role="main"
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
           <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
             ارسال درخواست
           </Text>

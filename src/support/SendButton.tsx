@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { withAlpha } from '../theme/colors';
+import { textOnFill } from '../theme/palettes';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 
@@ -28,9 +29,9 @@ export function SendButton({ label, sending, onPress }: SendButtonProps) {
       ]}
     >
       {sending ? (
-        <ActivityIndicator size="small" color="#fff" />
+        <ActivityIndicator size="small" color={textOnFill(colors.accent)} />
       ) : (
-        <Text style={styles.text}>{label}</Text>
+        <Text style={[styles.text, { color: textOnFill(colors.accent) }]}>{label}</Text>
       )}
     </Pressable>
   );
@@ -45,5 +46,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginBottom: 20,
   },
-  text: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 15 },
+  text: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15 },
 });

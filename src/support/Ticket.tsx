@@ -16,6 +16,7 @@ import type { RootStackParamList } from '../core/routes';
 import { showToast } from '../platform/toast';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { textOnFill } from '../theme/palettes';
 import { Ionicons } from '../ui/icons';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { MessageBubble } from './MessageBubble';
@@ -142,9 +143,14 @@ export function Ticket({ route }: Props) {
                 style={[styles.send, { backgroundColor: colors.accent }]}
               >
                 {sending ? (
-                  <ActivityIndicator size="small" color="#fff" />
+                  <ActivityIndicator size="small" color={textOnFill(colors.accent)} />
                 ) : (
-                  <Ionicons name="send" size={20} color="#fff" style={styles.sendGlyph} />
+                  <Ionicons
+                    name="send"
+                    size={20}
+                    color={textOnFill(colors.accent)}
+                    style={styles.sendGlyph}
+                  />
                 )}
               </Pressable>
             </View>

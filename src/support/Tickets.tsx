@@ -89,7 +89,11 @@ export function Tickets({ route }: Props) {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.body}>
         <TopHeader headerTitle={headerTitle} />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          role="main"
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
           <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
             ارسال تیکت جدید
           </Text>

@@ -11,6 +11,7 @@ import {
 
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { layerContentProps, modalLayerProps, useHideBehind } from './hideBehind';
 import { SheetHandle } from './SheetHandle';
 
 export interface SelectionEntry {
@@ -44,6 +45,7 @@ export function SelectionSheet({
   onClose,
 }: SelectionSheetProps) {
   const { colors } = useTheme();
+  useHideBehind(visible);
   return (
     <Modal
       visible={visible}
@@ -51,6 +53,7 @@ export function SelectionSheet({
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
+      {...modalLayerProps(title)}
     >
       <View style={styles.root}>
         <Pressable
@@ -61,7 +64,7 @@ export function SelectionSheet({
         />
         <View
           style={[styles.sheet, { backgroundColor: colors.background }]}
-          accessibilityLabel={title}
+          {...layerContentProps(title)}
         >
           <SheetHandle label="بستن فهرست" onClose={onClose} style={styles.handleTarget} />
           <ScrollView contentContainerStyle={styles.entries}>

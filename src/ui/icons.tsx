@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentType } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
 
 // The app's icons: one glyph map per font, holding only the glyphs the screens
 // use. The fonts are the sets' own files cut down to those glyphs
@@ -102,31 +103,58 @@ export const fontAwesomeGlyphs = {
   telegram: 0xf2c6,
 } as const;
 
-export const Ionicons = createIconSet(
+const IoniconsFont = createIconSet(
   ioniconsGlyphs,
   'ionicons',
   require('../../assets/fonts/icons/Ionicons.ttf'),
 );
-export const MaterialIcons = createIconSet(
+const MaterialIconsFont = createIconSet(
   materialIconsGlyphs,
   'material',
   require('../../assets/fonts/icons/MaterialIcons.ttf'),
 );
-export const MaterialCommunityIcons = createIconSet(
+const MaterialCommunityIconsFont = createIconSet(
   materialCommunityIconsGlyphs,
   'material-community',
   require('../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
 );
-export const Feather = createIconSet(
+const FeatherFont = createIconSet(
   featherGlyphs,
   'feather',
   require('../../assets/fonts/icons/Feather.ttf'),
 );
-export const FontAwesome = createIconSet(
+const FontAwesomeFont = createIconSet(
   fontAwesomeGlyphs,
   'FontAwesome',
   require('../../assets/fonts/icons/FontAwesome.ttf'),
 );
+
+/**
+ * An icon in a box of its own size, hidden from screen readers (the control
+ * around it carries the name). The box keeps its place while the icon font is
+ * still on its way, so nothing moves when it arrives.
+ */
+function fixedBox<P extends { size?: number; style?: StyleProp<TextStyle> }>(
+  Icon: ComponentType<P>,
+): ComponentType<P> {
+  function BoxedIcon(props: P) {
+    const size = props.size ?? 12;
+    return (
+      <Icon
+        {...props}
+        aria-hidden
+        style={[{ width: size, height: size, lineHeight: size, textAlign: 'center' }, props.style]}
+      />
+    );
+  }
+  return BoxedIcon;
+}
+
+export const Ionicons = fixedBox(IoniconsFont);
+export const MaterialIcons = fixedBox(MaterialIconsFont);
+export const MaterialCommunityIcons = fixedBox(MaterialCommunityIconsFont);
+export const Feather = fixedBox(FeatherFont);
+export const FontAwesome = fixedBox(FontAwesomeFont);
 
 export const iconGlyphs = {
   Ionicons: ioniconsGlyphs,

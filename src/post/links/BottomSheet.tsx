@@ -12,6 +12,7 @@ import {
 
 import { withAlpha } from '../../theme/colors';
 import { useTheme } from '../../theme/ThemeProvider';
+import { layerContentProps, modalLayerProps, useHideBehind } from '../../ui/hideBehind';
 import { SheetHandle } from '../../ui/SheetHandle';
 
 export interface BottomSheetProps {
@@ -85,6 +86,7 @@ export function BottomSheet({ visible, heightRatio, label, onClose, children }: 
     return () => animation.stop();
   }, [visible, rise]);
 
+  useHideBehind(visible);
   const translateY = rise.interpolate({
     inputRange: [0, 1],
     outputRange: [Math.max(1, height * heightRatio), 0],
@@ -97,6 +99,7 @@ export function BottomSheet({ visible, heightRatio, label, onClose, children }: 
       animationType="fade"
       statusBarTranslucent
       onRequestClose={Platform.OS === 'web' ? undefined : onClose}
+      {...modalLayerProps(label)}
     >
       <View style={styles.root}>
         <Pressable
@@ -114,9 +117,8 @@ export function BottomSheet({ visible, heightRatio, label, onClose, children }: 
             { flex: heightRatio, backgroundColor: colors.surface, transform: [{ translateY }] },
           ]}
           accessibilityViewIsModal
-          accessibilityLabel={label}
-          role="dialog"
-          aria-label={label}
+          {...(Platform.OS === 'web' ? {} : { role: 'dialog', 'aria-label': label })}
+          {...layerContentProps(label)}
         >
           <SheetHandle label={`بستن ${label}`} onClose={onClose} />
           {children}
