@@ -171,4 +171,31 @@ test.describe('no serious or critical axe finding', () => {
     await expect(page.getByText('لیست تماشا', { exact: true })).toBeVisible();
     await check('watch list');
   });
+
+  test('in the own player, with the page behind it out of reach', async ({ page, baseURL }) => {
+    const videoData = {
+      postId: 1,
+      postTitle: 'نمونه پخش',
+      videoUrl: `${baseURL}/media/sample.mp4`,
+      subtitle: `${baseURL}/media/sample.fa.vtt`,
+      app: 'self',
+    };
+    await page.addInitScript(
+      (list) => window.localStorage.setItem('userPlayedList', JSON.stringify(list)),
+      [{ postId: 1, videoData }],
+    );
+    await openHome(page);
+    await page.getByRole('button', { name: 'پخش نمونه پخش' }).click();
+    const player = page.getByRole('dialog', { name: 'پخش ویدیو' });
+    await expect(player).toBeVisible();
+    await expect(page.locator('[inert]').filter({ hasText: 'فیلم های جدید' })).toHaveCount(1);
+    await expect(player.getByRole('slider', { name: 'زمان پخش' })).toHaveAttribute(
+      'aria-valuenow',
+      /^\d+$/,
+    );
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(player).toHaveCount(0);
+    await expect(page.locator('[inert]')).toHaveCount(0);
+  });
 });

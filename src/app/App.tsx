@@ -4,9 +4,10 @@ import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { VideoPlayerHost } from '../player/videoPlayer';
+import { useOpenVideo, VideoPlayerHost } from '../player/videoPlayer';
 import { fontAssets } from '../theme/fonts';
 import { ThemeProvider } from '../theme/ThemeProvider';
+import { hiddenUnder } from '../ui/hideBehind';
 import { ToastLayer } from '../ui/ToastLayer';
 import { captureWebLaunchLink, linkPrefixes } from './links';
 import { createLinking } from './linking';
@@ -31,32 +32,37 @@ const linking = createLinking(linkPrefixes());
 export function App() {
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   const ready = fontsLoaded || fontError !== null;
+  // The own player lies over the whole app: while it plays, the screens behind
+  // it are out of reach of screen readers and the keyboard.
+  const playing = useOpenVideo() !== null;
 
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
         <ThemeProvider>
           {ready ? (
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              theme={navigationTheme}
-              direction="rtl"
-            >
-              <Stack.Navigator
-                initialRouteName="SplashScreen"
-                screenOptions={{ headerShown: false }}
+            <View style={styles.root} {...hiddenUnder(playing)}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                theme={navigationTheme}
+                direction="rtl"
               >
-                {routeNames.map((name) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={(screens[name] ?? Placeholder) as React.ComponentType<object>}
-                    options={routeAnimations[name]}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName="SplashScreen"
+                  screenOptions={{ headerShown: false }}
+                >
+                  {routeNames.map((name) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={(screens[name] ?? Placeholder) as React.ComponentType<object>}
+                      options={routeAnimations[name]}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </View>
           ) : (
             <View style={styles.root} />
           )}

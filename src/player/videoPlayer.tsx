@@ -5,7 +5,7 @@ import { claimMediaSession, reportMediaPosition } from './mediaSession';
 import { type PlaybackState, type PlayerSurface, PlayerLayer } from './PlayerLayer';
 import { type OpenVideo, VideoPlayer, useOpenVideo } from './videoPlayerState';
 
-export { VideoPlayer, playableVideo, type OpenVideo } from './videoPlayerState';
+export { VideoPlayer, playableVideo, useOpenVideo, type OpenVideo } from './videoPlayerState';
 
 const startState: PlaybackState = {
   playing: false,

@@ -190,12 +190,11 @@ function Timeline({
     <Pressable
       accessibilityRole="adjustable"
       accessibilityLabel="زمان پخش"
-      accessibilityValue={{
-        min: 0,
-        max: Math.floor(duration),
-        now: Math.floor(time),
-        text: `${formatTime(time)} از ${formatTime(duration)}`,
-      }}
+      // The aria form reaches both the web and Android; the web build reads no accessibilityValue.
+      aria-valuemin={0}
+      aria-valuemax={Math.floor(duration)}
+      aria-valuenow={Math.floor(time)}
+      aria-valuetext={`${formatTime(time)} از ${formatTime(duration)}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => {
         const by = event.nativeEvent.actionName === 'increment' ? seekStep : -seekStep;
