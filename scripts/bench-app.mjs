@@ -4,17 +4,25 @@
 //   node scripts/bench-app.mjs [--skip-sizes] [--skip-start]
 //
 // Env: BARE_APP (the bare app's folder), BENCH_PAIRS (start pairs, default 7),
-// CHROMIUM_PATH, BENCH_KEEP=1 (keep the temporary folder). Budgets are printed
+// CHROMIUM_PATH or CHROME_PATH, BENCH_KEEP=1 (keep the temporary folder). Budgets are printed
 // as "within" or "over"; they never fail the run.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
+
+import {
+  chromiumFlags,
+  cleanupStack,
+  expoEnv,
+  findChromium,
+  median,
+  startBackend,
+} from './lib/bench.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bareSource = path.resolve(
@@ -30,15 +38,6 @@ const keep = process.env.BENCH_KEEP === '1';
 const loadTimeout = 60_000;
 const sizeBudget = 1.6;
 const startBudget = 1.4;
-const buildEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
-const chromiumFlags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvano-bench-'));
 // expo export refuses an output folder whose path is a prefix of the project's,
@@ -46,7 +45,7 @@ const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvano-bench-'));
 const bareDir = path.join(tmp, 'bare-app');
 const out = (name) => path.join(tmp, 'out', name);
 /** Stops servers and the browser at the end, last started first. */
-const cleanups = [];
+const cleanups = cleanupStack();
 
 const log = (line) => console.log(line);
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
@@ -57,7 +56,7 @@ function run(label, command, commandArgs, cwd) {
   process.stdout.write(`· ${label} … `);
   const result = spawnSync(command, commandArgs, {
     cwd,
-    env: buildEnv,
+    env: expoEnv,
     encoding: 'utf8',
     maxBuffer: 256 * 1024 * 1024,
   });
@@ -126,28 +125,6 @@ function printSizes(bare, kelvano) {
   );
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH (or set CHROMIUM_PATH)');
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -172,52 +149,6 @@ function serveStatic(dir) {
     fs.createReadStream(file).pipe(response);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-/** The demo backend serving Kelvano's web export; resolves once GET /api answers 200. */
-async function startBackend(webRoot) {
-  const port = await freePort();
-  const env = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    WEB_ROOT: webRoot,
-    DATA_DIR: path.join(tmp, 'data'),
-    LOG_REQUESTS: '0',
-  };
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const stop = () => {
-    if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-    return exited;
-  };
-  const origin = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null)
-      throw new Error(`demo backend exited (${child.exitCode}):\n${output}`);
-    try {
-      if ((await fetch(`${origin}/api`)).status === 200) return { origin, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  await stop();
-  throw new Error(`demo backend did not answer GET /api within 60 s:\n${output}`);
 }
 
 // Runs in every page before the app: records, in performance.now() milliseconds
@@ -333,12 +264,6 @@ async function coldLoad(browser, app, url) {
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 const ms = (n) => (n === undefined ? '-' : `${n.toFixed(0)} ms`);
 
 async function benchStart(bareWeb, kelvanoWeb) {
@@ -351,11 +276,18 @@ async function benchStart(bareWeb, kelvanoWeb) {
       }),
   );
   const bareUrl = `http://127.0.0.1:${staticServer.address().port}/`;
-  const backend = await startBackend(kelvanoWeb);
-  cleanups.push(backend.stop);
+  // The demo backend serving Kelvano's web export; its output is shown only if it fails.
+  const backend = await startBackend({
+    root,
+    webRoot: kelvanoWeb,
+    dataDir: path.join(tmp, 'data'),
+    timeoutMs: 60_000,
+    capture: true,
+    cleanups,
+  });
   const urls = { bare: bareUrl, kelvano: `${backend.origin}/` };
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     headless: true,
     args: chromiumFlags,
   });
@@ -394,10 +326,7 @@ let interrupted = false;
 
 /** Stops the servers and the browser, then removes the work folder (unless BENCH_KEEP=1). */
 async function cleanUp() {
-  while (cleanups.length) {
-    const stop = cleanups.pop();
-    await stop().catch(() => {});
-  }
+  await cleanups.run();
   if (cleaned) return;
   cleaned = true;
   if (keep) log(`kept ${tmp}`);

@@ -28,25 +28,28 @@
 // Env: CHROMIUM_PATH or CHROME_PATH (otherwise chromium on PATH),
 // BENCH_JSON=<file> (also write the results as JSON), BENCH_KEEP=1 (keep the
 // temporary folder).
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import {
+  chromiumFlags,
+  cleanupStack,
+  exportWeb,
+  findChromium,
+  median,
+  option as optionIn,
+  runMain,
+  startBackend,
+} from './lib/bench.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 
-function option(name) {
-  const index = args.indexOf(name);
-  if (index === -1) return undefined;
-  const value = args[index + 1];
-  if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value`);
-  return value;
-}
+const option = (name) => optionIn(args, name);
 
 function wholeOption(name, fallback, min, max) {
   const given = option(name);
@@ -72,126 +75,26 @@ const viewport = { width: 412, height: 860 };
 const wheelDelta = 400;
 const wheelPauseMs = 60;
 const scrollTimeoutMs = 10 * 60_000;
-const chromiumFlags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
-function findChromium() {
-  const named = process.env.CHROMIUM_PATH || process.env.CHROME_PATH;
-  if (named) return named;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH: apt-get install -y chromium');
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url, child, timeoutMs = 180_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the server stopped (exit ${child.exitCode})`);
-    try {
-      const answer = await fetch(url);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`the server did not answer at ${url}`);
-}
-
-const median = (values) => {
-  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  if (sorted.length === 0) return undefined;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-const cleanups = [];
-async function cleanUp() {
-  while (cleanups.length) {
-    try {
-      await cleanups.pop()();
-    } catch {
-      // keep cleaning
-    }
-  }
-}
-
-function exportWeb(tmp) {
-  if (givenWebRoot) return path.resolve(givenWebRoot);
-  const webRoot = path.join(tmp, 'web');
-  process.stdout.write('· exporting the web app … ');
-  const started = Date.now();
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
-    cwd: root,
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (build.status !== 0) {
-    console.log('failed');
-    console.error(`${build.stdout}\n${build.stderr}`.trim().split('\n').slice(-30).join('\n'));
-    throw new Error('expo export failed');
-  }
-  console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return webRoot;
-}
-
+const cleanups = cleanupStack();
+const cleanUp = () => cleanups.run();
 async function serve(tmp, webRoot) {
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error(`${webRoot} holds no index.html`);
   }
-  const port = givenPort === undefined ? await freePort() : Number(givenPort);
   process.stdout.write(`· seeding ${seedPosts} posts and starting the backend … `);
   const started = Date.now();
-  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      WEB_ROOT: webRoot,
-      DATA_DIR: path.join(tmp, 'data'),
-      RESET_DB: '1',
-      SEED_POSTS: String(seedPosts),
-      LOG_REQUESTS: '0',
-      FAULTS: '',
-    },
+  const backend = await startBackend({
+    root,
+    webRoot,
+    dataDir: path.join(tmp, 'data'),
+    port: givenPort === undefined ? undefined : Number(givenPort),
+    env: { RESET_DB: '1', SEED_POSTS: String(seedPosts), FAULTS: '' },
+    timeoutMs: 180_000,
+    cleanups,
   });
-  cleanups.push(async () => {
-    // The server runs under npx: stop the whole group it leads.
-    try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  });
-  const base = `http://127.0.0.1:${port}`;
-  await waitForServer(`${base}/api`, server);
   console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return base;
+  return backend.origin;
 }
 
 const mb = (bytes) => bytes / 1048576;
@@ -406,7 +309,9 @@ async function main() {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvano-bench-list-'));
   if (!keep) cleanups.unshift(() => fs.rmSync(tmp, { recursive: true, force: true }));
   try {
-    const webRoot = exportWeb(tmp);
+    const webRoot = givenWebRoot
+      ? path.resolve(givenWebRoot)
+      : exportWeb(root, path.join(tmp, 'web'));
     const base = await serve(tmp, webRoot);
     console.log(`· measuring ${base}`);
     const results = [];
@@ -423,13 +328,4 @@ async function main() {
   }
 }
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    cleanUp().finally(() => process.exit(130));
-  });
-}
-
-main().catch((error) => {
-  console.error(`\nbench:list: ${error.message}`);
-  process.exitCode = 1;
-});
+runMain('bench:list', main, cleanUp);

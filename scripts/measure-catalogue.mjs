@@ -6,46 +6,22 @@
 //   node scripts/measure-catalogue.mjs [--no-build]
 //
 // Env: MEASURE_PORT (default 8199), MEASURE_WEB_ROOT (the web export, default
-// a temporary folder), SEED_POSTS (default 1200), CHROMIUM_PATH.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+// a temporary folder), SEED_POSTS (default 1200), CHROMIUM_PATH or CHROME_PATH.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { chromiumFlags, expoEnv, findChromium, startBackend } from './lib/bench.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.MEASURE_PORT || 8199);
 const origin = `http://127.0.0.1:${port}`;
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvano-measure-'));
 const webRoot = path.resolve(process.env.MEASURE_WEB_ROOT || path.join(work, 'web'));
-const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
 const rest = '/wp-json/wp/v2/';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH: apt-get install -y chromium');
-}
-
-async function waitForServer(deadline) {
-  while (Date.now() < deadline) {
-    try {
-      const response = await fetch(`${origin}/api`, { method: 'POST' });
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`the demo backend did not answer at ${origin}`);
-}
 
 /** The backend POSTs of the page, as route key plus query. */
 function recordRequests(page) {
@@ -153,43 +129,27 @@ async function measureOpenings(page) {
 if (!process.argv.includes('--no-build') || !fs.existsSync(path.join(webRoot, 'index.html'))) {
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
     cwd: root,
-    env,
+    env: expoEnv,
     stdio: 'inherit',
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-  cwd: root,
-  env: {
-    ...env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: path.join(work, 'data'),
-    WEB_ROOT: webRoot,
-    RESET_DB: '1',
-    SEED_POSTS: process.env.SEED_POSTS || '1200',
-    LOG_REQUESTS: '0',
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-});
-
 let failed = false;
+let backend;
 let browser;
 try {
-  await waitForServer(Date.now() + 120_000);
+  backend = await startBackend({
+    root,
+    webRoot,
+    dataDir: path.join(work, 'data'),
+    port,
+    env: { ...expoEnv, RESET_DB: '1', SEED_POSTS: process.env.SEED_POSTS || '1200' },
+  });
   browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-    ],
+    executablePath: findChromium(),
+    // performance.memory in whole bytes, for the heap figures
+    args: [...chromiumFlags, '--enable-precise-memory-info'],
   });
   const page = async () =>
     (
@@ -204,7 +164,7 @@ try {
   console.log(JSON.stringify({ grid, opened, repeated }, null, 1));
 } finally {
   await browser?.close();
-  process.kill(-server.pid, 'SIGTERM');
+  await backend?.stop();
   // The export stays where it was asked for; everything else goes.
   fs.rmSync(path.join(work, 'data'), { recursive: true, force: true });
   if (!process.env.MEASURE_WEB_ROOT) fs.rmSync(work, { recursive: true, force: true });
