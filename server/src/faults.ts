@@ -12,7 +12,14 @@ import { BUILT_IN_ROUTES, LOCATOR_PATH, ROUTE_KEYS, routePath } from './routeTab
  */
 export const FAULTS_PATH = '/__faults';
 
-export const FAULT_KINDS = ['delay', 'status500', 'reset', 'truncated', 'wrongShape'] as const;
+export const FAULT_KINDS = [
+  'delay',
+  'status500',
+  'reset',
+  'truncated',
+  'wrongShape',
+  'empty',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -154,6 +161,9 @@ export function registerFaults(app: FastifyInstance): void {
           .code(200)
           .type('application/json; charset=utf-8')
           .send(JSON.stringify(fault.body === undefined ? DEFAULT_WRONG_SHAPE : fault.body));
+      case 'empty':
+        // A success with nothing in it, as a proxy that loses the body sends.
+        return reply.code(200).type('application/json; charset=utf-8').send('');
       case 'truncated':
         // The route answers for real and its answer is cut on the way out,
         // so the client gets the start of a true answer and no end.

@@ -142,6 +142,12 @@ describe('faults on demand', () => {
         status: 200,
         body: (text) => assert.equal(text, 'null'),
       },
+      {
+        fault: { route: 'post-single', kind: 'empty' },
+        target: routePath('post-single'),
+        status: 200,
+        body: (text) => assert.equal(text, ''),
+      },
     ];
     for (const { fault, target, status, body } of cases) {
       const label = JSON.stringify(fault);
