@@ -45,9 +45,9 @@ test('a request sent from the drawer reaches the backend and shows in the list',
 }) => {
   const token = await signInAsDemo(page, request);
   await openRequests(page);
-  // The seeded request is waiting for the staff.
-  const seeded = page.getByRole('button', { name: /Harbor of Busan/ });
-  await expect(seeded).toContainText('در انتظار');
+  // The list shows what is waiting for the staff (the seeded request, unless other
+  // browser tests have sent newer ones since).
+  await expect(page.getByRole('button').filter({ hasText: 'در انتظار' }).first()).toBeVisible();
 
   await page.getByRole('textbox', { name: 'عنوان' }).fill('Arrival 2016');
   await page.getByRole('textbox', { name: 'آی دی' }).fill('tt2543164');
