@@ -9,6 +9,9 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A cold run (a fresh checkout, nothing transformed yet) can take the first
+  // render of a suite past Jest's 5 s default.
+  testTimeout: 20000,
   projects: [
     // The default preset resolves the iOS platform, so "name.ts" (the web form) runs here.
     {
