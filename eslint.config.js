@@ -28,6 +28,14 @@ for (const name of features) {
   });
 }
 
+// The app's native modules are reached through their adapters in src/platform,
+// which look them up by name: no file of src/ imports modules/ itself.
+zones.push({
+  target: './src',
+  from: './modules',
+  message: 'Reach a native module through its adapter in src/platform, by its registered name.',
+});
+
 module.exports = defineConfig([
   expoConfig,
   {

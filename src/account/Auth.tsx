@@ -17,8 +17,8 @@ import { openRoute } from '../core/navigation';
 import { fontFamilies } from '../theme/fonts';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
-import { textOnFill } from '../theme/palettes';
 import { Ionicons } from '../ui/icons';
+import { type Segment, SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { accountDeps } from './accountDeps';
 import { type FormMode, type FormOutcome, requestReset, signIn, signUp } from './authFlow';
 import { Field } from './Field';
@@ -32,6 +32,12 @@ interface FormProps {
 }
 
 /** Sign in, sign up and password reset, one form at a time, behind one busy flag. */
+// The reset form is reached by its link, not by a tab: while it shows, neither tab is chosen.
+const tabs: Segment<FormMode>[] = [
+  { value: 'SignIn', label: 'ورود' },
+  { value: 'SignUp', label: 'ثبت نام' },
+];
+
 export function Auth() {
   const { colors } = useTheme();
   const [mode, setMode] = useState<FormMode>('SignIn');
@@ -59,11 +65,6 @@ export function Auth() {
     }, release);
   };
 
-  const tabs: { id: FormMode; label: string }[] = [
-    { id: 'SignIn', label: 'ورود' },
-    { id: 'SignUp', label: 'ثبت نام' },
-  ];
-
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.body}>
@@ -75,32 +76,15 @@ export function Auth() {
           behavior={Platform.OS === 'web' ? undefined : 'padding'}
         >
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <View style={styles.switch} accessibilityRole="tablist">
-              {tabs.map(({ id, label }) => {
-                const selected = id === mode;
-                return (
-                  <Pressable
-                    key={id}
-                    accessibilityRole="tab"
-                    aria-selected={selected}
-                    onPress={() => setMode(id)}
-                    style={[
-                      styles.tab,
-                      { backgroundColor: selected ? colors.accent : colors.surface },
-                    ]}
-                  >
-                    <Text
-                      style={[
-                        styles.tabText,
-                        { color: selected ? textOnFill(colors.accent) : colors.textPrimary },
-                      ]}
-                    >
-                      {label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <SegmentedSwitch<FormMode>
+              kind="tab"
+              segments={tabs}
+              value={mode}
+              onChange={setMode}
+              style={styles.switch}
+              segmentStyle={styles.tab}
+              textStyle={styles.tabText}
+            />
             {/* Each form is built afresh when it shows, so it always starts empty. */}
             {mode === 'SignIn' ? (
               <SignInForm key="SignIn" busy={busy} run={run} onReset={() => setMode('ResetPass')} />
@@ -244,15 +228,9 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginBottom: menuHeight },
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  switch: { flexDirection: 'row', gap: 8, marginBottom: 12 },
-  tab: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tabText: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15 },
+  switch: { gap: 8, marginBottom: 12 },
+  tab: { minHeight: 44, paddingHorizontal: 0 },
+  tabText: { fontSize: 15 },
   form: { gap: 10 },
   resetLink: {
     flexDirection: 'row',

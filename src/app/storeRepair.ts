@@ -96,18 +96,24 @@ export async function repairStore(store: RepairableStore): Promise<void> {
     logError('Store repair error:', error);
     return;
   }
-  // Secure items are not listed with the others (they are on the web).
-  for (const key of new Set([...keys, StoreKeys.userToken])) {
-    if (checkOf(key) === undefined) continue;
-    try {
-      const text = await store.getItem(key);
-      if (text === null) continue;
-      const verdict = verdictOf(key, text);
-      if (verdict.kind === 'drop') await store.removeItem(key);
-      else if (verdict.kind === 'rewrite') await store.setItem(key, verdict.text);
-    } catch (error) {
-      logError(`Store repair error ("${key}"):`, error);
-    }
+  // Secure items are not listed with the others (they are on the web). The
+  // keys are independent, so they are checked side by side: start-up waits
+  // for one round of reads, not one per key.
+  const checked = [...new Set([...keys, StoreKeys.userToken])].filter(
+    (key) => checkOf(key) !== undefined,
+  );
+  await Promise.all(checked.map((key) => repairKey(store, key)));
+}
+
+async function repairKey(store: RepairableStore, key: string): Promise<void> {
+  try {
+    const text = await store.getItem(key);
+    if (text === null) return;
+    const verdict = verdictOf(key, text);
+    if (verdict.kind === 'drop') await store.removeItem(key);
+    else if (verdict.kind === 'rewrite') await store.setItem(key, verdict.text);
+  } catch (error) {
+    logError(`Store repair error ("${key}"):`, error);
   }
 }
 

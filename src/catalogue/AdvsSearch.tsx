@@ -18,11 +18,11 @@ import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
 import { layerContentProps, modalLayerProps, useHideBehind } from '../ui/hideBehind';
+import { type Segment, SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { SelectionSheet } from '../ui/SelectionSheet';
 import { DropDown } from './DropDown';
 import { captionOf, type OptionKey, optionKeys, useOptionLists } from './filterOptions';
 import { initialSearchForm, type MovieType, type SearchForm, searchDataOf } from './searchAddress';
-import { type Segment, Segments } from './Segments';
 
 const typeSegments: Segment<MovieType>[] = [
   { label: 'همه', value: '' },
@@ -144,13 +144,15 @@ function SearchDialog({ visible, form, onChange, onClose, onSearch }: SearchDial
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={styles.body}>
-            <Segments
+            <SegmentedSwitch
+              kind="radio"
               label="نوع محتوا"
               segments={typeSegments}
               value={form.movieType}
               onChange={(movieType) => onChange({ movieType })}
             />
-            <Segments
+            <SegmentedSwitch
+              kind="radio"
               label="دوبله یا زیرنویس"
               segments={subOrDubSegments}
               value={form.subOrDub}

@@ -6,11 +6,11 @@ import { TopHeader } from '../chrome/TopHeader';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
 import { SelectionSheet } from '../ui/SelectionSheet';
+import { type Segment, SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { archiveAddress, type FilterSelection, noFilters } from './archiveAddress';
 import { DropDown } from './DropDown';
 import { captionOf, type OptionKey, optionKeys, useOptionLists } from './filterOptions';
 import { Posts } from './Posts';
-import { type Segment, Segments } from './Segments';
 
 export interface PostsPageProps {
   /** The list's base address with its fixed query. */
@@ -48,7 +48,8 @@ export function PostsPage({ url, headerTitle, showFilters = false }: PostsPagePr
         <View style={styles.grid} role="main">
           {showFilters ? (
             <View style={styles.panel}>
-              <Segments
+              <SegmentedSwitch
+                kind="radio"
                 label="دوبله یا زیرنویس"
                 segments={subOrDubSegments}
                 value={selection.subOrDub}

@@ -11,8 +11,8 @@ import { withAlpha } from '../theme/colors';
 import { fontFamilies } from '../theme/fonts';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
-import { textOnFill } from '../theme/palettes';
 import { imageSource } from '../ui/imageSource';
+import { type Segment, SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { routeWith } from './listRoutes';
 import { type PlayedCard, playedCards } from './playedCards';
@@ -22,9 +22,9 @@ const noData = require('../../assets/img/nodata.png');
 
 type Tab = 'watchList' | 'playedList';
 
-const tabs: { id: Tab; label: string }[] = [
-  { id: 'watchList', label: 'ذخیره شده ها' },
-  { id: 'playedList', label: 'مشاهده ها' },
+const tabs: Segment<Tab>[] = [
+  { value: 'watchList', label: 'ذخیره شده ها' },
+  { value: 'playedList', label: 'مشاهده ها' },
 ];
 
 /** The saved posts (server) and the posts played on this device. */
@@ -48,29 +48,15 @@ export function WatchList() {
       <View style={styles.body}>
         <ThemedStatusBar />
         <TopHeader headerTitle="لیست تماشا" />
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {tabs.map(({ id, label }) => {
-            const selected = id === tab;
-            return (
-              <Pressable
-                key={id}
-                accessibilityRole="tab"
-                aria-selected={selected}
-                onPress={() => setTab(id)}
-                style={[styles.tab, { backgroundColor: selected ? colors.accent : colors.surface }]}
-              >
-                <Text
-                  style={[
-                    styles.tabText,
-                    { color: selected ? textOnFill(colors.accent) : colors.textPrimary },
-                  ]}
-                >
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <SegmentedSwitch<Tab>
+          kind="tab"
+          segments={tabs}
+          value={tab}
+          onChange={setTab}
+          style={styles.tabs}
+          segmentStyle={styles.tab}
+          textStyle={styles.tabText}
+        />
         <View style={styles.content}>
           {tab === 'watchList' ? (
             <Posts url={savedUrl} />
@@ -146,15 +132,9 @@ function PlayedItem({ card }: { card: PlayedCard }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, marginBottom: menuHeight },
-  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 10, paddingVertical: 10 },
-  tab: {
-    flex: 1,
-    minHeight: 42,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tabText: { fontFamily: fontFamilies.iranyekanBold, fontSize: 14 },
+  tabs: { gap: 8, paddingHorizontal: 10, paddingVertical: 10 },
+  tab: { minHeight: 42, paddingHorizontal: 0 },
+  tabText: { fontSize: 14 },
   content: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   noData: { width: 160, height: 160 },

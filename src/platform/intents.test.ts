@@ -1,10 +1,9 @@
 import { isInstalled, openPackage } from './intents';
 
 const native = { isInstalled: jest.fn(), open: jest.fn() };
-jest.mock('../../modules/kelvano-intents', () => ({
-  get KelvanoIntents() {
-    return mockModule.current;
-  },
+jest.mock('expo', () => ({
+  requireOptionalNativeModule: (name: string) =>
+    name === 'KelvanoIntents' ? mockModule.current : null,
 }));
 const mockModule: { current: typeof native | null } = { current: native };
 

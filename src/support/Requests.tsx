@@ -9,8 +9,9 @@ import { showToast } from '../platform/toast';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { FontAwesome, Ionicons } from '../ui/icons';
+import { SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { useLatestRequest } from '../ui/useLatestRequest';
-import { ChoiceRow } from './ChoiceRow';
+import { choiceRowStyles } from './choiceRowStyles';
 import { RequestSheet } from './RequestSheet';
 import {
   type RequestForm,
@@ -95,11 +96,13 @@ export function Requests({ route }: Props) {
           <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
             ارسال درخواست
           </Text>
-          <ChoiceRow<RequestKind>
+          <SegmentedSwitch<RequestKind>
+            kind="radio"
             label="نوع درخواست"
-            choices={requestKinds}
-            selected={kind}
-            onSelect={setKind}
+            segments={requestKinds}
+            value={kind}
+            onChange={setKind}
+            {...choiceRowStyles}
           />
           <View style={styles.pair}>
             <SupportField

@@ -10,8 +10,9 @@ import { showToast } from '../platform/toast';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { Ionicons } from '../ui/icons';
+import { SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { useLatestRequest } from '../ui/useLatestRequest';
-import { ChoiceRow } from './ChoiceRow';
+import { choiceRowStyles } from './choiceRowStyles';
 import { SendButton } from './SendButton';
 import { SupportField } from './SupportField';
 import { displayText, outcomeToastText, supportFailureText } from './supportRecords';
@@ -110,11 +111,13 @@ export function Tickets({ route }: Props) {
             lines={3}
             icon={<Ionicons name="chatbubble-outline" size={20} color={iconColor} />}
           />
-          <ChoiceRow<TicketPriority>
+          <SegmentedSwitch<TicketPriority>
+            kind="radio"
             label="اولویت"
-            choices={ticketPriorities}
-            selected={priority}
-            onSelect={setPriority}
+            segments={ticketPriorities}
+            value={priority}
+            onChange={setPriority}
+            {...choiceRowStyles}
           />
           <SendButton label="ارسال تیکت" sending={sending} onPress={() => void send()} />
           {tickets === undefined ? (

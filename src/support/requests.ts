@@ -2,12 +2,12 @@ import { isRecord } from '../core/records';
 import { type SendOutcome, messageOf, supportRequest } from './supportRecords';
 
 export const requestKinds = [
-  { code: 'RequestNew', label: 'فیلم و سریال' },
-  { code: 'RequestQuality', label: 'کیفیت' },
-  { code: 'OtherRequest', label: 'دیگر' },
+  { value: 'RequestNew', label: 'فیلم و سریال' },
+  { value: 'RequestQuality', label: 'کیفیت' },
+  { value: 'OtherRequest', label: 'دیگر' },
 ] as const;
 
-export type RequestKind = (typeof requestKinds)[number]['code'];
+export type RequestKind = (typeof requestKinds)[number]['value'];
 
 export const initialRequestKind: RequestKind = 'RequestNew';
 

@@ -3,12 +3,12 @@ import { type SendOutcome, displayText, messageOf, supportRequest } from './supp
 
 /** Priority codes in code order, with their labels. */
 export const ticketPriorities = [
-  { code: '1', label: 'کم' },
-  { code: '2', label: 'متوسط' },
-  { code: '3', label: 'زیاد' },
+  { value: '1', label: 'کم' },
+  { value: '2', label: 'متوسط' },
+  { value: '3', label: 'زیاد' },
 ] as const;
 
-export type TicketPriority = (typeof ticketPriorities)[number]['code'];
+export type TicketPriority = (typeof ticketPriorities)[number]['value'];
 
 export const initialTicketPriority: TicketPriority = '2';
 
@@ -26,7 +26,7 @@ function labelled(code: unknown, table: readonly (readonly [string, string])[]):
   return text;
 }
 
-const priorityTable = ticketPriorities.map(({ code, label }) => [code, label] as const);
+const priorityTable = ticketPriorities.map(({ value, label }) => [value, label] as const);
 
 export function priorityLabel(code: unknown): string {
   return labelled(code, priorityTable);
