@@ -56,3 +56,32 @@ export async function signInAsDemo(page: Page, request: APIRequestContext): Prom
 export function cardNamed(title: string): RegExp {
   return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
 }
+
+export interface Post {
+  ID: number;
+  short_title?: string;
+  movie_name?: string;
+}
+
+interface Section {
+  component?: string;
+  url?: string;
+  taxonomy?: string;
+  term_id?: number;
+  per_page?: number;
+}
+
+export async function api<T>(request: APIRequestContext, path: string): Promise<T> {
+  const response = await request.post(path);
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as T;
+}
+
+/** The posts of the first home row, as the row asks for them. */
+export async function firstRowPosts(request: APIRequestContext): Promise<Post[]> {
+  const settings = await api<{ homePostsList: Section[] }>(request, '/wp-json/wp/v2/app-setting');
+  const row = settings.homePostsList.find((section) => section.component === 'PostsSlider')!;
+  const path = new URL(row.url!).pathname;
+  const query = `tax=${row.taxonomy}&id=${row.term_id}&per_page=${row.per_page}`;
+  return (await api<{ posts: Post[] }>(request, `${path}?${query}`)).posts;
+}

@@ -1,42 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
+  type Post,
+  api,
   cardNamed,
   expect,
   expectHome,
+  firstRowPosts,
   signInAsDemo,
   test,
   tolerateConsoleErrors,
 } from './fixtures';
-
-interface Post {
-  ID: number;
-  short_title?: string;
-  movie_name?: string;
-}
-
-interface Section {
-  component?: string;
-  url?: string;
-  taxonomy?: string;
-  term_id?: number;
-  per_page?: number;
-}
-
-async function api<T>(request: APIRequestContext, path: string): Promise<T> {
-  const response = await request.post(path);
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as T;
-}
-
-/** The posts of the first home row, as the row asks for them. */
-async function firstRowPosts(request: APIRequestContext): Promise<Post[]> {
-  const settings = await api<{ homePostsList: Section[] }>(request, '/wp-json/wp/v2/app-setting');
-  const row = settings.homePostsList.find((section) => section.component === 'PostsSlider')!;
-  const path = new URL(row.url!).pathname;
-  const query = `tax=${row.taxonomy}&id=${row.term_id}&per_page=${row.per_page}`;
-  return (await api<{ posts: Post[] }>(request, `${path}?${query}`)).posts;
-}
 
 async function postSingle(request: APIRequestContext, id: number): Promise<Post> {
   return (await api<{ posts: Post[] }>(request, `/wp-json/wp/v2/post-single?id=${id}`)).posts[0]!;

@@ -115,15 +115,6 @@ test('a stored token is checked with userinfo and greets the user', async ({ pag
   expect(authorization).toBe(`Bearer ${token}`);
 });
 
-test('a rejected token leaves the user signed out', async ({ page }) => {
-  await page.addInitScript(() => window.localStorage.setItem('userToken', 'not-a-token'));
-  await page.goto('/');
-  await expectHome(page);
-  await expect(page.getByText('سلام 😉')).toBeVisible();
-  // The stored token stays, to be tried again at the next start.
-  expect(await page.evaluate(() => window.localStorage.getItem('userToken'))).toBe('not-a-token');
-});
-
 test('a closed version gate stays on the start screen with the update notice', async ({ page }) => {
   await page.route(`**${settingsPath}`, async (route) => {
     const response = await route.fetch();

@@ -8,6 +8,7 @@ import { backendRequest } from '../core/backend';
 import { AppGlobals, type UserRecord } from '../core/globals';
 import { openRoute } from '../core/navigation';
 import { isRecord } from '../core/records';
+import { signInChanged } from '../core/session';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { Ionicons } from '../ui/icons';
@@ -72,7 +73,10 @@ export function Profile() {
     void fetchUserInfo(backendRequest).then((answer) => {
       // AppGlobals takes the answer even when the screen has gone meanwhile.
       if (answer.kind === 'accepted') AppGlobals.userInfo = answer.record;
-      else if (answer.kind === 'rejected') AppGlobals.userToken = undefined;
+      else if (answer.kind === 'rejected') {
+        AppGlobals.userToken = undefined;
+        signInChanged();
+      }
       if (!isMounted()) return;
       setLoading(false);
       if (answer.kind === 'accepted') setRecord(answer.record);

@@ -2,10 +2,10 @@ import { useNavigationState } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isSignedIn } from '../core/globals';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { DataIcon } from '../ui/icons';
+import { useSignedIn } from '../ui/useSignedIn';
 import { AppStateReporter } from './AppStateReporter';
 import { DrawerMenu } from './DrawerMenu';
 import { menuItems, openTarget } from './drawerItems';
@@ -46,6 +46,7 @@ export function AccessibleMenu() {
     setTapped(null);
   }
   const highlighted = tapped ?? top;
+  const signedIn = useSignedIn();
   const drawer = usePanel();
   const chooser = usePanel();
 
@@ -56,7 +57,7 @@ export function AccessibleMenu() {
       accessibilityLabel="منوی پایین"
     >
       <AppStateReporter />
-      {menuItems(isSignedIn()).map((item) => {
+      {menuItems(signedIn).map((item) => {
         const target = item.target;
         const active = target !== undefined && target.name === highlighted;
         const tint = active ? colors.primary : colors.textSecondary;

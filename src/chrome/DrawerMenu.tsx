@@ -21,6 +21,7 @@ import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { hiddenUnder, modalLayerProps, useHideBehind } from '../ui/hideBehind';
 import { DataIcon, Ionicons } from '../ui/icons';
+import { useSignedIn } from '../ui/useSignedIn';
 import { drawerGroups, openTarget, userPanelTarget, type DrawerItem } from './drawerItems';
 import { type PanelState, slideTo, ThemeChooser, useSlide } from './ThemeChooser';
 
@@ -163,7 +164,7 @@ export function DrawerMenu({
   const swipe = useSwipeToClose(offset, panelWidth, onClose);
   useHideBehind(state !== 'closed');
 
-  const signedIn = isSignedIn();
+  const signedIn = useSignedIn();
   const choose = (item: DrawerItem) => {
     if (item.action.kind === 'website') {
       void openWithSystem(websiteAddress());

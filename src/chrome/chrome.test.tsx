@@ -14,6 +14,7 @@ import { AppState, Linking, Modal, Text, View } from 'react-native';
 
 import { AppGlobals } from '../core/globals';
 import { navigationRef } from '../core/navigation';
+import { endSession } from '../core/session';
 import { type ThemeStore, ThemeProvider, useTheme } from '../theme/ThemeProvider';
 import { AccessibleMenu } from './AccessibleMenu';
 import { AppStateReporter } from './AppStateReporter';
@@ -168,6 +169,15 @@ describe('AccessibleMenu', () => {
     expect(lastLabel()).toBe('ذخیره ها');
     fireEvent.press(within(topBar()).getByRole('button', { name: 'ذخیره ها' }));
     await screen.findByText('screen WatchList');
+  });
+
+  it('turns to "ورود" at once when the server ends the sign-in', async () => {
+    AppGlobals.userToken = 'tok';
+    renderApp();
+    await screen.findByText('screen Home');
+    expect(lastLabel()).toBe('ذخیره ها');
+    act(() => endSession('tok'));
+    expect(lastLabel()).toBe('ورود');
   });
 
   it('highlights the route on top of the stack', async () => {

@@ -1,5 +1,15 @@
 import { backendRequest, isSecureAddress, setRequestTimeout } from './backend';
+import { waitFor } from '@testing-library/react-native';
+
 import { AppGlobals } from './globals';
+import { sessionEndedText, subscribeToSignIn } from './session';
+import * as store from './store';
+import { StoreKeys } from './store';
+
+const toasts: string[] = [];
+jest.mock('../platform/toast', () => ({
+  showToast: (text: string) => toasts.push(text),
+}));
 
 type Call = { url: string; init: RequestInit };
 let calls: Call[];
@@ -178,6 +188,81 @@ describe('backendRequest', () => {
       jest.advanceTimersByTime(4000);
       expect(await shared).toEqual({ ok: false, problem: { kind: 'timeout', after: 5000 } });
     });
+  });
+});
+
+describe('a token the server refuses', () => {
+  const refusal = (code: string, status = 403) =>
+    new Response(JSON.stringify({ code, message: 'Expired token', data: { status } }), { status });
+
+  beforeEach(async () => {
+    AppGlobals.userToken = 'dead';
+    AppGlobals.userInfo = { isLogin: true, display_name: 'x' };
+    await store.setItem(StoreKeys.userToken, 'dead');
+    toasts.length = 0;
+  });
+
+  it('ends the sign-in once and sends every request again without the token', async () => {
+    respond = async (call) =>
+      headers(call).Authorization === 'Bearer dead'
+        ? refusal('jwt_auth_invalid_token')
+        : new Response(`{"url":"${call.url}"}`, { status: 200 });
+    const heard = jest.fn();
+    const unsubscribe = subscribeToSignIn(heard);
+    const answers = await Promise.all([
+      backendRequest({ address: 'https://b.test/a' }),
+      backendRequest({
+        address: 'https://b.test/b',
+        body: { kind: 'multipart', fields: { t: 'متن' } },
+      }),
+      backendRequest({ address: 'https://b.test/c', auth: 'always' }),
+    ]);
+    unsubscribe();
+    expect(answers.map((a) => a.ok && a.data)).toEqual([
+      { url: 'https://b.test/a' },
+      { url: 'https://b.test/b' },
+      { url: 'https://b.test/c' },
+    ]);
+    const retries = calls.slice(3);
+    expect(retries.map((c) => headers(c).Authorization)).toEqual([undefined, undefined, undefined]);
+    expect(retries[1]!.init.body).toBeInstanceOf(FormData);
+    expect(AppGlobals.userToken).toBeUndefined();
+    expect(AppGlobals.userInfo).toEqual({});
+    expect(toasts).toEqual([sessionEndedText]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    await waitFor(async () => expect(await store.getItem(StoreKeys.userToken)).toBeNull());
+  });
+
+  it.each([
+    ['another 403 code', refusal('rest_forbidden'), 'dead'],
+    ['a token refusal with another status', refusal('jwt_auth_invalid_token', 401), 'dead'],
+    ['a 403 without a body', new Response('', { status: 403 }), 'dead'],
+  ])("%s is the request's own failure", async (_name, answer, left) => {
+    respond = async () => answer;
+    const result = await backendRequest({ address: 'https://b.test/a' });
+    expect(result.ok).toBe(false);
+    expect(calls).toHaveLength(1);
+    expect(AppGlobals.userToken).toBe(left);
+    expect(toasts).toEqual([]);
+  });
+
+  it('is not retried when no token went with the request', async () => {
+    AppGlobals.userToken = '';
+    respond = async () => refusal('jwt_auth_bad_auth_header');
+    expect((await backendRequest({ address: 'https://b.test/a', auth: 'always' })).ok).toBe(false);
+    expect(calls).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it('keeps a token stored by a sign-in made meanwhile', async () => {
+    respond = async (call) => {
+      if (headers(call).Authorization !== 'Bearer dead') return new Response('{}');
+      await store.setItem(StoreKeys.userToken, 'fresh');
+      return refusal('jwt_auth_invalid_token');
+    };
+    await backendRequest({ address: 'https://b.test/a' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await store.getItem(StoreKeys.userToken)).toBe('fresh');
   });
 });
 

@@ -1,6 +1,7 @@
 import { AppGlobals, currentSettings } from './globals';
 import { isRecord } from './records';
 import { withQuery, type QueryValue } from './query';
+import { endSession, isTokenRefusal } from './session';
 
 /** Every way a request can fail; each caller handles them in one switch. */
 export type BackendProblem =
@@ -150,23 +151,36 @@ function parseOrUndefined(text: string): unknown {
   }
 }
 
-export async function backendRequest(request: BackendRequest): Promise<BackendResult> {
+/**
+ * Sends a request once. `token` is the bearer it may carry; `sentToken` says
+ * whether it went out, so that a refusal of it can be told from any other.
+ */
+async function sendOnce(
+  request: BackendRequest,
+  token: string,
+): Promise<{ result: BackendResult; sentToken: boolean }> {
   const address = composeAddress(request);
-  if (typeof address !== 'string') return { ok: false, problem: address };
+  if (typeof address !== 'string')
+    return { result: { ok: false, problem: address }, sentToken: false };
   const secure = isSecureAddress(address);
-  if (request.secret && !secure) return { ok: false, problem: { kind: 'insecure', address } };
+  const refuse = (problem: BackendProblem) => ({
+    result: { ok: false as const, problem },
+    sentToken: false,
+  });
+  if (request.secret && !secure) return refuse({ kind: 'insecure', address });
 
   const headers: Record<string, string> = { Accept: 'application/json' };
   const { body, contentType } = encodeBody(request.body ?? { kind: 'json', value: {} });
   if (contentType) headers['Content-Type'] = contentType;
   const auth = request.auth ?? 'bearer';
-  const token = AppGlobals.userToken ?? '';
+  let sentToken = false;
   if (auth === 'bearer-or-empty' && token === '') headers.Authorization = '';
   if (auth !== 'none' && token !== '') {
     // The token never travels in the clear to another host; leaving it off
     // instead would make the server answer "signed out" and lose the sign-in.
-    if (!secure) return { ok: false, problem: { kind: 'insecure', address } };
+    if (!secure) return refuse({ kind: 'insecure', address });
     headers.Authorization = `Bearer ${token}`;
+    sentToken = true;
   } else if (auth === 'always') {
     // No token to keep safe: "Bearer " alone may go anywhere.
     headers.Authorization = 'Bearer ';
@@ -179,6 +193,7 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
     timedOut = true;
     controller.abort();
   }, timeout);
+  const done = (result: BackendResult) => ({ result, sentToken });
   try {
     const response = await fetch(address, {
       method: 'POST',
@@ -189,32 +204,49 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
     const text = await response.text();
     if (response.status < 200 || response.status > 299) {
       const data = parseOrUndefined(text);
-      return {
+      return done({
         ok: false,
         problem:
           data === undefined
             ? { kind: 'http', status: response.status }
             : { kind: 'http', status: response.status, data },
-      };
+      });
     }
     try {
-      return { ok: true, data: JSON.parse(text) as unknown, status: response.status };
+      return done({ ok: true, data: JSON.parse(text) as unknown, status: response.status });
     } catch (error) {
-      return {
+      return done({
         ok: false,
         problem: {
           kind: 'bad-json',
           message: error instanceof Error ? error.message : String(error),
         },
-      };
+      });
     }
   } catch (error) {
-    if (timedOut) return { ok: false, problem: { kind: 'timeout', after: timeout } };
-    return {
+    if (timedOut) return done({ ok: false, problem: { kind: 'timeout', after: timeout } });
+    return done({
       ok: false,
       problem: { kind: 'network', message: error instanceof Error ? error.message : String(error) },
-    };
+    });
   } finally {
     clearTimeout(timer);
   }
+}
+
+function refusesToken(result: BackendResult): boolean {
+  if (result.ok || result.problem.kind !== 'http') return false;
+  return isTokenRefusal(result.problem.status, result.problem.data);
+}
+
+export async function backendRequest(request: BackendRequest): Promise<BackendResult> {
+  const token = AppGlobals.userToken ?? '';
+  const first = await sendOnce(request, token);
+  if (!first.sentToken || !refusesToken(first.result)) return first.result;
+  // The server refused the token itself, whatever the route: the sign-in has
+  // ended. The request goes again as a signed-out one, so that the screen
+  // still gets its answer ("Bearer " alone would be refused as well).
+  endSession(token);
+  const again: BackendRequest = request.auth === 'always' ? { ...request, auth: 'none' } : request;
+  return (await sendOnce(again, '')).result;
 }

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isSignedIn } from '../core/globals';
 import { showToast } from '../platform/toast';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { useSignedIn } from '../ui/useSignedIn';
 import { CommentForm } from './CommentForm';
 import { CommentItem } from './CommentItem';
 import {
@@ -36,6 +36,7 @@ export function Comments({ postId }: { postId: unknown }) {
   const [sending, setSending] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [drafts, setDrafts] = useState<Record<string, CommentDraft>>({});
+  const signedIn = useSignedIn();
 
   const [shownPost, setShownPost] = useState(postId);
   if (postId !== shownPost) {
@@ -152,7 +153,6 @@ export function Comments({ postId }: { postId: unknown }) {
     });
   };
 
-  const signedIn = isSignedIn();
   const formFor = (form: string, parent: unknown, label: string) => (
     <CommentForm
       draft={drafts[form] ?? emptyDraft}
