@@ -1,6 +1,14 @@
 import type { BackendRequest, BackendResult } from '../core/backend';
 import { AppGlobals } from '../core/globals';
-import { type AccountDeps, authTexts, requestReset, signIn, signUp, stripTags } from './authFlow';
+import {
+  type AccountDeps,
+  authTexts,
+  refusalText,
+  refusalTexts,
+  requestReset,
+  signIn,
+  signUp,
+} from './authFlow';
 
 function fakeDeps(answer: BackendResult, setItem = jest.fn(async () => {})) {
   const requests: BackendRequest[] = [];
@@ -33,19 +41,62 @@ beforeEach(() => {
   };
 });
 
-describe('stripTags', () => {
+describe('refusalText', () => {
+  const { signIn: signInTable, signUp: signUpTable, reset: resetTable } = refusalTexts;
+
   it.each([
-    ['<strong>خطا</strong>: رمز اشتباه است.', 'خطا: رمز اشتباه است.'],
-    ['<p><b><i>تو</i>در</b>تو</p>', 'تودرتو'],
-    ['a < b', 'a < b'],
-    ['a > b', 'a > b'],
-    ['2 <> 3', '2 <> 3'],
-    // The rule knows no HTML: a "<" that a ">" closes later goes, with what lies between.
-    ['a < b > c', 'a  c'],
-    ['<a href="#x">لینک</a> و <br/>', 'لینک و '],
-    ['بی نشانه', 'بی نشانه'],
-  ])('%j → %j', (input, output) => {
-    expect(stripTags(input)).toBe(output);
+    // Known code, no Persian letter in the message: our words.
+    [
+      signInTable,
+      '[jwt_auth] invalid_username',
+      'Unknown username. Check again.',
+      signInTable['[jwt_auth] invalid_username'],
+    ],
+    [
+      signInTable,
+      '[jwt_auth] empty_username',
+      '<strong>Error:</strong> The username field is empty.',
+      signInTable['[jwt_auth] empty_username'],
+    ],
+    [signInTable, '[jwt_auth] empty_password', undefined, signInTable['[jwt_auth] empty_password']],
+    [
+      signUpTable,
+      'existing_user_email',
+      'Sorry, that email address is already used!',
+      signUpTable.existing_user_email,
+    ],
+    [signUpTable, 'password_mismatch', '', signUpTable.password_mismatch],
+    [
+      resetTable,
+      'invalid_email',
+      'There is no account with that username or email address.',
+      resetTable.invalid_email,
+    ],
+    // Digits and punctuation are no Persian words: "۴۰۳!" says nothing to the user.
+    [signUpTable, 'weak_password', '۴۰۳!', signUpTable.weak_password],
+    // The server's own Persian wins, tags removed and entities decoded.
+    [
+      signInTable,
+      '[jwt_auth] incorrect_password',
+      '<b>رمز</b> &#8220;demo&#8221; اشتباه است',
+      'رمز “demo” اشتباه است',
+    ],
+    [signUpTable, 'invalid_username', 'نام tom&amp;jerry مجاز نیست', 'نام tom&jerry مجاز نیست'],
+    // An unknown code, or one of another form: the message as sent.
+    [
+      signUpTable,
+      'rest_forbidden',
+      'Sorry, you are not allowed &amp; that is all.',
+      'Sorry, you are not allowed & that is all.',
+    ],
+    [resetTable, 'weak_password', 'Too weak', 'Too weak'],
+    [signInTable, 'toString', 'Plain', 'Plain'],
+    [signInTable, 42, 'Plain', 'Plain'],
+    // Nothing to show at all.
+    [signInTable, 'unknown', '<b></b> ', undefined],
+    [signInTable, undefined, undefined, undefined],
+  ])('%#: code %p, message %p', (table, code, message, shown) => {
+    expect(refusalText(table, code, message)).toBe(shown);
   });
 });
 
@@ -73,6 +124,28 @@ describe('signIn', () => {
 
   it.each([
     ['a refusal: its message, tags removed', refused({ message: '<b>خطا</b>: نه' }), 'خطا: نه'],
+    [
+      'a refusal in English with a known code: our words',
+      refused({
+        code: '[jwt_auth] incorrect_password',
+        message:
+          '<strong>Error:</strong> The password you entered for the username <strong>demo</strong> is incorrect.',
+        data: { status: 403 },
+      }),
+      refusalTexts.signIn['[jwt_auth] incorrect_password'],
+    ],
+    [
+      'too many attempts',
+      {
+        ok: false,
+        problem: {
+          kind: 'http',
+          status: 429,
+          data: { code: 'too_many_attempts', message: 'Slow down' },
+        },
+      } as BackendResult,
+      refusalTexts.signIn.too_many_attempts,
+    ],
     ['a refusal without message', refused({ code: 'x' }), authTexts.checkFailed],
     [
       'a refusal whose message is only markup',
@@ -145,6 +218,16 @@ describe('signUp', () => {
 
   it.each([
     ['error true: its message', ok({ error: true, message: 'تکراری' }), 'stay', ['تکراری']],
+    [
+      'error true in English with a known code: our words',
+      ok({
+        error: true,
+        message: 'Sorry, that username already exists!',
+        code: 'existing_user_login',
+      }),
+      'stay',
+      [refusalTexts.signUp.existing_user_login],
+    ],
     ['an empty object: to the sign-in form, silently', ok({}), 'to-sign-in', []],
     ['error false without token', ok({ error: false, message: 'ok' }), 'to-sign-in', []],
     [
@@ -200,5 +283,25 @@ describe('requestReset', () => {
     const { deps, toasts } = fakeDeps({ ok: false, problem: { kind: 'timeout', after: 20000 } });
     await requestReset(deps, 'a@x');
     expect(toasts).toEqual([[authTexts.failed, undefined, undefined]]);
+  });
+
+  it.each([
+    [
+      'an English refusal with its code',
+      { success: false, msg: 'Enter an email.', code: 'empty_email' },
+      [refusalTexts.reset.empty_email],
+    ],
+    // An accepted reset's msg is shown whatever its code says.
+    [
+      'an accepted reset',
+      { success: true, msg: 'Check your inbox &amp; spam.', code: 'invalid_email' },
+      ['Check your inbox & spam.'],
+    ],
+    ['a refusal that says nothing', { success: false }, [authTexts.failed]],
+    ['an answer without verdict or msg', {}, []],
+  ])('%s', async (_, data, texts) => {
+    const { deps, toasts } = fakeDeps(ok(data));
+    await requestReset(deps, 'a@x');
+    expect(toasts).toEqual(texts.map((text) => [text, undefined, undefined]));
   });
 });

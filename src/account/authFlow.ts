@@ -1,6 +1,7 @@
 import type { BackendProblem, BackendRequest, BackendResult } from '../core/backend';
 import { currentSettings } from '../core/globals';
-import { asNonEmptyText, asText, isRecord } from '../core/records';
+import { asNonEmptyText, isRecord } from '../core/records';
+import { serverText } from '../core/serverText';
 import { StoreKeys } from '../core/store';
 import type { ToastDuration, ToastPosition } from '../platform/toast';
 
@@ -39,14 +40,6 @@ export interface AccountDeps {
 
 const signInPath = 'jwt-auth/v1/token';
 
-/**
- * Removes every run that begins with "<", holds at least one character other
- * than ">" and ends with ">"; the text between tags stays.
- */
-export function stripTags(text: string): string {
-  return text.replace(/<[^>]+>/g, '');
-}
-
 /** The sign-in address under the settings record's `blogInfo.api`. */
 export function signInAddress(): string | undefined {
   const blogInfo = currentSettings()?.blogInfo;
@@ -54,15 +47,65 @@ export function signInAddress(): string | undefined {
   return api === undefined ? undefined : api + signInPath;
 }
 
+/**
+ * Our own words for the refusals a content server gives in English, by the
+ * `code` it sends with them; one table for each form.
+ */
+export const refusalTexts = {
+  signIn: {
+    '[jwt_auth] incorrect_password': 'رمز عبور اشتباه است.',
+    '[jwt_auth] invalid_username': 'کاربری با این نام کاربری پیدا نشد.',
+    '[jwt_auth] invalid_email': 'کاربری با این ایمیل پیدا نشد.',
+    '[jwt_auth] empty_username': 'نام کاربری را وارد کنید.',
+    '[jwt_auth] empty_password': 'رمز عبور را وارد کنید.',
+    too_many_attempts: 'تلاش‌های ناموفق زیاد بود؛ چند دقیقه دیگر دوباره امتحان کنید.',
+  },
+  signUp: {
+    empty_username: 'نام کاربری را وارد کنید.',
+    invalid_username: 'این نام کاربری پذیرفته نیست؛ نام دیگری انتخاب کنید.',
+    invalid_email: 'نشانی ایمیل درست نیست.',
+    weak_password: 'رمز عبور ضعیف است؛ رمز قوی‌تری انتخاب کنید.',
+    password_mismatch: 'رمز عبور و تکرار آن یکسان نیستند.',
+    existing_user_login: 'این نام کاربری قبلا ثبت شده است.',
+    existing_user_email: 'با این ایمیل قبلا حساب ساخته شده است.',
+    registration_failed: 'ثبت نام انجام نشد؛ لطفا دوباره امتحان کنید.',
+  },
+  reset: {
+    empty_email: 'ایمیل خود را وارد کنید.',
+    invalid_email: 'این ایمیل درست نیست یا حسابی با آن ساخته نشده است.',
+  },
+} as const satisfies Record<string, Record<string, string>>;
+
+// A letter of the Arabic script, Persian's own letters included; digits and
+// punctuation do not count.
+const persianLetter =
+  /[\u0620-\u064A\u066E\u066F\u0671-\u06D3\u06D5\u06EE\u06EF\u06FA-\u06FC\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFC]/;
+
+/**
+ * What to show for a refusal: the server's message, tags removed and entities
+ * decoded, unless it holds no Persian letter and the code is one we know, in
+ * which case our own words. Undefined when neither gives anything to show.
+ */
+export function refusalText(
+  table: Readonly<Record<string, string>>,
+  code: unknown,
+  message: unknown,
+): string | undefined {
+  const shown = typeof message === 'string' ? serverText(message, 'delete').trim() : '';
+  const ours =
+    typeof code === 'string' && Object.prototype.hasOwnProperty.call(table, code)
+      ? table[code]
+      : undefined;
+  if (ours !== undefined && !persianLetter.test(shown)) return ours;
+  return shown === '' ? undefined : shown;
+}
+
 /** The refusal's own message, when the error answer carried one. */
 function refusalMessage(problem: BackendProblem): string | undefined {
   if (problem.kind !== 'http' || !('data' in problem)) return undefined;
   const data = problem.data;
   if (!isRecord(data)) return undefined;
-  const message = asText(data.message);
-  if (message === undefined) return undefined;
-  const stripped = stripTags(message).trim();
-  return stripped === '' ? undefined : stripped;
+  return refusalText(refusalTexts.signIn, data.code, data.message);
 }
 
 /** After the request: "left" when the start screen took over, so the busy flag stays set. */
@@ -123,7 +166,7 @@ export async function signUp(deps: AccountDeps, fields: SignUpFields): Promise<F
   }
   const data = answer.data;
   if (data.error === true) {
-    deps.showToast(asNonEmptyText(data.message) ?? authTexts.failed);
+    deps.showToast(refusalText(refusalTexts.signUp, data.code, data.message) ?? authTexts.failed);
     return 'stay';
   }
   const token = asNonEmptyText(data.token);
@@ -149,7 +192,11 @@ export async function requestReset(deps: AccountDeps, email: string): Promise<Fo
     deps.showToast(authTexts.failed);
     return 'stay';
   }
-  const message = isRecord(answer.data) ? asNonEmptyText(answer.data.msg) : undefined;
+  const data = isRecord(answer.data) ? answer.data : {};
+  // Only a refusal's code is read: an accepted reset shows its own msg.
+  const message = refusalText(data.success === true ? {} : refusalTexts.reset, data.code, data.msg);
+  // A refusal that says nothing still tells the user that the request went nowhere.
   if (message !== undefined) deps.showToast(message);
+  else if (data.success === false) deps.showToast(authTexts.failed);
   return 'stay';
 }

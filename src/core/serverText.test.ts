@@ -38,6 +38,15 @@ describe('serverText', () => {
     // The two rules differ on an empty "<>": only the blank rule takes it.
     ['delete', 'a<>b', 'a<>b'],
     ['blank', 'a<>b', 'a b'],
+    ['delete', '<p><b><i>تو</i>در</b>تو</p>', 'تودرتو'],
+    ['delete', '<a href="#x">لینک</a> و <br/>', 'لینک و '],
+    ['blank', 'a<br />b <b>c</b>', 'a b  c '],
+    // Neither rule knows HTML: a "<" that a ">" closes later goes, with what lies between.
+    ['delete', 'a < b > c', 'a  c'],
+    ['blank', 'a < b > c', 'a   c'],
+    ['delete', '2 < 3 > ', '2  '],
+    ['delete', 'a > b', 'a > b'],
+    ['blank', '2 < 3', '2 < 3'],
     // Tags go before decoding, so escaped markup is never taken for a tag.
     ['delete', '&lt;b&gt;bold&lt;/b&gt;', '<b>bold</b>'],
     ['blank', '&lt;p&gt;', '<p>'],

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { openRoute } from '../core/navigation';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
-import { type AgentTerm, agentArchiveParams, agentsOf } from './agents';
+import { type AgentTerm, agentArchiveParams, agentName, agentsOf } from './agents';
 import { imageSource } from '../ui/imageSource';
 import { displayText } from './postRecord';
 
@@ -12,7 +12,7 @@ const userIcon = require('../../assets/img/userIcon.png');
 
 function Agent({ agent }: { agent: AgentTerm }) {
   const { colors } = useTheme();
-  const name = displayText(agent.name);
+  const name = agentName(agent);
   const params = agentArchiveParams(agent);
   return (
     <Pressable

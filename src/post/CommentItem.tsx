@@ -8,6 +8,7 @@ import { Ionicons } from '../ui/icons';
 import {
   type CommentRecord,
   type VoteKind,
+  authorName,
   commentText,
   dislikeText,
   repliesOf,
@@ -46,7 +47,7 @@ export function CommentItem(props: CommentItemProps) {
   const { comment, topLevel, depth, threadOpen } = props;
   const { colors } = useTheme();
   const id = comment.comment_ID;
-  const author = displayText(comment.comment_author);
+  const author = authorName(comment);
   const role = roleBadge(comment.role);
   const replies = repliesOf(comment);
   const likes = voteCount(comment, 'like');

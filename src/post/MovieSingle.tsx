@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PostsSlider } from '../cards/PostsSlider';
 import type { RootStackParamList } from '../core/routes';
+import { serverTextOf } from '../core/serverText';
 import { showToast } from '../platform/toast';
 import { withAlpha } from '../theme/colors';
 import { fontFamilies } from '../theme/fonts';
@@ -19,7 +20,7 @@ import { Comments } from './Comments';
 import { LinksSheet } from './links/LinksSheet';
 import { fetchPost, relatedAddress, requestedId } from './postPage';
 import { PostHeader } from './PostHeader';
-import { type PostRecord, displayText, idText, infoRows, listFlagsOf } from './postRecord';
+import { type PostRecord, idText, infoRows, listFlagsOf } from './postRecord';
 import { UserListBar } from './UserListBar';
 import { useListToggles } from './useListToggles';
 
@@ -114,8 +115,8 @@ export function MovieSingle({ route, navigation }: Props) {
       </View>
     );
   } else if (post !== undefined) {
-    const update = displayText(post.update);
-    const plot = displayText(post.plot);
+    const update = serverTextOf(post.update);
+    const plot = serverTextOf(post.plot);
     const rows = infoRows(post);
     const related = relatedAddress(post.ID);
     body = (

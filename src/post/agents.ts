@@ -1,6 +1,7 @@
 import { routeAddress } from '../core/backend';
 import { isRecord } from '../core/records';
 import { formEncode } from '../core/query';
+import { serverTextOf } from '../core/serverText';
 import type { RootStackParamList } from '../core/routes';
 import { displayText } from './postRecord';
 
@@ -15,6 +16,10 @@ export interface AgentTerm {
 /** The actors to show, in their order: records only. */
 export function agentsOf(value: unknown): AgentTerm[] {
   return Array.isArray(value) ? (value.filter(isRecord) as AgentTerm[]) : [];
+}
+
+export function agentName(agent: AgentTerm): string {
+  return serverTextOf(agent.name);
 }
 
 /** The page shows the cast row only for a list with a first element. */
@@ -38,6 +43,6 @@ export function agentArchiveParams(
   if (postsList === undefined || taxonomy === '' || termId === '') return undefined;
   return {
     apiUrl: `${postsList}?per_page=21&${formEncode(taxonomy)}=${formEncode(termId)}`,
-    headerTitle: `بازیگر ${displayText(agent.name)}`,
+    headerTitle: `بازیگر ${agentName(agent)}`,
   };
 }

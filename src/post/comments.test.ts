@@ -4,13 +4,13 @@ import * as fc from 'fast-check';
 import { AppGlobals } from '../core/globals';
 import {
   type CommentRecord,
+  authorName,
   commentList,
   commentText,
   dislikeText,
   fetchCommentsPage,
   nextPageOf,
   sendComment,
-  stripTags,
   timeLine,
   voteCount,
   voteOnComment,
@@ -74,10 +74,14 @@ describe('the comment rules', () => {
     expect(nextPageOf(asked, value)).toBe(next);
   });
 
-  it('replaces every tag with one blank, and leaves a lone "<" alone', () => {
-    expect(stripTags('<p>سلام</p>')).toBe(' سلام ');
-    expect(stripTags('a<br />b <b>c</b>')).toBe('a b  c ');
-    expect(stripTags('2 < 3')).toBe('2 < 3');
+  it('shows the text with each tag as one blank and its entities decoded once', () => {
+    const comment = {
+      comment_author: 'tom&amp;jerry',
+      comment_content: '<p>&#8220;عالی&#8221; بود &amp;amp; &lt;b&gt;</p>',
+    };
+    expect(commentText(comment)).toBe(' “عالی” بود &amp; <b> ');
+    expect(authorName(comment)).toBe('tom&jerry');
+    expect(commentText({ comment_content: 42 })).toBe('42');
   });
 
   it('writes the time line with whom it answers', () => {

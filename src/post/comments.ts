@@ -2,9 +2,10 @@ import { backendRequest, problemError } from '../core/backend';
 import { isSignedIn } from '../core/globals';
 import { logError } from '../core/log';
 import { isPresent, isRecord, parseJson } from '../core/records';
+import { serverTextOf } from '../core/serverText';
 import { StoreKeys, getItem, setItem } from '../core/store';
 import { isSetFlag } from './listToggles';
-import { displayText, idText } from './postRecord';
+import { idText } from './postRecord';
 
 /** One comment as "post-comments" returns it; every field optional. */
 export interface CommentRecord {
@@ -45,13 +46,13 @@ export function nextPageOf(asked: number, value: unknown): number | undefined {
   return next;
 }
 
-/** Every markup tag, from a "<" to the next ">", becomes one blank. */
-export function stripTags(text: string): string {
-  return text.replace(/<[^>]*>/g, ' ');
+/** The comment's text: every markup tag, from a "<" to the next ">", becomes one blank. */
+export function commentText(comment: CommentRecord): string {
+  return serverTextOf(comment.comment_content, 'blank');
 }
 
-export function commentText(comment: CommentRecord): string {
-  return stripTags(displayText(comment.comment_content));
+export function authorName(comment: CommentRecord): string {
+  return serverTextOf(comment.comment_author);
 }
 
 export function roleBadge(role: unknown): 'مدیر سایت' | 'نویسنده' | undefined {
@@ -64,9 +65,9 @@ export function roleBadge(role: unknown): 'مدیر سایت' | 'نویسنده'
 export function timeLine(comment: CommentRecord): string {
   const replyTo =
     isPresent(comment.replyToID) && comment.replyToID !== ''
-      ? `در پاسخ به ${displayText(comment.replyTo)}`
+      ? `در پاسخ به ${serverTextOf(comment.replyTo)}`
       : '';
-  return `${displayText(comment.time)} قبل ${replyTo}`;
+  return `${serverTextOf(comment.time)} قبل ${replyTo}`;
 }
 
 /** A vote count as a number; a missing or unreadable count is 0. */
@@ -222,7 +223,7 @@ export async function sendComment(
   const answer = result.data;
   return {
     kind: 'answered',
-    message: displayText(answer.message),
+    message: serverTextOf(answer.message),
     refused: isSetFlag(answer.error),
   };
 }

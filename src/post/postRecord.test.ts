@@ -95,6 +95,27 @@ describe('the post record', () => {
     expect(infoRows({})).toEqual([{ label: 'تعداد آراء', value: '' }]);
   });
 
+  it('shows its title, terms, names and cast as plain text, decoded once', () => {
+    const post = {
+      movie_name: 'Tom &amp; Jerry &#8211; The Movie',
+      genre: [{ name: 'جنایی &amp;amp; درام' }],
+      director: 'Jean-Pierre Jeunet &amp; Marc Caro',
+      stars: 'O&#39;Neil',
+    };
+    expect(postTitle(post)).toBe('Tom & Jerry – The Movie');
+    expect(termNames(post.genre)).toEqual(['جنایی &amp; درام']);
+    expect(infoRows(post).slice(0, 2)).toEqual([
+      { label: 'کارگردان', value: 'Jean-Pierre Jeunet & Marc Caro' },
+      { label: 'بازیگران', value: "O'Neil" },
+    ]);
+    expect(
+      agentArchiveParams(
+        { term_id: 3, name: 'Tom&amp;Jerry', taxonomy: 'cast' },
+        'https://b.test/l',
+      )?.headerTitle,
+    ).toBe('بازیگر Tom&Jerry');
+  });
+
   it('sets the list flags only from true', () => {
     expect(listFlagsOf({ inLikedList: true, inWatchList: 'true', inUpdateList: 1 })).toEqual({
       liked: true,

@@ -1,4 +1,5 @@
 import { entryOrder, isRecord } from '../core/records';
+import { serverText } from '../core/serverText';
 
 /**
  * One post as "post-single" returns it. Every field is optional and of any
@@ -65,10 +66,10 @@ export function idText(id: unknown): string {
   return typeof id === 'string' ? id : '';
 }
 
-/** `movie_name`, else `short_title`, else `post_title`. */
+/** `movie_name`, else `short_title`, else `post_title`, entities decoded. */
 export function postTitle(post: PostRecord): string {
-  return (
-    nonEmptyText(post.movie_name) ?? nonEmptyText(post.short_title) ?? displayText(post.post_title)
+  return serverText(
+    nonEmptyText(post.movie_name) ?? nonEmptyText(post.short_title) ?? displayText(post.post_title),
   );
 }
 
@@ -78,7 +79,7 @@ export function termNames(collection: unknown): string[] {
   for (const [, term] of entryOrder(collection)) {
     if (!isRecord(term)) continue;
     const name = nonEmptyText(term.name);
-    if (name !== undefined) names.push(name);
+    if (name !== undefined) names.push(serverText(name));
   }
   return names;
 }
@@ -106,7 +107,7 @@ export interface InfoRow {
 export function infoRows(post: PostRecord): InfoRow[] {
   const rows: InfoRow[] = [];
   const add = (label: string, value: unknown): void => {
-    if (isPresentValue(value)) rows.push({ label, value: displayText(value) });
+    if (isPresentValue(value)) rows.push({ label, value: serverText(displayText(value)) });
   };
   add('کارگردان', post.director);
   add('بازیگران', post.stars);

@@ -1,4 +1,5 @@
 import { entryOrder, isRecord } from '../../core/records';
+import { serverText } from '../../core/serverText';
 import { displayText, isPresentValue } from '../postRecord';
 
 /** One downloadable version of a film; every field as the server gave it, read as text. */
@@ -64,7 +65,7 @@ const seriesHeadings: Readonly<Record<string, string>> = {
 /** A field shown as text, when it is present (not empty text, 0 or false). */
 function presentText(value: unknown): string | undefined {
   if (!isPresentValue(value)) return undefined;
-  const text = displayText(value);
+  const text = serverText(displayText(value));
   return text === '' ? undefined : text;
 }
 
