@@ -25,6 +25,7 @@ import {
   cardTitle,
   isAbsent,
   openablePostId,
+  shownServerText,
   shownText,
   yearDigits,
 } from './postSummary';
@@ -56,8 +57,8 @@ function MovieItemCard(props: MovieItemProps) {
   const { sliderStyle, itemStyle, early } = props;
   const thumbnail = isImageAddress(props.thumbnail) ? props.thumbnail : undefined;
   const title = cardTitle(props);
-  const genre = shownText(props.genre);
-  const update = shownText(props.update);
+  const genre = shownServerText(props.genre);
+  const update = shownServerText(props.update);
   const score = shownText(props.imdb_score);
   const year = shownText(props.year);
   const badge = sliderStyle ? undefined : badgeText(props.dubbed, props.subtitle);

@@ -59,6 +59,8 @@ describe('card title and id', () => {
   it.each([
     [{ short_title: 'Dune', post_title: 'دانلود فیلم Dune' }, 'Dune'],
     [{ short_title: '', post_title: 'دانلود' }, 'دانلود'],
+    [{ short_title: 'Tom &amp; Jerry', post_title: 'x' }, 'Tom & Jerry'],
+    [{ post_title: 'دانلود &#8220;Dune&#8221;' }, 'دانلود “Dune”'],
     [{}, undefined],
   ])('%j is titled %j', (post, expected) => {
     expect(cardTitle(post)).toBe(expected);

@@ -1,4 +1,5 @@
 import { type JsonRecord, isRecord, postIdOf } from '../core/records';
+import { serverText } from '../core/serverText';
 
 /** One post as the list routes deliver it; the server may leave out any field. */
 export interface PostSummary {
@@ -59,11 +60,17 @@ export function shownText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A server text to show, entities decoded; absent as for `shownText`. */
+export function shownServerText(value: unknown): string | undefined {
+  const text = shownText(value);
+  return text === undefined ? undefined : serverText(text);
+}
+
 /** The short Latin title, else the full title. */
 export function cardTitle(
   post: Pick<PostSummary, 'short_title' | 'post_title'>,
 ): string | undefined {
-  return shownText(post.short_title) ?? shownText(post.post_title);
+  return shownServerText(post.short_title) ?? shownServerText(post.post_title);
 }
 
 export type Badge = 'دوبله + زیرنویس' | 'زیرنویس چسبیده' | 'دوبله فارسی';

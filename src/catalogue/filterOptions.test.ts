@@ -42,11 +42,11 @@ describe('termOptions', () => {
     expect(
       termOptions([
         { term_id: 20, name: 'b' },
-        { term_id: 3, name: 'a' },
+        { term_id: 3, name: 'R&amp;B' },
       ]),
     ).toEqual([
       { label: 'b', value: 20 },
-      { label: 'a', value: 3 },
+      { label: 'R&B', value: 3 },
     ]);
   });
 

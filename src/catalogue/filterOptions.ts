@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { backendRequest } from '../core/backend';
 import { entryOrder, isInteger, isRecord } from '../core/records';
+import { serverText } from '../core/serverText';
 import { useLatestRequest } from '../ui/useLatestRequest';
 
 /** One entry of a drop-down; the first entry of each list also carries the caption. */
@@ -81,7 +82,7 @@ export function termOptions(answer: unknown): FilterOption[] | undefined {
     if (!isRecord(term) || typeof term.name !== 'string') continue;
     const value = termId(term.term_id);
     if (value === undefined || value === 0) continue;
-    options.push({ label: term.name, value });
+    options.push({ label: serverText(term.name), value });
   }
   return options;
 }

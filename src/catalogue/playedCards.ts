@@ -1,4 +1,5 @@
 import { type PostId, isRecord, postIdOf } from '../core/records';
+import { serverText } from '../core/serverText';
 
 /** What a played card shows of one played-list entry. */
 export interface PlayedCard {
@@ -36,7 +37,7 @@ export function playedCards(entries: unknown): PlayedCard[] {
     cards.push({
       key: `${index}-${String(postId ?? '')}`,
       postId,
-      title: shownText(video.postTitle) ?? '',
+      title: serverText(shownText(video.postTitle) ?? ''),
       year: shownText(video.year),
       score: scoreText(video.imdb_score),
       thumbnail: shownText(video.thumbnail),

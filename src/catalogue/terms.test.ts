@@ -24,6 +24,11 @@ describe('termsWithPosts', () => {
     ]);
   });
 
+  it('names a term in plain text, for its card and the archive it opens', () => {
+    const [term] = termsWithPosts([{ term_id: 5, name: 'علمی &#8211; تخیلی &amp;amp;', count: 2 }]);
+    expect(term?.name).toBe('علمی – تخیلی &amp;');
+  });
+
   it.each([
     ['count 0', { term_id: 1, name: 'a', count: 0 }],
     ['count "0"', { term_id: 1, name: 'a', count: '0' }],

@@ -1,4 +1,5 @@
 import { entryOrder, isInteger, isRecord } from '../core/records';
+import { serverText } from '../core/serverText';
 import type { GradientName } from '../theme/palettes';
 
 /** One term as the term routes give it; only these fields are read. */
@@ -25,7 +26,7 @@ export function termsWithPosts(answer: unknown): TaxonomyTerm[] {
     if (!isRecord(value) || !hasPosts(value.count) || !isInteger(value.term_id)) continue;
     terms.push({
       term_id: value.term_id,
-      name: typeof value.name === 'string' ? value.name : '',
+      name: typeof value.name === 'string' ? serverText(value.name) : '',
       count: value.count,
       taxonomy: typeof value.taxonomy === 'string' ? value.taxonomy : undefined,
     });

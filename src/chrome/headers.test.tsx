@@ -13,6 +13,7 @@ describe('greeting', () => {
     [{ display_name: 'Mina R', first_name: 'مینا' }, 'سلام Mina R 😉'],
     [{ display_name: '', first_name: 'مینا' }, 'سلام مینا 😉'],
     [{ display_name: 42 }, 'سلام 😉'],
+    [{ display_name: 'tom&amp;jerry' }, 'سلام tom&jerry 😉'],
   ])('%j greets with %s', (user, text) => {
     expect(greeting(user)).toBe(text);
   });

@@ -14,7 +14,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { imageSource } from '../ui/imageSource';
 import { latinTextProps } from '../ui/latin';
 import { useLatestRequest } from '../ui/useLatestRequest';
-import { shownText } from '../cards/postSummary';
+import { shownServerText, shownText } from '../cards/postSummary';
 
 /** The video record of the latest play, when the list's last entry holds one. */
 export function latestVideo(entries: readonly unknown[]): VideoData | undefined {
@@ -37,7 +37,7 @@ export function PlayedList() {
 
   if (video === undefined) return null;
   const picture = imageSource(video.thumbnail);
-  const title = shownText(video.postTitle);
+  const title = shownServerText(video.postTitle);
   const year = shownText(video.year);
   const postId = postIdOf(video.postId);
 

@@ -21,7 +21,13 @@ import { useLatestRequest } from '../ui/useLatestRequest';
 import { popularHeading, plotText } from './homeSections';
 import { useActiveScreen } from './useActiveScreen';
 import { fetchPostList } from '../cards/postList';
-import { type PostSummary, cardTitle, openablePostId, shownText } from '../cards/postSummary';
+import {
+  type PostSummary,
+  cardTitle,
+  openablePostId,
+  shownServerText,
+  shownText,
+} from '../cards/postSummary';
 
 export const slideWidth = 330;
 const slidePadding = 10;
@@ -49,7 +55,7 @@ export function popularAddress(): string | undefined {
 const Slide = memo(function Slide({ post, early }: { post: PostSummary; early: boolean }) {
   const { colors, textStyles } = useTheme();
   const title = cardTitle(post);
-  const genre = shownText(post.genre);
+  const genre = shownServerText(post.genre);
   const plot = plotText(post.plot);
   const postId = openablePostId(post.ID);
   return (

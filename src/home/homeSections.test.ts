@@ -47,6 +47,24 @@ describe('homeSections', () => {
     });
   });
 
+  it('decodes the texts the settings record shows, never its addresses', () => {
+    const sections = homeSections([
+      { ...row, title: 'R&amp;B' },
+      {
+        component: 'BannerPost',
+        title: 'Tom &amp; Jerry',
+        image: 'https://i/1.png?a=1&amp;b=2',
+        postId: 1,
+      },
+      { component: 'notificationHome', text: '&#8220;تازه&#8221;', image: null },
+    ]);
+    expect(sections).toMatchObject([
+      { kind: 'row', title: 'R&B' },
+      { kind: 'banner', title: 'Tom & Jerry', image: 'https://i/1.png?a=1&amp;b=2' },
+      { kind: 'notice', text: '“تازه”' },
+    ]);
+  });
+
   it.each([[undefined], [{}], ['list'], [[]]])('draws no section for %j', (list) => {
     expect(homeSections(list)).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { type PostId, isRecord, postIdOf } from '../core/records';
+import { serverText } from '../core/serverText';
 import { type RowSection, rowAddress } from '../cards/rowAddress';
 
 export type SocialKind = 'telegram' | 'instagram';
@@ -28,6 +29,12 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
+/** A text to read, as against an address: entities decoded. */
+function shownText(value: unknown): string | undefined {
+  const found = text(value);
+  return found === undefined ? undefined : serverText(found);
+}
+
 /**
  * The sections for the settings record's `homePostsList`, in its order. Unknown
  * kinds, social banners of other channels and picture banners lacking any of
@@ -47,7 +54,7 @@ export function homeSections(list: unknown): HomeSectionView[] {
           key,
           address: rowAddress(entry),
           url: entry.url,
-          title: entry.title,
+          title: typeof entry.title === 'string' ? serverText(entry.title) : entry.title,
           taxonomy: entry.taxonomy,
           term_id: entry.term_id,
           type: entry.type,
@@ -63,13 +70,13 @@ export function homeSections(list: unknown): HomeSectionView[] {
             kind: 'social',
             key,
             type: entry.type,
-            text: text(entry.text),
-            socialId: text(entry.socialId),
+            text: shownText(entry.text),
+            socialId: shownText(entry.socialId),
             link: entry.SocialLink,
           });
         return;
       case 'BannerPost': {
-        const title = text(entry.title);
+        const title = shownText(entry.title);
         const image = text(entry.image);
         const postId = postIdOf(entry.postId);
         if (title !== undefined && image !== undefined && postId !== undefined)
@@ -80,7 +87,7 @@ export function homeSections(list: unknown): HomeSectionView[] {
         views.push({
           kind: 'notice',
           key,
-          text: text(entry.text),
+          text: shownText(entry.text),
           image: text(entry.image),
           link: entry.link,
         });

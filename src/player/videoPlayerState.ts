@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { isRecord, parseJson } from '../core/records';
+import { serverText } from '../core/serverText';
 import { isWebAddress } from '../platform/openUrl';
 
 /** What the player shows: the video, its subtitle and a title. */
@@ -26,7 +27,7 @@ export function playableVideo(text: unknown): Omit<OpenVideo, 'key'> | undefined
   if (!isWebAddress(videoUrl)) return undefined;
   const video: Omit<OpenVideo, 'key'> = { videoUrl: videoUrl.trim() };
   if (isWebAddress(subtitle)) video.subtitle = subtitle.trim();
-  if (typeof postTitle === 'string' && postTitle !== '') video.title = postTitle;
+  if (typeof postTitle === 'string' && postTitle !== '') video.title = serverText(postTitle);
   if (isWebAddress(thumbnail)) video.thumbnail = thumbnail.trim();
   return video;
 }
