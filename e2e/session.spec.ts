@@ -139,10 +139,12 @@ test('a token that dies while Home shows: a refresh brings the rows, then a post
   await page.goto('/');
   await expectHome(page);
   await expect(menu(page).getByRole('button', { name: 'ورود', exact: true })).toHaveCount(0);
+  await expect(page.getByText(/^سلام session.+ 😉$/)).toBeVisible();
 
   await endTokens(request, account);
   await page.getByRole('button', { name: 'تازه سازی' }).click();
   await expectSignedOut(page, toasts);
+  await expect(page.getByText('سلام 😉')).toBeVisible();
   const card = await firstCard(page, request);
   await expect(card).toBeVisible();
   await card.click();

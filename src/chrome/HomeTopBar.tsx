@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppGlobals } from '../core/globals';
 import { openRoute } from '../core/navigation';
 import { useTheme } from '../theme/ThemeProvider';
+import { useSignedIn } from '../ui/useSignedIn';
 import { greeting } from './greeting';
 
 const logo = require('../../assets/img/logo-40.png');
@@ -12,6 +13,8 @@ const logo = require('../../assets/img/logo-40.png');
 /** The home screen's head: logo and greeting at the right, search at the left. */
 export function HomeTopBar() {
   const { colors, textStyles } = useTheme();
+  // The greeting names the user only while the sign-in lasts.
+  useSignedIn();
   return (
     <View style={styles.bar} role="banner">
       <Image
