@@ -5,7 +5,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { layerContentProps, modalLayerProps, useHideBehind } from '../ui/hideBehind';
 import { SheetHandle } from '../ui/SheetHandle';
 import { type ContentRequest, sheetAnswerText } from './requests';
-import { displayText } from './supportRecords';
+import { shownText } from './supportRecords';
 
 export interface RequestSheetProps {
   visible: boolean;
@@ -22,9 +22,9 @@ export function RequestSheet({ visible, request, onClose }: RequestSheetProps) {
   useHideBehind(visible);
   const answer = sheetAnswerText(request.answer);
   const pairs: [string, string][] = [
-    ['عنوان', displayText(request.Title)],
-    ['آی دی', displayText(request.ImdbId)],
-    ['پیام', displayText(request.Details)],
+    ['عنوان', shownText(request.Title)],
+    ['آی دی', shownText(request.ImdbId)],
+    ['پیام', shownText(request.Details)],
   ];
   if (answer !== undefined) pairs.push(['پاسخ', answer]);
   return (
@@ -54,7 +54,7 @@ export function RequestSheet({ visible, request, onClose }: RequestSheetProps) {
               accessibilityRole="header"
               style={[styles.heading, { color: colors.textPrimary }]}
             >
-              {displayText(request.Type)}
+              {shownText(request.Type)}
             </Text>
             {pairs.map(([label, value]) => (
               <View key={label} style={[styles.pair, { borderBottomColor: colors.divider }]}>

@@ -144,6 +144,7 @@ describe('Requests', () => {
     ['a refusal', { success: false, msg: 'عنوان را بنویسید.' }, 200, 'عنوان را بنویسید.', 'short'],
     ['an answer without success', { msg: 'نه' }, 200, 'نه', 'short'],
     ['a server error', { message: 'boom' }, 500, 'مشکلی پیش امد!', 'long'],
+    ['a 4xx refusal with a message', { message: 'Too &amp; long' }, 414, 'Too & long', 'long'],
   ])('%s keeps every typed value and does not reload', async (_, body, status, toast, length) => {
     await renderRequests();
     await backend.to('user-requests')[0]!.answer(waiting);
@@ -155,6 +156,36 @@ describe('Requests', () => {
     expect(field('توضیحات').props.value).toBe('متن');
     expect(backend.to('user-requests')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'ارسال درخواست' })).not.toBeBusy();
+  });
+
+  it('shows the request’s texts decoded, in the table and in the sheet', async () => {
+    await renderRequests();
+    await backend.to('user-requests')[0]!.answer({
+      count: 1,
+      items: {
+        Title: 'Tom &amp; Jerry',
+        Type: 'کیفیت',
+        ImdbId: 'tt1',
+        Details: '&#8220;نسخه ۴K&#8221;',
+        answer: 'اضافه شد &amp; آماده است',
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: /Tom & Jerry/ }));
+    const sheet = screen.getByLabelText('جزئیات درخواست');
+    expect(within(sheet).getByText('“نسخه ۴K”')).toBeTruthy();
+    expect(within(sheet).getByText('اضافه شد & آماده است')).toBeTruthy();
+  });
+
+  it('refuses details past the limit before any request, keeping every value', async () => {
+    await renderRequests();
+    await backend.to('user-requests')[0]!.answer(waiting);
+    fill('Dune', 'tt1', 'ج'.repeat(5001));
+    expect(screen.getByText('۵٬۰۰۱ از ۵٬۰۰۰')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ارسال درخواست' }));
+    expect(showToast).toHaveBeenCalledWith('توضیحات نباید بیش از ۵٬۰۰۰ نویسه باشد.', 'long');
+    expect(backend.to('user-send-request')).toHaveLength(0);
+    expect(field('عنوان').props.value).toBe('Dune');
+    expect(field('توضیحات').props.value).toHaveLength(5001);
   });
 
   it('an older load answering last does not replace the newer answer', async () => {

@@ -20,6 +20,7 @@ import {
   emptyRequestForm,
   fetchRequests,
   initialRequestKind,
+  requestFormProblem,
   requestKinds,
   requestStatusLabel,
   sendContentRequest,
@@ -27,8 +28,9 @@ import {
 } from './requests';
 import { SendButton } from './SendButton';
 import { SupportField } from './SupportField';
-import { displayText, outcomeToastText, supportFailureText } from './supportRecords';
+import { outcomeToastText, shownText, supportFailureText } from './supportRecords';
 import { SupportTable } from './SupportTable';
+import { longTextLimit } from './textLimit';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Requests'>;
 
@@ -58,6 +60,12 @@ export function Requests({ route }: Props) {
 
   const send = async () => {
     if (sendingNow.current) return;
+    // Refused here, before any request: the text stays for the user to shorten.
+    const problem = requestFormProblem(form);
+    if (problem !== undefined) {
+      showToast(problem, 'long');
+      return;
+    }
     sendingNow.current = true;
     setSending(true);
     const sent = form;
@@ -123,6 +131,7 @@ export function Requests({ route }: Props) {
             value={form.message}
             onChangeText={edit('message')}
             lines={2}
+            limit={longTextLimit}
             icon={<Ionicons name="create-outline" size={20} color={iconColor} />}
           />
           <SendButton label="ارسال درخواست" sending={sending} onPress={() => void send()} />
@@ -141,8 +150,8 @@ export function Requests({ route }: Props) {
                 {
                   key: 'request',
                   cells: [
-                    displayText(answer.item.Title),
-                    displayText(answer.item.Type),
+                    shownText(answer.item.Title),
+                    shownText(answer.item.Type),
                     requestStatusLabel(answer.item.answer),
                   ],
                   onPress: () => setSheetOpen(true),

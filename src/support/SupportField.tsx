@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { LengthCounter } from './LengthCounter';
 
 export interface SupportFieldProps {
   label: string;
@@ -12,12 +13,21 @@ export interface SupportFieldProps {
   icon: ReactNode;
   /** Lines of a multi-line field; one line otherwise. */
   lines?: number;
+  /** The longest text the field may send: a counter shows under the box as the text nears it. */
+  limit?: number;
 }
 
 const lineHeight = 22;
 
 /** A text field with its label set into its top border. */
-export function SupportField({ label, value, onChangeText, icon, lines = 1 }: SupportFieldProps) {
+export function SupportField({
+  label,
+  value,
+  onChangeText,
+  icon,
+  lines = 1,
+  limit,
+}: SupportFieldProps) {
   const { colors } = useTheme();
   const multiline = lines > 1;
   return (
@@ -45,6 +55,7 @@ export function SupportField({ label, value, onChangeText, icon, lines = 1 }: Su
           ]}
         />
       </View>
+      {limit !== undefined ? <LengthCounter text={value} limit={limit} /> : null}
       <Text
         style={[styles.label, { color: colors.textSecondary, backgroundColor: colors.background }]}
         importantForAccessibility="no"

@@ -60,6 +60,36 @@ describe('Ticket', () => {
     expect(replyInput()).toBeTruthy();
   });
 
+  it('shows what real servers escape as plain text, decoded once', async () => {
+    await renderTicket();
+    await backend
+      .to('user-ticket')[0]!
+      .answer(
+        thread([
+          {
+            user_id: 3,
+            content: '&#8220;سلام&#8221; &amp; it&#39;s &amp;amp; &lt;b&gt;',
+            time: '&#1777;',
+          },
+        ]),
+      );
+    expect(screen.getByText("“سلام” & it's &amp; <b>")).toBeTruthy();
+    expect(screen.getByText('۱')).toBeTruthy();
+  });
+
+  it('counts a long reply and refuses one past the limit before any request, keeping it', async () => {
+    await renderTicket();
+    await backend.to('user-ticket')[0]!.answer(thread(conversation));
+    fireEvent.changeText(replyInput(), 'پ'.repeat(5001));
+    expect(screen.getByLabelText('۵٬۰۰۱ از ۵٬۰۰۰ نویسه؛ ۱ نویسه بیش از اندازه')).toBeTruthy();
+    fireEvent.press(sendButton());
+    expect(jest.mocked(showToast).mock.calls).toEqual([
+      ['متن پاسخ نباید بیش از ۵٬۰۰۰ نویسه باشد.', 'long'],
+    ]);
+    expect(backend.to('user-ticket-replay')).toHaveLength(0);
+    expect(replyInput().props.value).toHaveLength(5001);
+  });
+
   it.each([
     ['an empty list of messages: the form alone', thread([]), true, false],
     ['a thread without messages: no form', { success: true, ticket: { info: {} } }, false, false],
@@ -100,6 +130,12 @@ describe('Ticket', () => {
   it.each([
     ['"nok"', { success: 'nok', msg: 'این تیکت بسته شده است.' }, 200, 'این تیکت بسته شده است.'],
     ['a failure', {}, 500, 'مشکلی پیش امد!'],
+    [
+      'a 4xx refusal with a message',
+      { message: 'پاسخ بیش از حد بلند است' },
+      414,
+      'پاسخ بیش از حد بلند است',
+    ],
   ])('a reply answered with %s keeps its text and the thread', async (_, body, status, toast) => {
     await renderTicket();
     await backend.to('user-ticket')[0]!.answer(thread(conversation));

@@ -20,12 +20,15 @@ import { textOnFill } from '../theme/palettes';
 import { Ionicons } from '../ui/icons';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { MessageBubble } from './MessageBubble';
-import { displayText, outcomeToastText, supportFailureText } from './supportRecords';
+import { LengthCounter } from './LengthCounter';
+import { displayText, outcomeToastText, shownText, supportFailureText } from './supportRecords';
+import { longTextLimit } from './textLimit';
 import {
   type TicketMessage,
   type TicketThread,
   fetchThread,
   isOwnMessage,
+  replyProblem,
   sendReply,
 } from './thread';
 import { ticketId } from './tickets';
@@ -64,6 +67,12 @@ export function Ticket({ route }: Props) {
 
   const reply = async () => {
     if (sendingNow.current || id === undefined) return;
+    // Refused here, before any request: the text stays for the user to shorten.
+    const problem = replyProblem(message);
+    if (problem !== undefined) {
+      showToast(problem, 'long');
+      return;
+    }
     sendingNow.current = true;
     setSending(true);
     const sent = message;
@@ -84,8 +93,8 @@ export function Ticket({ route }: Props) {
   const renderMessage: ListRenderItem<TicketMessage> = useCallback(
     ({ item }) => (
       <MessageBubble
-        content={displayText(item.content)}
-        time={displayText(item.time)}
+        content={shownText(item.content)}
+        time={shownText(item.time)}
         own={thread !== undefined && isOwnMessage(thread, item)}
       />
     ),
@@ -154,6 +163,7 @@ export function Ticket({ route }: Props) {
                 )}
               </Pressable>
             </View>
+            <LengthCounter text={message} limit={longTextLimit} style={styles.replyCounter} />
           </>
         ) : null}
       </View>
@@ -187,6 +197,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
+  replyCounter: { marginTop: 0, paddingHorizontal: 20, paddingBottom: 6 },
   send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   // The glyph points right; turned, it points left, the way the text runs.
   sendGlyph: { transform: [{ rotate: '180deg' }] },

@@ -113,6 +113,14 @@ describe('Tickets', () => {
   it.each([
     ['a refusal', { success: false, msg: 'متن پیام را بنویسید.' }, 200, 'متن پیام را بنویسید.'],
     ['a server error', {}, 500, 'مشکلی پیش امد!'],
+    ['a server error with a message', { message: 'boom' }, 500, 'مشکلی پیش امد!'],
+    [
+      'a 4xx refusal with a message',
+      { message: 'متن &#8220;بلند&#8221; است' },
+      414,
+      'متن “بلند” است',
+    ],
+    ['a refusal with an escaped msg', { success: false, msg: 'R&amp;D' }, 200, 'R&D'],
   ])('%s keeps the form and the priority and opens nothing', async (_, body, status, toast) => {
     await renderTickets();
     fireEvent.changeText(screen.getByLabelText('عنوان'), 'عنوان');
@@ -124,5 +132,39 @@ describe('Tickets', () => {
     expect(screen.getByRole('radio', { name: 'زیاد' })).toBeChecked();
     expect(screen.queryByText(/^thread/)).toBeNull();
     expect(screen.getByRole('button', { name: 'ارسال تیکت' })).not.toBeBusy();
+  });
+
+  it('shows the text’s length as it nears the limit and refuses past it before any request', async () => {
+    await renderTickets();
+    await backend.to('user-tickets')[0]!.answer({ items: [] });
+    const content = screen.getByLabelText('متن پیام');
+    fireEvent.changeText(content, 'ب'.repeat(4499));
+    expect(screen.queryByText(/ از ۵٬۰۰۰$/)).toBeNull();
+    fireEvent.changeText(content, 'ب'.repeat(4800));
+    expect(screen.getByLabelText('۴٬۸۰۰ از ۵٬۰۰۰ نویسه')).toHaveTextContent('۴٬۸۰۰ از ۵٬۰۰۰');
+
+    fireEvent.changeText(content, 'ب'.repeat(5001));
+    fireEvent.press(screen.getByRole('button', { name: 'ارسال تیکت' }));
+    expect(showToast).toHaveBeenCalledWith('متن پیام نباید بیش از ۵٬۰۰۰ نویسه باشد.', 'long');
+    expect(backend.to('user-send-ticket')).toHaveLength(0);
+    expect(screen.getByLabelText('متن پیام').props.value).toHaveLength(5001);
+    expect(screen.getByRole('button', { name: 'ارسال تیکت' })).not.toBeBusy();
+
+    fireEvent.changeText(content, 'ب'.repeat(5000));
+    fireEvent.press(screen.getByRole('button', { name: 'ارسال تیکت' }));
+    expect(backend.to('user-send-ticket')[0]!.params[2]).toEqual(['content', 'ب'.repeat(5000)]);
+  });
+
+  it('shows ticket titles decoded, and opens the thread under the decoded title', async () => {
+    await renderTickets();
+    await backend.to('user-tickets')[0]!.answer({
+      items: [{ id: 8, title: 'پخش &#8220;Dune&#8221; &amp; زیرنویس', priority: '1', status: '2' }],
+    });
+    fireEvent.press(screen.getByRole('button', { name: /پخش “Dune” & زیرنویس/ }));
+    expect(
+      await screen.findByText(
+        'thread {"id":8,"headerTitle":"پخش “Dune” & زیرنویس","showHeader":true}',
+      ),
+    ).toBeTruthy();
   });
 });

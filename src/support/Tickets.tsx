@@ -15,8 +15,9 @@ import { useLatestRequest } from '../ui/useLatestRequest';
 import { choiceRowStyles } from './choiceRowStyles';
 import { SendButton } from './SendButton';
 import { SupportField } from './SupportField';
-import { displayText, outcomeToastText, supportFailureText } from './supportRecords';
+import { outcomeToastText, shownText, supportFailureText } from './supportRecords';
 import { SupportTable, type SupportTableRow } from './SupportTable';
+import { longTextLimit } from './textLimit';
 import {
   type TicketForm,
   type TicketPriority,
@@ -26,6 +27,7 @@ import {
   priorityLabel,
   sendTicket,
   statusLabel,
+  ticketFormProblem,
   ticketId,
   ticketPriorities,
 } from './tickets';
@@ -39,7 +41,7 @@ function openThread(id: string | number, title: string): void {
 function ticketRows(tickets: readonly TicketSummary[]): SupportTableRow[] {
   return tickets.map((ticket, index) => {
     const id = ticketId(ticket.id);
-    const title = displayText(ticket.title);
+    const title = shownText(ticket.title);
     return {
       key: `${index}-${String(id)}`,
       cells: [title, priorityLabel(ticket.priority), statusLabel(ticket.status)],
@@ -72,6 +74,12 @@ export function Tickets({ route }: Props) {
 
   const send = async () => {
     if (sendingNow.current) return;
+    // Refused here, before any request: the text stays for the user to shorten.
+    const problem = ticketFormProblem(form);
+    if (problem !== undefined) {
+      showToast(problem, 'long');
+      return;
+    }
     sendingNow.current = true;
     setSending(true);
     const outcome = await sendTicket(form, priority);
@@ -109,6 +117,7 @@ export function Tickets({ route }: Props) {
             value={form.content}
             onChangeText={(content) => setForm((now) => ({ ...now, content }))}
             lines={3}
+            limit={longTextLimit}
             icon={<Ionicons name="chatbubble-outline" size={20} color={iconColor} />}
           />
           <SegmentedSwitch<TicketPriority>

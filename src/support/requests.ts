@@ -1,5 +1,7 @@
 import { isRecord } from '../core/records';
-import { type SendOutcome, messageOf, supportRequest } from './supportRecords';
+import { serverText } from '../core/serverText';
+import { type SendOutcome, failedOutcome, messageOf, supportRequest } from './supportRecords';
+import { overLimitText } from './textLimit';
 
 export const requestKinds = [
   { value: 'RequestNew', label: 'فیلم و سریال' },
@@ -56,12 +58,17 @@ export function requestStatusLabel(answer: unknown): string {
 /** The sheet's answer line: only for a non-empty answer, its first "waiting" in Persian. */
 export function sheetAnswerText(answer: unknown): string | undefined {
   if (typeof answer !== 'string' || answer === '') return undefined;
-  return answer.replace('waiting', 'در انتظار');
+  return serverText(answer.replace('waiting', 'در انتظار'));
 }
 
 export async function fetchRequests(): Promise<RequestsAnswer | undefined> {
   const answer = await supportRequest('user-requests');
   return answer.ok ? readRequestsAnswer(answer.record) : undefined;
+}
+
+/** Why the form may not go as it stands (details past the limit), or undefined. */
+export function requestFormProblem(form: RequestForm): string | undefined {
+  return overLimitText(form.message, 'توضیحات');
 }
 
 /** Sends the three values and the kind as they stand, empty ones included. */
@@ -75,7 +82,7 @@ export async function sendContentRequest(
     ['message', form.message],
     ['type', kind],
   ]);
-  if (!answer.ok) return { kind: 'failed' };
+  if (!answer.ok) return failedOutcome(answer);
   const msg = messageOf(answer.record);
   return answer.record.success === true ? { kind: 'accepted', msg } : { kind: 'refused', msg };
 }

@@ -1,6 +1,7 @@
 import { type BackendProblem, backendRequest } from '../core/backend';
 import type { QueryValue } from '../core/query';
 import { asNonEmptyText, isRecord, type JsonRecord } from '../core/records';
+import { serverText, serverTextOf } from '../core/serverText';
 
 /** The generic failure text of the account and support screens (with a plain alef). */
 export const supportFailureText = 'مشکلی پیش امد!';
@@ -10,6 +11,11 @@ export function displayText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/** A server field as the screens show it: as delivered, with its HTML entities decoded. */
+export function shownText(value: unknown): string {
+  return serverTextOf(value);
 }
 
 /**
@@ -29,14 +35,40 @@ export async function supportRequest(
   return isRecord(result.data) ? { ok: true, record: result.data } : { ok: false };
 }
 
-/** What a form's send came to; the toast text goes with it. */
+/**
+ * What a form's send came to; the toast text goes with it. A failure carries
+ * the server's own words when it refused the request with a message.
+ */
 export type SendOutcome<Accepted = object> =
   | ({ kind: 'accepted'; msg: string | undefined } & Accepted)
   | { kind: 'refused'; msg: string | undefined }
-  | { kind: 'failed' };
+  | { kind: 'failed'; msg?: string };
+
+function shownMessage(value: unknown): string | undefined {
+  const text = asNonEmptyText(value);
+  if (text === undefined) return undefined;
+  const shown = serverText(text);
+  return shown.trim() === '' ? undefined : shown;
+}
 
 export function messageOf(record: JsonRecord): string | undefined {
-  return asNonEmptyText(record.msg);
+  return shownMessage(record.msg);
+}
+
+/**
+ * A failed send: with the server's `message` when it refused the request
+ * (a 4xx status) with one in its JSON body; other failures say nothing of
+ * their own.
+ */
+export function failedOutcome(answer: { problem?: BackendProblem }): {
+  kind: 'failed';
+  msg?: string;
+} {
+  const problem = answer.problem;
+  if (problem?.kind !== 'http' || problem.status < 400 || problem.status > 499)
+    return { kind: 'failed' };
+  const msg = isRecord(problem.data) ? shownMessage(problem.data.message) : undefined;
+  return msg === undefined ? { kind: 'failed' } : { kind: 'failed', msg };
 }
 
 /**
@@ -50,6 +82,6 @@ export function outcomeToastText(outcome: SendOutcome<unknown>): string | undefi
     case 'refused':
       return outcome.msg ?? supportFailureText;
     case 'failed':
-      return supportFailureText;
+      return outcome.msg ?? supportFailureText;
   }
 }

@@ -1,5 +1,6 @@
 import { isRecord } from '../core/records';
-import { type SendOutcome, messageOf, supportRequest } from './supportRecords';
+import { type SendOutcome, failedOutcome, messageOf, supportRequest } from './supportRecords';
+import { overLimitText } from './textLimit';
 
 export interface TicketMessage {
   user_id?: unknown;
@@ -53,12 +54,17 @@ export function replyRefused(success: unknown): boolean {
   return success === 'nok';
 }
 
+/** Why a reply may not go as it stands (a text past the limit), or undefined. */
+export function replyProblem(text: string): string | undefined {
+  return overLimitText(text, 'متن پاسخ');
+}
+
 export async function sendReply(id: string | number, text: string): Promise<SendOutcome> {
   const answer = await supportRequest('user-ticket-replay', [
     ['id', id],
     ['ticketContent', text],
   ]);
-  if (!answer.ok) return { kind: 'failed' };
+  if (!answer.ok) return failedOutcome(answer);
   const msg = messageOf(answer.record);
   return replyRefused(answer.record.success) ? { kind: 'refused', msg } : { kind: 'accepted', msg };
 }

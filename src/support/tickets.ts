@@ -1,5 +1,12 @@
 import { isRecord } from '../core/records';
-import { type SendOutcome, displayText, messageOf, supportRequest } from './supportRecords';
+import {
+  type SendOutcome,
+  failedOutcome,
+  messageOf,
+  shownText,
+  supportRequest,
+} from './supportRecords';
+import { overLimitText } from './textLimit';
 
 /** Priority codes in code order, with their labels. */
 export const ticketPriorities = [
@@ -21,7 +28,7 @@ const statusLabels: readonly (readonly [string, string])[] = [
 
 /** The first occurrence of each digit, in table order, becomes its label; the rest passes. */
 function labelled(code: unknown, table: readonly (readonly [string, string])[]): string {
-  let text = displayText(code);
+  let text = shownText(code);
   for (const [digit, label] of table) text = text.replace(digit, label);
   return text;
 }
@@ -70,6 +77,11 @@ export interface TicketForm {
   content: string;
 }
 
+/** Why the form may not go as it stands (a text past the limit), or undefined. */
+export function ticketFormProblem(form: TicketForm): string | undefined {
+  return overLimitText(form.content, 'متن پیام');
+}
+
 /** The new ticket's thread to open, when the answer names it. */
 export interface OpenedTicket {
   ticket: { id: string | number; title: string } | undefined;
@@ -84,7 +96,7 @@ export async function sendTicket(
     ['priority', priority],
     ['content', form.content],
   ]);
-  if (!answer.ok) return { kind: 'failed' };
+  if (!answer.ok) return failedOutcome(answer);
   const msg = messageOf(answer.record);
   if (answer.record.success !== true) return { kind: 'refused', msg };
   const ticket = answer.record.ticket;
@@ -93,6 +105,6 @@ export async function sendTicket(
   return {
     kind: 'accepted',
     msg,
-    ticket: id === undefined ? undefined : { id, title: displayText(info?.title) },
+    ticket: id === undefined ? undefined : { id, title: shownText(info?.title) },
   };
 }
