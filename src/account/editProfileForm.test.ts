@@ -63,6 +63,18 @@ describe('saveProfile', () => {
     expect((await save(ok)).result).toEqual({ kind: 'answered', message: 'ذخیره شد' });
   });
 
+  it('decodes the answer’s message once', async () => {
+    const ok: BackendResult = {
+      ok: true,
+      data: { message: 'نام &#8220;tom&amp;amp;jerry&#8221; ذخیره شد' },
+      status: 200,
+    };
+    expect((await save(ok)).result).toEqual({
+      kind: 'answered',
+      message: 'نام “tom&amp;jerry” ذخیره شد',
+    });
+  });
+
   it.each<[BackendResult, string]>([
     [{ ok: false, problem: { kind: 'insecure', address: 'http://b' } }, 'insecure'],
     [{ ok: false, problem: { kind: 'http', status: 500 } }, 'failed'],

@@ -1,5 +1,6 @@
 import type { BackendRequest, BackendResult } from '../core/backend';
 import { asText, isRecord } from '../core/records';
+import { serverText } from '../core/serverText';
 
 /**
  * A pre-filled value: text, null when the record held null, or undefined
@@ -78,5 +79,6 @@ export async function saveProfile(
   if (!answer.ok)
     return answer.problem.kind === 'insecure' ? { kind: 'insecure' } : { kind: 'failed' };
   const message = isRecord(answer.data) ? asText(answer.data.message) : undefined;
-  return { kind: 'answered', message };
+  // Decoded here, once: the screen shows it as it comes.
+  return { kind: 'answered', message: message === undefined ? undefined : serverText(message) };
 }
