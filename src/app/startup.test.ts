@@ -200,6 +200,11 @@ describe('prepareAppToLaunch', () => {
     ['user-info', 'https://a@other.test', backendHost],
     ['a query', 'https://other.test?x=1', backendHost],
     ['a number', 42, backendHost],
+    // Only a trusted origin names the backend: https, or this machine.
+    ['plain http', 'http://other.test', backendHost],
+    ['plain http that only looks local', 'http://127.0.0.1.evil.test', backendHost],
+    ['loopback http', 'http://127.0.0.1:8080/', 'http://127.0.0.1:8080'],
+    ['localhost http', 'http://localhost:3000', 'http://localhost:3000'],
   ])('checks the located backend address: %s', async (_name, apiUrl, expected) => {
     const t = setup({
       locator: ok([{ apiUrl, apiServiceUrl: 'https://next.test/api' }]),
@@ -209,6 +214,30 @@ describe('prepareAppToLaunch', () => {
     expect(t.globals.apiUrl).toBe(expected);
     expect(t.requests[1]!.address).toBe(`${expected}/wp-json/wp/v2/app-setting`);
     expect(t.stored.has('apiService')).toBe(expected !== backendHost);
+  });
+
+  it('takes nothing of an answer whose next locator is plain http', async () => {
+    const t = setup({
+      locator: ok([{ apiUrl: 'https://other.test', apiServiceUrl: 'http://next.test/api' }]),
+      settings: ok(serverSettings),
+    });
+    await prepareAppToLaunch(t.deps);
+    expect(t.globals.apiUrl).toBe(backendHost);
+    expect(t.stored.has('apiService')).toBe(false);
+  });
+
+  it.each([
+    ['plain http', 'http://stored.test/api', locatorUrl],
+    ['https', 'https://stored.test/api', 'https://stored.test/api'],
+    ['loopback http', 'http://localhost:8111/api', 'http://localhost:8111/api'],
+  ])('asks a stored locator over %s only when it can be trusted', async (_name, stored, asked) => {
+    const t = setup({
+      stored: { apiService: JSON.stringify({ apiUrl: 'https://x.test', apiServiceUrl: stored }) },
+      settings: ok(serverSettings),
+    });
+    await prepareAppToLaunch(t.deps);
+    expect(t.requests[0]!.address).toBe(asked);
+    expect(t.globals.apiServiceUrl).toBe(asked);
   });
 
   it('logs an unreadable store and carries on to the settings fetch', async () => {

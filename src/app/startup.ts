@@ -2,6 +2,7 @@ import {
   type BackendRequest,
   type BackendResult,
   insecureTokenText,
+  isSecureAddress,
   problemError,
 } from '../core/backend';
 import type { BuildSettings } from '../core/buildSettings';
@@ -64,6 +65,30 @@ export function backendOrigin(value: unknown): string | undefined {
 }
 
 /**
+ * A locator address to trust: a web address over https, or to this machine.
+ * The locator names the backend, and so every address after it: one reached
+ * in the clear could be answered by anyone on the way.
+ */
+function trustedLocator(value: unknown): string | undefined {
+  if (!isWebAddress(value)) return undefined;
+  const address = value.trim();
+  return isSecureAddress(address) ? address : undefined;
+}
+
+/** The locator's answer, when it names a backend and a next locator that can be trusted. */
+function trustedLocatorAnswer(
+  data: unknown,
+): { record: Record<string, unknown>; origin: string } | undefined {
+  if (!Array.isArray(data)) return undefined;
+  const first: unknown = data[0];
+  if (!isRecord(first)) return undefined;
+  const origin = backendOrigin(first.apiUrl);
+  if (origin === undefined || !isSecureAddress(origin)) return undefined;
+  if (trustedLocator(first.apiServiceUrl) === undefined) return undefined;
+  return { record: first, origin };
+}
+
+/**
  * Locates the backend and loads what the device keeps. A stored text that
  * does not parse is logged and taken as absent, so that the keys after it
  * (the token included) are still read; any other failure ends the step,
@@ -83,24 +108,25 @@ export async function fetchInitialData(deps: StartupDeps): Promise<void> {
     globals.apiUrl = settings.backendHost;
 
     const record = parseStored(await store.getItem(StoreKeys.apiService));
-    // Only a web address was ever stored; anything else would lose the locator for good.
-    if (isRecord(record) && isWebAddress(record.apiServiceUrl))
-      globals.apiServiceUrl = record.apiServiceUrl.trim();
+    // A stored address that cannot be trusted (anything but https or this
+    // machine) is passed over for the default, which can.
+    const storedLocator = isRecord(record) ? trustedLocator(record.apiServiceUrl) : undefined;
+    if (storedLocator !== undefined) globals.apiServiceUrl = storedLocator;
 
-    // The locator's answer is optional: any failure or odd shape is ignored.
-    // Its apiServiceUrl is only stored here and takes effect at the next start.
+    // The locator's answer is optional: any failure, odd shape or untrusted
+    // address is ignored, and nothing of it is kept. Its apiServiceUrl is only
+    // stored here and takes effect at the next start.
     const located = await deps.request({
       address: globals.apiServiceUrl,
       body: { kind: 'none' },
       auth: 'none',
     });
-    if (located.ok && Array.isArray(located.data)) {
-      const first: unknown = located.data[0];
-      const origin = isRecord(first) ? backendOrigin(first.apiUrl) : undefined;
-      if (isRecord(first) && origin !== undefined && isWebAddress(first.apiServiceUrl)) {
-        globals.apiUrl = origin;
-        await store.setItem(StoreKeys.apiService, JSON.stringify(first)).catch(() => undefined);
-      }
+    const trusted = located.ok ? trustedLocatorAnswer(located.data) : undefined;
+    if (trusted !== undefined) {
+      globals.apiUrl = trusted.origin;
+      await store
+        .setItem(StoreKeys.apiService, JSON.stringify(trusted.record))
+        .catch(() => undefined);
     }
 
     const stored = await store.getItems([
