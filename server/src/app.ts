@@ -4,14 +4,20 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { Tokens, loadOrCreateSecret } from './auth.ts';
+import {
+  type BackoffOptions,
+  SignInBackoff,
+  Tokens,
+  loadOrCreateSecret,
+  refuseBadBearers,
+} from './auth.ts';
 import type { Context } from './context.ts';
 import { openDatabase } from './db.ts';
 import { FAULTS_PATH, registerFaults } from './faults.ts';
 import { HttpError, MESSAGES, requestOrigin } from './http.ts';
 import { SETTINGS_PATH } from './routeTable.ts';
 import { registerAccount } from './routes/account.ts';
-import { registerAuth } from './routes/auth.ts';
+import { INVALID_JSON, registerAuth } from './routes/auth.ts';
 import { registerComments } from './routes/comments.ts';
 import { registerLists } from './routes/lists.ts';
 import { registerMedia } from './routes/media.ts';
@@ -29,6 +35,8 @@ export interface ServerOptions {
   demoPassword?: string;
   jwtSecret?: string;
   tokenTtlSeconds?: number;
+  /** Limits and window of the failed sign-in back-off; SIGN_IN_BACKOFF unless given. */
+  signInBackoff?: Partial<BackoffOptions>;
   /** One line per request (method, path, status, time) and server errors; off unless asked. */
   logger?: boolean;
   /** Where those lines go; standard output unless given. */
@@ -61,7 +69,7 @@ function parseJsonBody(body: string): unknown {
     // reach an object's prototype.
     return JSON.parse(body, (key, value: unknown) => (key === '__proto__' ? undefined : value));
   } catch {
-    throw new HttpError(400, MESSAGES.badJson);
+    throw new HttpError(400, MESSAGES.badJson, INVALID_JSON);
   }
 }
 
@@ -93,6 +101,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: Context = {
     db,
     tokens: new Tokens(db, secret, options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL),
+    signInBackoff: new SignInBackoff(options.signInBackoff),
   };
 
   const logStream = options.logger ? (options.logStream ?? process.stdout) : undefined;
@@ -219,6 +228,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   // After CORS, whose headers faulty answers must still carry.
   if (options.faults) registerFaults(app);
+  refuseBadBearers(app, ctx.tokens);
 
   registerSettings(app, ctx);
   registerAuth(app, ctx);

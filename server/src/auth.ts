@@ -2,9 +2,10 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import bcrypt from 'bcryptjs';
-import type { FastifyRequest } from 'fastify';
-import { SignJWT, jwtVerify } from 'jose';
-import { type Db, statement } from './db.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { SignJWT, errors, jwtVerify } from 'jose';
+import { type Db, type Statement, statement } from './db.ts';
+import { requestOrigin } from './http.ts';
 
 export interface UserRow {
   id: number;
@@ -17,9 +18,10 @@ export interface UserRow {
   phone: string;
   role: string;
   registered_at: string;
+  /** Moves on with every password change; a token carries the one it was issued under. */
+  credential_version: number;
 }
 
-const ISSUER = 'kelvano-demo-backend';
 const BCRYPT_COST = 10;
 export const SECRET_FILE_NAME = 'jwt-secret';
 
@@ -53,8 +55,8 @@ export function hashPassword(password: string): string {
   return bcrypt.hashSync(password, BCRYPT_COST);
 }
 
-// Compared against when the user does not exist, so that a wrong name takes
-// as long as a wrong password and does not reveal which accounts exist.
+// Compared against when the user does not exist, so that a wrong name costs
+// the server as much as a wrong password and neither is a cheap guess.
 const DUMMY_HASH = bcrypt.hashSync(crypto.randomBytes(16).toString('hex'), BCRYPT_COST);
 
 export async function checkPassword(password: string, hash: string | undefined): Promise<boolean> {
@@ -63,50 +65,276 @@ export async function checkPassword(password: string, hash: string | undefined):
   return usable && ok;
 }
 
+/** A refusal in the token plugin's shape: its code, the reason, and the status again in data. */
+export interface TokenRefusal {
+  code: string;
+  message: string;
+  data: { status: number };
+}
+
+/** What a request's Authorization header comes to: nobody, a verified user, or a refusal. */
+export type Bearer =
+  { kind: 'none' } | { kind: 'user'; user: UserRow } | { kind: 'refused'; refusal: TokenRefusal };
+
+export type Verified = { ok: true; user: UserRow } | { ok: false; refusal: TokenRefusal };
+
+function refusal(code: string, message: string): TokenRefusal {
+  return { code, message, data: { status: 403 } };
+}
+
+function invalidToken(reason: string): Verified {
+  return { ok: false, refusal: refusal('jwt_auth_invalid_token', reason) };
+}
+
+/**
+ * Why a token is refused, in the token plugin's words where it has them;
+ * a client may tell the reasons apart. An unknown user and an old
+ * credential version are this server's own.
+ */
+export const TOKEN_REASONS = {
+  malformed: 'Syntax error, malformed JSON',
+  algorithm: 'Algorithm not allowed',
+  signature: 'Signature verification failed',
+  expired: 'Expired token',
+  unknownUser: 'User not found',
+  revoked: 'Token has been revoked',
+  invalid: 'Invalid token',
+} as const;
+
+const MAX_TOKEN_LENGTH = 4096;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** One part of a compact token as a JSON object, or undefined when it is none. */
+function decodePart(part: string): Record<string, unknown> | undefined {
+  if (!/^[A-Za-z0-9_-]+$/.test(part)) return undefined;
+  try {
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return isRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function reasonOf(error: unknown): string {
+  if (error instanceof errors.JWTExpired) return TOKEN_REASONS.expired;
+  if (error instanceof errors.JWSSignatureVerificationFailed) return TOKEN_REASONS.signature;
+  if (error instanceof errors.JWTClaimValidationFailed && error.claim === 'nbf') {
+    const nbf = error.payload.nbf;
+    return typeof nbf === 'number'
+      ? `Cannot handle token prior to ${new Date(nbf * 1000).toISOString()}`
+      : TOKEN_REASONS.invalid;
+  }
+  return TOKEN_REASONS.invalid;
+}
+
 export class Tokens {
   private readonly key: Uint8Array;
-  private readonly db: Db;
+  private readonly byId: Statement<UserRow>;
+  private readonly bearers = new WeakMap<FastifyRequest, Promise<Bearer>>();
   readonly ttlSeconds: number;
 
   constructor(db: Db, secret: string, ttlSeconds: number) {
-    this.db = db;
     this.key = new TextEncoder().encode(secret);
+    this.byId = statement<UserRow>(db, 'SELECT * FROM users WHERE id = ?');
     this.ttlSeconds = ttlSeconds;
   }
 
-  async issue(user: UserRow): Promise<string> {
-    // The payload follows the usual WordPress JWT plugin shape, which some
-    // clients read for the user id.
-    return new SignJWT({ data: { user: { id: String(user.id) } } })
+  /**
+   * The claims of the usual JWT plugin for the REST API: the site's own
+   * address as issuer, the user id as text under data.user and no subject.
+   * `ver` is ours: the credential version the token was issued under.
+   */
+  async issue(user: UserRow, issuer: string): Promise<string> {
+    const now = Math.floor(Date.now() / 1000);
+    return new SignJWT({ data: { user: { id: String(user.id), ver: user.credential_version } } })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setIssuer(ISSUER)
-      .setSubject(String(user.id))
-      .setIssuedAt()
-      .setExpirationTime(Math.floor(Date.now() / 1000) + this.ttlSeconds)
+      .setIssuer(issuer)
+      .setIssuedAt(now)
+      .setNotBefore(now)
+      .setExpirationTime(now + this.ttlSeconds)
       .sign(this.key);
   }
 
-  /** The user a token belongs to; null for anything that fails verification. */
-  async verify(token: string): Promise<UserRow | null> {
-    if (token === '' || token.length > 4096) return null;
-    try {
-      const { payload } = await jwtVerify(token, this.key, {
-        algorithms: ['HS256'],
-        issuer: ISSUER,
-      });
-      const id = Number(payload.sub);
-      if (!Number.isSafeInteger(id)) return null;
-      return statement<UserRow>(this.db, 'SELECT * FROM users WHERE id = ?').get(id) ?? null;
-    } catch {
-      return null;
+  /** Checks a token as the plugin does (form, signature, times, issuer, user), then its version. */
+  async verify(token: string, issuer: string): Promise<Verified> {
+    const parts = token.split('.');
+    if (token.length > MAX_TOKEN_LENGTH || parts.length !== 3) {
+      return invalidToken(TOKEN_REASONS.malformed);
     }
+    const header = decodePart(parts[0] ?? '');
+    if (!header || !decodePart(parts[1] ?? '')) return invalidToken(TOKEN_REASONS.malformed);
+    if (header.alg !== 'HS256') return invalidToken(TOKEN_REASONS.algorithm);
+
+    let payload: Record<string, unknown>;
+    try {
+      payload = (await jwtVerify(token, this.key, { algorithms: ['HS256'] })).payload;
+    } catch (error) {
+      return invalidToken(reasonOf(error));
+    }
+    if (payload.iss !== issuer) {
+      return {
+        ok: false,
+        refusal: refusal('jwt_auth_bad_iss', 'The iss do not match with this server'),
+      };
+    }
+    const user = isRecord(payload.data) && isRecord(payload.data.user) ? payload.data.user : {};
+    const idText =
+      typeof user.id === 'string' || typeof user.id === 'number' ? String(user.id) : '';
+    if (!/^\d{1,15}$/.test(idText)) {
+      return {
+        ok: false,
+        refusal: refusal('jwt_auth_bad_request', 'User ID not found in the token'),
+      };
+    }
+    const row = this.byId.get(Number(idText));
+    if (!row) return invalidToken(TOKEN_REASONS.unknownUser);
+    if (user.ver !== row.credential_version) return invalidToken(TOKEN_REASONS.revoked);
+    return { ok: true, user: row };
   }
 
-  /** The signed-in user of a request, from its bearer header. */
+  /**
+   * What the request's Authorization header comes to, worked out once per
+   * request: the app-wide hook and the route that reads the user share it.
+   * No header, or an empty one, is nobody; anything but "Bearer <token>" is
+   * a malformed header.
+   */
+  authenticate(request: FastifyRequest): Promise<Bearer> {
+    let bearer = this.bearers.get(request);
+    if (!bearer) {
+      bearer = this.readBearer(request);
+      this.bearers.set(request, bearer);
+    }
+    return bearer;
+  }
+
+  private async readBearer(request: FastifyRequest): Promise<Bearer> {
+    const header = request.headers.authorization?.trim() ?? '';
+    if (header === '') return { kind: 'none' };
+    const token = /^Bearer\s+(\S+)$/i.exec(header)?.[1];
+    if (!token) {
+      return {
+        kind: 'refused',
+        refusal: refusal('jwt_auth_bad_auth_header', 'Authorization header malformed.'),
+      };
+    }
+    const verified = await this.verify(token, requestOrigin(request));
+    return verified.ok
+      ? { kind: 'user', user: verified.user }
+      : { kind: 'refused', refusal: verified.refusal };
+  }
+
+  /** The signed-in user of a request; null when it carries no (good) bearer. */
   async userOf(request: FastifyRequest): Promise<UserRow | null> {
-    const header = request.headers.authorization;
-    if (typeof header !== 'string') return null;
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-    return match?.[1] ? this.verify(match[1]) : null;
+    const bearer = await this.authenticate(request);
+    return bearer.kind === 'user' ? bearer.user : null;
+  }
+}
+
+/** The backend's own addresses: the REST API and the locator, not the web app nor /media. */
+function isApiPath(url: string | undefined): boolean {
+  if (url === undefined) return false;
+  const pathname = url.split('?')[0] ?? '';
+  return ['/wp-json', '/api'].some(
+    (prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`),
+  );
+}
+
+/**
+ * A bearer that does not verify is refused on every backend route before
+ * the route runs, public ones and the sign-in route included, as the token
+ * plugin does: a client holding a dead token learns of it at its next
+ * request. A request without the header goes on signed out.
+ */
+export function refuseBadBearers(app: FastifyInstance, tokens: Tokens): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    // The route's own pattern as well as the address: a percent-encoded
+    // path can reach a route under another spelling.
+    if (!isApiPath(request.routeOptions.url) && !isApiPath(request.url)) return;
+    const bearer = await tokens.authenticate(request);
+    if (bearer.kind === 'refused') return reply.code(403).send(bearer.refusal);
+  });
+}
+
+export interface BackoffOptions {
+  /** Failed sign-ins to one account within the window before it is held back. */
+  perAccount: number;
+  /** Failed sign-ins from one client address within the window before it is held back. */
+  perAddress: number;
+  windowMs: number;
+}
+
+export const SIGN_IN_BACKOFF: BackoffOptions = {
+  perAccount: 5,
+  perAddress: 20,
+  windowMs: 15 * 60 * 1000,
+};
+
+/** Beyond this many keys, ended windows are dropped, then the oldest. */
+const MAX_COUNTED_KEYS = 10_000;
+
+/**
+ * Failures counted per key in a window that opens with the first failure.
+ * Once a key has its limit it is held back until the window ends; holding
+ * back does not count, so the window never grows.
+ */
+export class FailureCounter {
+  private readonly windows = new Map<string, { failures: number; endsAt: number }>();
+  private readonly limit: number;
+  private readonly windowMs: number;
+
+  constructor(limit: number, windowMs: number) {
+    this.limit = limit;
+    this.windowMs = windowMs;
+  }
+
+  /** Milliseconds until the key may try again; 0 when it may now. */
+  heldFor(key: string, now = Date.now()): number {
+    const window = this.windows.get(key);
+    if (!window) return 0;
+    if (window.endsAt <= now) {
+      this.windows.delete(key);
+      return 0;
+    }
+    return window.failures >= this.limit ? window.endsAt - now : 0;
+  }
+
+  fail(key: string, now = Date.now()): void {
+    let window = this.windows.get(key);
+    if (!window || window.endsAt <= now) {
+      this.windows.delete(key);
+      window = { failures: 0, endsAt: now + this.windowMs };
+      this.windows.set(key, window);
+      this.prune(now);
+    }
+    window.failures++;
+  }
+
+  clear(key: string): void {
+    this.windows.delete(key);
+  }
+
+  private prune(now: number): void {
+    if (this.windows.size <= MAX_COUNTED_KEYS) return;
+    for (const [key, window] of this.windows) if (window.endsAt <= now) this.windows.delete(key);
+    for (const key of this.windows.keys()) {
+      if (this.windows.size <= MAX_COUNTED_KEYS) break;
+      this.windows.delete(key);
+    }
+  }
+}
+
+/** Failed sign-ins, by client address and by account. */
+export class SignInBackoff {
+  readonly byAddress: FailureCounter;
+  readonly byAccount: FailureCounter;
+
+  constructor(options: Partial<BackoffOptions> = {}) {
+    const { perAccount, perAddress, windowMs } = { ...SIGN_IN_BACKOFF, ...options };
+    this.byAddress = new FailureCounter(perAddress, windowMs);
+    this.byAccount = new FailureCounter(perAccount, windowMs);
   }
 }

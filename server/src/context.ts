@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Tokens } from './auth.ts';
+import type { SignInBackoff, Tokens } from './auth.ts';
 import type { Db } from './db.ts';
 import { HttpError } from './http.ts';
 import { type RouteKey, routePath } from './routeTable.ts';
 
-/** What every route module is given: the database and the token service. */
+/** What every route module is given: the database, the token service and the sign-in back-off. */
 export interface Context {
   db: Db;
   tokens: Tokens;
+  signInBackoff: SignInBackoff;
 }
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;

@@ -23,7 +23,8 @@ CREATE TABLE IF NOT EXISTS users (
   last_name TEXT NOT NULL DEFAULT '',
   phone TEXT NOT NULL DEFAULT '',
   role TEXT NOT NULL DEFAULT 'subscriber',
-  registered_at TEXT NOT NULL
+  registered_at TEXT NOT NULL,
+  credential_version INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS posts (
@@ -222,7 +223,17 @@ export function bulkLoad<T>(db: Db, load: () => T): T {
   return result;
 }
 
-/** Brings a database made before the kept counts up to date: the column, then every count. */
+function hasColumn(db: Db, table: string, column: string): boolean {
+  return db
+    .prepare<{ name: string }>(`PRAGMA table_info(${table})`)
+    .all()
+    .some((row) => row.name === column);
+}
+
+/**
+ * Brings an older database up to date: the kept counts (the column, then
+ * every count) and the users' credential versions.
+ */
 function migrate(db: Db): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS catalogue_state (
@@ -231,9 +242,13 @@ function migrate(db: Db): void {
     );
     INSERT OR IGNORE INTO catalogue_state (id, generation) VALUES (1, 0);
   `);
-  const columns = db.prepare<{ name: string }>('PRAGMA table_info(terms)').all();
-  if (!columns.some((column) => column.name === 'count')) {
+  if (!hasColumn(db, 'terms', 'count')) {
     db.exec('ALTER TABLE terms ADD COLUMN count INTEGER NOT NULL DEFAULT 0');
+  }
+  // Tokens issued before the column carry no version and are refused, which
+  // ends sessions once, on the upgrade.
+  if (!hasColumn(db, 'users', 'credential_version')) {
+    db.exec('ALTER TABLE users ADD COLUMN credential_version INTEGER NOT NULL DEFAULT 0');
   }
   db.exec(INDEXES);
   // Made redundant by term_posts_of_post.

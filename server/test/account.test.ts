@@ -17,7 +17,7 @@ describe('account', () => {
 
   const info = (withToken = token) => callJson(server.app, 'userinfo', { token: withToken });
   const edit = (json: Record<string, unknown>, withToken = token) =>
-    callJson<{ error: boolean; message: string }>(server.app, 'edit-profile', {
+    callJson<{ error: boolean; message: string; token?: string }>(server.app, 'edit-profile', {
       json,
       token: withToken,
     });
@@ -118,6 +118,10 @@ describe('account', () => {
     assert.ok(await canSignIn('demo1234'));
     assert.ok(!(await canSignIn('newpass1')));
 
+    // Refused changes end no token.
+    assert.equal((await info()).isLogin, true);
+
+    const other = await signIn(server.app);
     const changed = await edit({
       password: 'newpass1',
       Rpassword: 'newpass1',
@@ -126,8 +130,22 @@ describe('account', () => {
     assert.equal(changed.error, false);
     assert.ok(await canSignIn('newpass1'));
     assert.ok(!(await canSignIn('demo1234')));
-    // The token in use stays valid after the change.
+    // Every token issued before the change is refused, the one that made it included.
+    for (const old of [token, other]) {
+      const refused = await call(server.app, 'userinfo', { token: old });
+      assert.equal(refused.statusCode, 403);
+      assert.deepEqual(refused.json(), {
+        code: 'jwt_auth_invalid_token',
+        message: 'Token has been revoked',
+        data: { status: 403 },
+      });
+    }
+    // The device that made the change gets a fresh one.
+    assert.equal(typeof changed.token, 'string');
+    token = String(changed.token);
     assert.equal((await info()).isLogin, true);
+    assert.equal((await edit({ firstname: 'باز هم' })).error, false);
+    assert.equal((await info()).isLogin, true, 'a change without a password keeps the token');
   });
 
   test('a state report is recorded with its device values as sent', async () => {
@@ -158,6 +176,38 @@ describe('account', () => {
       ]);
     } finally {
       db.close();
+    }
+  });
+});
+
+describe('a data folder from before credential versions', () => {
+  test('gets the column on start, and its users sign in and keep their lists', async () => {
+    const first = await startServer();
+    const token = await signIn(first.app);
+    const postId = (await listPosts(first.app, { per_page: 1 }))[0]?.ID as number;
+    await callJson(first.app, 'toggleto-watchlist', { token, query: { PostId: postId } });
+    const watched = (await callJson(first.app, 'userinfo', { token })).watchlist_count;
+    await first.app.close();
+    const old = new Database(path.join(first.dataDir, 'kelvano.sqlite'));
+    old.exec('ALTER TABLE users DROP COLUMN credential_version');
+    old.close();
+
+    const second = await startServer({ dataDir: first.dataDir });
+    try {
+      const fresh = await signIn(second.app);
+      const record = await callJson(second.app, 'userinfo', { token: fresh });
+      assert.equal(record.watchlist_count, watched);
+      const changed = await callJson<{ token: string }>(second.app, 'edit-profile', {
+        token: fresh,
+        json: { password: 'newpass1', Rpassword: 'newpass1', Opassword: 'demo1234' },
+      });
+      assert.equal((await call(second.app, 'userinfo', { token: fresh })).statusCode, 403);
+      assert.equal(
+        (await callJson(second.app, 'userinfo', { token: changed.token })).isLogin,
+        true,
+      );
+    } finally {
+      await second.close();
     }
   });
 });

@@ -2,30 +2,22 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { SignJWT } from 'jose';
+import Database from 'better-sqlite3';
+import { decodeJwt } from 'jose';
+import { DEFAULT_TOKEN_TTL } from '../src/app.ts';
 import { SECRET_FILE_NAME } from '../src/auth.ts';
 import { SIGN_IN_PATH, VALIDATE_TOKEN_PATH } from '../src/routeTable.ts';
 import {
-  TEST_SECRET,
+  DEMO_PASSWORD,
+  INJECT_ISSUER,
   type TestServer,
   call,
   callJson,
+  craftToken,
   listPosts,
   signIn,
   startServer,
 } from './helpers.ts';
-
-const ISSUER = 'kelvano-demo-backend';
-
-async function craftToken(secret: string, sub: string, expiresAt: number): Promise<string> {
-  return new SignJWT({ data: { user: { id: sub } } })
-    .setProtectedHeader({ alg: 'HS256' })
-    .setIssuer(ISSUER)
-    .setSubject(sub)
-    .setIssuedAt(expiresAt - 3600)
-    .setExpirationTime(expiresAt)
-    .sign(new TextEncoder().encode(secret));
-}
 
 describe('sign-in and tokens', () => {
   let server: TestServer;
@@ -70,38 +62,79 @@ describe('sign-in and tokens', () => {
     }
   });
 
-  test('expired, forged, foreign and garbled tokens all count as signed out', async () => {
-    const now = Math.floor(Date.now() / 1000);
+  test('a bad bearer is refused before the route runs, and the user stays as they were', async () => {
     const postId = (await listPosts(server.app, { per_page: 1 }))[0]?.ID ?? 0;
-    const tokens = {
-      expired: await craftToken(TEST_SECRET, '3', now - 60),
-      forged: await craftToken('another-secret-of-sufficient-length', '3', now + 3600),
-      unknownUser: await craftToken(TEST_SECRET, '987654', now + 3600),
-      garbled: 'not.a.token',
-      tampered: (await signIn(server.app)).replace(/\.[\w-]+$/, '.AAAA'),
+    const cases: [string, string, string][] = [
+      ['expired', await craftToken({ expiresIn: -60 }), 'Expired token'],
+      [
+        'forged',
+        await craftToken({}, 'another-secret-of-sufficient-length'),
+        'Signature verification failed',
+      ],
+      [
+        'unknown user',
+        await craftToken({ data: { user: { id: '987654', ver: 0 } } }),
+        'User not found',
+      ],
+      ['no version', await craftToken({ data: { user: { id: '3' } } }), 'Token has been revoked'],
+      ['garbled', 'not.a.token', 'Syntax error, malformed JSON'],
+      [
+        'tampered',
+        (await signIn(server.app)).replace(/\.[\w-]+$/, '.AAAA'),
+        'Signature verification failed',
+      ],
+    ];
+    const reports = () => {
+      const db = new Database(path.join(server.dataDir, 'kelvano.sqlite'), { readonly: true });
+      try {
+        return db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM app_status_reports').get()?.n;
+      } finally {
+        db.close();
+      }
     };
-    for (const [name, token] of Object.entries(tokens)) {
-      const info = await callJson(server.app, 'userinfo', { token });
-      assert.equal(info.isLogin, false, name);
-      const single = await callJson<{ posts: { Links: { isLogin: boolean } }[] }>(
-        server.app,
-        'post-single',
-        {
-          token,
-          query: { id: postId },
-        },
-      );
-      assert.equal(single.posts[0]?.Links.isLogin, false, name);
-      const toggle = await callJson(server.app, 'toggleto-likedlist', {
-        token,
-        query: { PostId: postId },
-      });
-      assert.equal(toggle.error, true, name);
-      const validate = await call(server.app, VALIDATE_TOKEN_PATH, { token });
-      assert.equal(validate.statusCode, 403, name);
+    const before = reports();
+    for (const [name, token, reason] of cases) {
+      for (const [route, query] of [
+        ['userinfo', {}],
+        ['post-single', { id: postId }],
+        ['toggleto-likedlist', { PostId: postId }],
+        ['user-status', { deviceId: 'dev', status: 'active' }],
+        [VALIDATE_TOKEN_PATH, {}],
+      ] as const) {
+        const response = await call(server.app, route, { token, query });
+        assert.equal(response.statusCode, 403, `${name} at ${route}`);
+        assert.deepEqual(
+          response.json(),
+          { code: 'jwt_auth_invalid_token', message: reason, data: { status: 403 } },
+          `${name} at ${route}`,
+        );
+      }
     }
+    assert.equal(reports(), before, 'user-status never ran');
     const good = await call(server.app, VALIDATE_TOKEN_PATH, { token: await signIn(server.app) });
     assert.equal(good.statusCode, 200);
+  });
+
+  test('a token carries the plugin claims and is bound to the address it was issued at', async () => {
+    const token = await signIn(server.app);
+    const claims = decodeJwt(token);
+    assert.deepEqual(Object.keys(claims).sort(), ['data', 'exp', 'iat', 'iss', 'nbf']);
+    assert.equal(claims.iss, INJECT_ISSUER);
+    assert.deepEqual(claims.data, { user: { id: '3', ver: 0 } });
+    assert.equal(Number(claims.exp) - Number(claims.iat), DEFAULT_TOKEN_TTL);
+
+    const elsewhere = await call(server.app, 'userinfo', {
+      token,
+      headers: { host: 'kelvano.example' },
+    });
+    assert.equal(elsewhere.statusCode, 403);
+    assert.equal(elsewhere.json<{ code: string }>().code, 'jwt_auth_bad_iss');
+    // Behind a proxy the forwarded host is the address the client used.
+    const forwarded = await call(server.app, 'userinfo', {
+      token: await craftToken({ iss: 'https://kelvano.example' }),
+      headers: { 'x-forwarded-host': 'kelvano.example', 'x-forwarded-proto': 'https' },
+    });
+    assert.equal(forwarded.json<{ isLogin: boolean }>().isLogin, true);
   });
 
   test('tokens expire after the configured time', async () => {
@@ -110,10 +143,65 @@ describe('sign-in and tokens', () => {
       const token = await signIn(shortLived.app);
       assert.equal((await callJson(shortLived.app, 'userinfo', { token })).isLogin, true);
       await new Promise((resolve) => setTimeout(resolve, 2100));
-      assert.equal((await callJson(shortLived.app, 'userinfo', { token })).isLogin, false);
+      const expired = await call(shortLived.app, 'userinfo', { token });
+      assert.equal(expired.statusCode, 403);
+      assert.equal(expired.json<{ message: string }>().message, 'Expired token');
     } finally {
       await shortLived.close();
     }
+  });
+});
+
+describe('failed sign-ins back off', () => {
+  // Long enough for the failures of a test, each a bcrypt comparison, to fall in one window.
+  const windowMs = 1000;
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ signInBackoff: { perAccount: 3, perAddress: 5, windowMs } });
+  });
+  after(() => server.close());
+
+  const attempt = (username: string, password: string, ip = '10.0.0.1') =>
+    server.app.inject({
+      method: 'POST',
+      url: SIGN_IN_PATH,
+      remoteAddress: ip,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ username, password }),
+    });
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  test('an account is held back after its failures, from any address, until the window ends', async () => {
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await attempt('demo', 'wrong', `10.0.1.${i}`)).statusCode, 403);
+    }
+    // By e-mail address too: it is the same account.
+    const held = await attempt('demo@kelvano.example', DEMO_PASSWORD, '10.0.1.9');
+    assert.equal(held.statusCode, 429);
+    assert.deepEqual(held.json(), {
+      code: 'too_many_attempts',
+      message: held.json<{ message: string }>().message,
+      data: { status: 429 },
+    });
+    assert.match(held.json<{ message: string }>().message, /[\u0600-\u06FF]/);
+    assert.ok(Number(held.headers['retry-after']) >= 1);
+
+    await wait(windowMs + 50);
+    assert.equal((await attempt('demo', DEMO_PASSWORD, '10.0.1.9')).statusCode, 200);
+    // The right password cleared the count: two more failures are not yet a hold.
+    for (let i = 0; i < 2; i++) await attempt('demo', 'wrong', '10.0.1.8');
+    assert.equal((await attempt('demo', DEMO_PASSWORD, '10.0.1.8')).statusCode, 200);
+  });
+
+  test('an address is held back after failures on any names, other addresses are not', async () => {
+    await wait(windowMs + 50);
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await attempt(`nobody${i}`, 'wrong', '10.0.2.1')).statusCode, 403);
+    }
+    assert.equal((await attempt('demo', DEMO_PASSWORD, '10.0.2.1')).statusCode, 429);
+    assert.equal((await attempt('demo', DEMO_PASSWORD, '10.0.2.2')).statusCode, 200);
+    await wait(windowMs + 50);
+    assert.equal((await attempt('demo', DEMO_PASSWORD, '10.0.2.1')).statusCode, 200);
   });
 });
 
@@ -146,7 +234,7 @@ describe('registration and password reset', () => {
   const register = (query: Record<string, string>) =>
     callJson(server.app, 'register-user', { query });
 
-  test('refusals carry error and a message', async () => {
+  test('refusals carry error, a code and a message', async () => {
     const good = {
       username: 'newviewer',
       email: 'new@example.com',
@@ -154,21 +242,43 @@ describe('registration and password reset', () => {
       Rpassword: 'secret99',
     };
     const cases: [string, Record<string, string>][] = [
-      ['taken name', { ...good, username: 'demo' }],
-      ['taken name in other case', { ...good, username: 'DEMO' }],
-      ['taken e-mail', { ...good, email: 'demo@kelvano.example' }],
-      ['passwords differ', { ...good, Rpassword: 'secret98' }],
-      ['short password', { ...good, password: '123', Rpassword: '123' }],
-      ['bad e-mail', { ...good, email: 'not-an-email' }],
-      ['empty name', { ...good, username: '' }],
-      ['name with markup', { ...good, username: '<b>x</b>' }],
+      ['existing_user_login', { ...good, username: 'demo' }],
+      ['existing_user_login', { ...good, username: 'DEMO' }],
+      // Sign-in takes either, so a login may not be someone's e-mail address.
+      ['existing_user_login', { ...good, username: 'Demo@Kelvano.example' }],
+      ['existing_user_email', { ...good, email: 'demo@kelvano.example' }],
+      ['password_mismatch', { ...good, Rpassword: 'secret98' }],
+      ['weak_password', { ...good, password: '123', Rpassword: '123' }],
+      ['weak_password', { ...good, password: 'ب'.repeat(37), Rpassword: 'ب'.repeat(37) }],
+      ['invalid_email', { ...good, email: 'not-an-email' }],
+      ['empty_username', { ...good, username: '' }],
+      ['invalid_username', { ...good, username: '<b>x</b>' }],
     ];
-    for (const [name, query] of cases) {
+    for (const [code, query] of cases) {
       const answer = await register(query);
-      assert.equal(answer.error, true, name);
-      assert.ok(typeof answer.message === 'string' && answer.message.length > 0, name);
-      assert.equal(answer.token, undefined, name);
+      const label = `${code}: ${JSON.stringify(query)}`;
+      assert.equal(answer.error, true, label);
+      assert.equal(answer.code, code, label);
+      assert.ok(typeof answer.message === 'string' && answer.message.length > 0, label);
+      assert.equal(answer.token, undefined, label);
     }
+  });
+
+  test('an e-mail address may not be another account’s login', async () => {
+    const first = await register({
+      username: 'sara@example.com',
+      email: 'sara.m@example.com',
+      password: 'secret99',
+      Rpassword: 'secret99',
+    });
+    assert.equal(first.error, false);
+    const second = await register({
+      username: 'sara2',
+      email: 'SARA@example.com',
+      password: 'secret99',
+      Rpassword: 'secret99',
+    });
+    assert.deepEqual([second.error, second.code], [true, 'existing_user_email']);
   });
 
   test('a new account gets a working token and can sign in by password', async () => {
@@ -201,8 +311,14 @@ describe('registration and password reset', () => {
     });
     assert.equal(typeof known.msg, 'string');
     assert.equal(known.msg, unknown.msg);
-    const empty = await callJson(server.app, 'forget-password', { query: { email: '' } });
-    assert.notEqual(empty.msg, known.msg);
+    for (const [email, code] of [
+      ['', 'empty_email'],
+      ['not-an-address', 'invalid_email'],
+    ] as const) {
+      const refused = await callJson(server.app, 'forget-password', { query: { email } });
+      assert.deepEqual([refused.success, refused.code], [false, code]);
+      assert.notEqual(refused.msg, known.msg);
+    }
     const db = (await import('better-sqlite3')).default;
     const handle = new db(path.join(server.dataDir, 'kelvano.sqlite'), { readonly: true });
     try {

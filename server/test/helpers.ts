@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { SignJWT } from 'jose';
 import { type ServerOptions, buildServer } from '../src/app.ts';
 import { SIGN_IN_PATH, routePath, type RouteKey } from '../src/routeTable.ts';
 
@@ -31,6 +32,32 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       await fs.rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The issuer of tokens issued through inject, whose host is localhost:80. */
+export const INJECT_ISSUER = 'http://localhost:80';
+
+export interface CraftedClaims {
+  iss?: string;
+  /** Seconds from now. */
+  expiresIn?: number;
+  data?: unknown;
+}
+
+/** A token signed here, with the claims the server issues unless told otherwise. */
+export async function craftToken(
+  claims: CraftedClaims = {},
+  secret = TEST_SECRET,
+): Promise<string> {
+  const now = Math.floor(Date.now() / 1000);
+  const exp = now + (claims.expiresIn ?? 3600);
+  return new SignJWT({ data: claims.data ?? { user: { id: '3', ver: 0 } } })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setIssuer(claims.iss ?? INJECT_ISSUER)
+    .setIssuedAt(Math.min(now, exp - 60))
+    .setNotBefore(Math.min(now, exp - 60))
+    .setExpirationTime(exp)
+    .sign(new TextEncoder().encode(secret));
 }
 
 export interface CallOptions {
@@ -97,12 +124,29 @@ export async function callJson<T = Record<string, unknown>>(
   return response.json<T>();
 }
 
+/**
+ * The address a listening server is reached at, as the host header names it.
+ * A token is bound to the address it was issued at (its issuer), so a test
+ * that signs in here and then talks to the listening server needs this one.
+ */
+function listeningHost(app: FastifyInstance): string | undefined {
+  const address = app.server.address();
+  return app.server.listening && typeof address === 'object' && address !== null
+    ? `${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
+    : undefined;
+}
+
+/** A token of the demo user, or of another; for the listening address once the server listens. */
 export async function signIn(
   app: FastifyInstance,
   username = 'demo',
   password = DEMO_PASSWORD,
 ): Promise<string> {
-  const response = await call(app, SIGN_IN_PATH, { json: { username, password } });
+  const host = listeningHost(app);
+  const response = await call(app, SIGN_IN_PATH, {
+    json: { username, password },
+    headers: host ? { host } : {},
+  });
   if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.body}`);
   return response.json<{ token: string }>().token;
 }

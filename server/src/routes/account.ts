@@ -143,19 +143,33 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
         }
       }
 
-      statement(
+      const passwordChanged = newHash !== user.pass_hash;
+      // A new password moves the credential version on, which ends every
+      // token issued before it, the one of this request included.
+      const version = statement<{ credential_version: number }>(
         db,
-        'UPDATE users SET display_name = ?, first_name = ?, last_name = ?, phone = ?, pass_hash = ? WHERE id = ?',
-      ).run(
+        `UPDATE users SET display_name = ?, first_name = ?, last_name = ?, phone = ?, pass_hash = ?,
+           credential_version = credential_version + ? WHERE id = ? RETURNING credential_version`,
+      ).get(
         updated.display_name,
         updated.first_name,
         updated.last_name,
         updated.phone,
         newHash,
+        passwordChanged ? 1 : 0,
         user.id,
-      );
+      )?.credential_version;
       const message = ['اطلاعات شما ذخیره شد.', passwordMessage].filter(Boolean).join(' ');
-      return { error: passwordRefused, passwordChanged: newHash !== user.pass_hash, message };
+      if (!passwordChanged || version === undefined) {
+        return { error: passwordRefused, passwordChanged, message };
+      }
+      // The device that made the change may go on with this token instead of
+      // signing in again; a client that ignores it is signed out as any other.
+      const token = await tokens.issue(
+        { ...updated, pass_hash: newHash, credential_version: version },
+        requestOrigin(request),
+      );
+      return { error: passwordRefused, passwordChanged, message, token };
     },
     { refusal: { error: true } },
   );
