@@ -96,6 +96,14 @@ CREATE TABLE IF NOT EXISTS comments (
 );
 CREATE INDEX IF NOT EXISTS comments_post ON comments (post_id, parent_id);
 
+-- Who has voted on a comment: "user:<id>", "device:<id>" or "address:<ip>".
+CREATE TABLE IF NOT EXISTS comment_votes (
+  comment_id INTEGER NOT NULL REFERENCES comments (id) ON DELETE CASCADE,
+  voter TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('like', 'dislike')),
+  PRIMARY KEY (comment_id, voter)
+);
+
 CREATE TABLE IF NOT EXISTS app_status_reports (
   id INTEGER PRIMARY KEY,
   user_id INTEGER,

@@ -190,6 +190,7 @@ describe('a data folder from before credential versions', () => {
     await first.app.close();
     const old = new Database(path.join(first.dataDir, 'kelvano.sqlite'));
     old.exec('ALTER TABLE users DROP COLUMN credential_version');
+    old.exec('DROP TABLE comment_votes');
     old.close();
 
     const second = await startServer({ dataDir: first.dataDir });

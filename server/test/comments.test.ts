@@ -192,19 +192,44 @@ describe('comments', () => {
     assert.match(stored.comment_content, /^<p>.*&#60;script&#62;.*<\/p>$/);
   });
 
-  test('a vote raises its count; a bad action or comment id is refused', async () => {
+  test('one vote per voter and comment; a vote the other way moves it', async () => {
     const target = (await page(1)).comments[0] as Comment;
-    const vote = async (action: string) =>
-      callJson(server.app, 'vote-comment', { multipart: { comment: target.comment_ID, action } });
-    await vote('like');
-    await vote('dislike');
+    const start = target.votes;
+    const vote = async (action: string, fields: Record<string, string> = {}, withToken?: string) =>
+      callJson<{ success: boolean; votes: { like: number; dislike: number } }>(
+        server.app,
+        'vote-comment',
+        { multipart: { comment: target.comment_ID, action, ...fields }, token: withToken },
+      );
+    // [who, action, counted, likes added, dislikes added] after each vote.
+    const cases: [string, () => ReturnType<typeof vote>, boolean, number, number][] = [
+      ['address likes', () => vote('like'), true, 1, 0],
+      ['address likes again', () => vote('like'), false, 1, 0],
+      ['address dislikes', () => vote('dislike'), true, 0, 1],
+      ['device likes', () => vote('like', { deviceId: 'device-a' }), true, 1, 1],
+      ['device likes again', () => vote('like', { deviceId: 'device-a' }), false, 1, 1],
+      ['member likes', () => vote('like', {}, token), true, 2, 1],
+      [
+        'member likes with a device',
+        () => vote('like', { deviceId: 'device-b' }, token),
+        false,
+        2,
+        1,
+      ],
+    ];
+    for (const [name, cast, counted, likes, dislikes] of cases) {
+      const answer = await cast();
+      assert.equal(answer.success, counted, name);
+      assert.deepEqual(
+        answer.votes,
+        { like: start.like + likes, dislike: start.dislike + dislikes },
+        name,
+      );
+    }
     const after = (await page(1)).comments.find(
       (c) => c.comment_ID === target.comment_ID,
     ) as Comment;
-    assert.deepEqual(after.votes, {
-      like: target.votes.like + 1,
-      dislike: target.votes.dislike + 1,
-    });
+    assert.deepEqual(after.votes, { like: start.like + 2, dislike: start.dislike + 1 });
 
     const bad = [
       { comment: target.comment_ID, action: 'love' },

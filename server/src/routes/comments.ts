@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Context, serve } from '../context.ts';
 import { statement } from '../db.ts';
-import { HttpError, readInput, requestOrigin } from '../http.ts';
+import { HttpError, type Input, readInput, requestOrigin } from '../http.ts';
 import { hashText } from '../prng.ts';
 import { timeAgo } from '../persian.ts';
 import { isEmail } from './auth.ts';
@@ -10,6 +10,9 @@ export const COMMENTS_PER_PAGE = 5;
 const MAX_COMMENT_LENGTH = 5000;
 /** Threads nest at most this deep; a reply to the deepest level joins its parent's thread. */
 export const MAX_DEPTH = 5;
+
+type VoteKind = 'like' | 'dislike';
+const COUNT_COLUMNS = { like: 'likes', dislike: 'dislikes' } as const;
 
 interface CommentRow {
   id: number;
@@ -89,6 +92,52 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
     return result;
   };
 
+  const votesOf = db.prepare<{ like: number; dislike: number }>(
+    'SELECT likes AS "like", dislikes AS dislike FROM comments WHERE id = ?',
+  );
+  const isVotable = db.prepare("SELECT 1 FROM comments WHERE id = ? AND status = 'approved'");
+  const voteOf = db.prepare<{ kind: VoteKind }>(
+    'SELECT kind FROM comment_votes WHERE comment_id = ? AND voter = ?',
+  );
+  const recordVote = db.prepare(
+    `INSERT INTO comment_votes (comment_id, voter, kind) VALUES (?, ?, ?)
+     ON CONFLICT (comment_id, voter) DO UPDATE SET kind = excluded.kind`,
+  );
+
+  /** Whose vote this is: the signed-in user, else the device the app names, else the address. */
+  const voterOf = async (request: FastifyRequest, input: Input): Promise<string> => {
+    const user = await tokens.userOf(request);
+    if (user) return `user:${user.id}`;
+    const device = input.text('deviceId', 200).trim();
+    return device !== '' ? `device:${device}` : `address:${request.ip}`;
+  };
+
+  /**
+   * One vote per voter and comment. The same vote again changes nothing; a
+   * vote the other way moves the voter's vote across, as a comment system's
+   * like and dislike buttons do, so the two counts together still hold one
+   * vote of theirs.
+   */
+  const castVote = db.transaction(
+    (commentId: number, voter: string, kind: VoteKind): 'missing' | 'same' | 'moved' | 'new' => {
+      if (!isVotable.get(commentId)) return 'missing';
+      const previous = voteOf.get(commentId, voter)?.kind;
+      if (previous === kind) return 'same';
+      recordVote.run(commentId, voter, kind);
+      const column = COUNT_COLUMNS[kind];
+      if (previous) {
+        const old = COUNT_COLUMNS[previous];
+        statement(
+          db,
+          `UPDATE comments SET ${old} = MAX(${old} - 1, 0), ${column} = ${column} + 1 WHERE id = ?`,
+        ).run(commentId);
+        return 'moved';
+      }
+      statement(db, `UPDATE comments SET ${column} = ${column} + 1 WHERE id = ?`).run(commentId);
+      return 'new';
+    },
+  );
+
   // The app sends these three as multipart form data; query and JSON work too.
   serve(
     app,
@@ -145,17 +194,18 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
       if (action !== 'like' && action !== 'dislike') {
         throw new HttpError(400, 'نوع رای باید like یا dislike باشد.');
       }
-      const column = action === 'like' ? 'likes' : 'dislikes';
-      const changed = statement(
-        db,
-        `UPDATE comments SET ${column} = ${column} + 1 WHERE id = ? AND status = 'approved'`,
-      ).run(commentId).changes;
-      if (changed === 0) throw new HttpError(404, 'این دیدگاه پیدا نشد.');
-      const votes = statement<{ like: number; dislike: number }>(
-        db,
-        'SELECT likes AS "like", dislikes AS dislike FROM comments WHERE id = ?',
-      ).get(commentId);
-      return { success: true, message: 'رای شما ثبت شد', votes };
+      const voter = await voterOf(request, input);
+      const outcome = castVote(commentId, voter, action);
+      if (outcome === 'missing') throw new HttpError(404, 'این دیدگاه پیدا نشد.');
+      const votes = votesOf.get(commentId);
+      if (outcome === 'same') {
+        return { success: false, message: 'رای شما به این دیدگاه قبلا ثبت شده است.', votes };
+      }
+      return {
+        success: true,
+        message: outcome === 'moved' ? 'رای شما تغییر کرد' : 'رای شما ثبت شد',
+        votes,
+      };
     },
     { refusal: { success: false } },
   );
