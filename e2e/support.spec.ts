@@ -183,3 +183,51 @@ test('a closed ticket refuses a reply with the server’s message and keeps the 
   ).toBeVisible();
   await expect(input).toHaveValue('لطفا دوباره باز کنید');
 });
+
+/** Persian text of exactly `length` characters, with blanks inside and none at either end. */
+function persianText(length: number): string {
+  const words = [...'زیرنویس این قسمت با تصویر هماهنگ نیست و '];
+  let text = '';
+  for (let i = 0; i < length - 1; i++) text += words[i % words.length];
+  return `${text}ت`;
+}
+
+test('a ticket of 5,000 characters goes whole; one of 5,001 is refused before any request', async ({
+  page,
+  request,
+}) => {
+  const token = await signInAsDemo(page, request);
+  await openTickets(page);
+  const sent: string[] = [];
+  page.on('request', (outgoing) => {
+    if (outgoing.url().includes('/user-send-ticket')) sent.push(outgoing.url());
+  });
+  const content = page.getByRole('textbox', { name: 'متن پیام' });
+  await page.getByRole('textbox', { name: 'عنوان' }).fill('متن بلند');
+
+  const tooLong = persianText(5001);
+  await content.fill(tooLong);
+  await expect(page.getByLabel('۵٬۰۰۱ از ۵٬۰۰۰ نویسه؛ ۱ نویسه بیش از اندازه')).toBeVisible();
+  await page.getByRole('button', { name: 'ارسال تیکت' }).click();
+  await expect(toast(page, 'متن پیام نباید بیش از ۵٬۰۰۰ نویسه باشد.')).toBeVisible();
+  await expect(content).toHaveValue(tooLong);
+  expect(sent).toEqual([]);
+
+  const whole = persianText(5000);
+  await content.fill(whole);
+  await expect(page.getByText('۵٬۰۰۰ از ۵٬۰۰۰', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'ارسال تیکت' }).click();
+  await expect(toast(page, 'تیکت شما ثبت شد.')).toBeVisible();
+  // The thread shows the message whole, not cut short.
+  await expect(page.getByLabel('پیام های تیکت').getByText(whole, { exact: true })).toBeVisible();
+  expect(sent).toHaveLength(1);
+
+  const tickets = (await backend(request, token, 'user-tickets')).items as {
+    id: number;
+    title: string;
+  }[];
+  const created = tickets.find((ticket) => ticket.title === 'متن بلند');
+  const thread = await backend(request, token, 'user-ticket', `?id=${created!.id}`);
+  const messages = (thread.ticket as { messages: { content: string }[] }).messages;
+  expect(messages.map((message) => message.content)).toEqual([whole]);
+});
