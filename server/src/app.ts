@@ -125,6 +125,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         }
       : false,
     bodyLimit: 512 * 1024,
+    // Tickets, replies and requests carry their texts in the address: 5,000
+    // characters come to some 30 kB percent-encoded (60 kB outside the basic
+    // plane), past Node's 16 kB for the request line and headers together.
+    http: { maxHeaderSize: 128 * 1024 },
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 100 },
   });

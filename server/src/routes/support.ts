@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { type Context, serve } from '../context.ts';
 import { statement } from '../db.ts';
-import { MESSAGES, readInput } from '../http.ts';
-import { jalaliDateTime } from '../persian.ts';
+import { HttpError, type Input, MESSAGES, readInput } from '../http.ts';
+import { jalaliDateTime, toPersianDigits } from '../persian.ts';
 
 export const REQUEST_KINDS: Record<string, string> = {
   RequestNew: 'فیلم و سریال',
@@ -12,6 +12,29 @@ export const REQUEST_KINDS: Record<string, string> = {
 
 export const TICKET_STATUS = { open: '1', inProgress: '2', answered: '3', closed: '4' } as const;
 const PRIORITIES = new Set(['1', '2', '3']);
+
+/** The longest ticket, reply and request text, in characters, as the refusals name it. */
+export const TEXT_LIMIT = 5000;
+
+/** Characters, each surrogate pair (an emoji, say) counting once. */
+function characterCount(text: string): number {
+  return text.length - (text.match(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g)?.length ?? 0);
+}
+
+/**
+ * A text of at most TEXT_LIMIT characters once trimmed; a longer one is
+ * refused with a 400 whose message names the limit (and in "msg" too, where
+ * the app reads a refusal's text).
+ */
+function limitedText(input: Input, key: string, what: string): string {
+  // The address and body limits already bound how much there is to read.
+  const text = input.text(key, Number.MAX_SAFE_INTEGER).trim();
+  if (text.length > TEXT_LIMIT && characterCount(text) > TEXT_LIMIT) {
+    const message = `${what} نباید بیش از ${toPersianDigits(TEXT_LIMIT)} نویسه باشد.`;
+    throw new HttpError(400, message, { msg: message });
+  }
+  return text;
+}
 
 interface RequestRow {
   id: number;
@@ -126,13 +149,11 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
       if (!user) return { success: false, isLogin: false, msg: MESSAGES.signInFirst };
       const title = input.text('title', 1000).trim();
       const imdb = input.text('imdb', 1000).trim();
-      const details = input.text('message', 10_000).trim();
+      const details = limitedText(input, 'message', 'توضیحات');
       const kind = input.text('type', 40).trim();
       if (title === '') return { success: false, msg: 'عنوان فیلم یا سریال را بنویسید.' };
       if (title.length > 200) return { success: false, msg: 'عنوان نباید بیش از ۲۰۰ نویسه باشد.' };
       if (imdb.length > 100) return { success: false, msg: 'آی دی نباید بیش از ۱۰۰ نویسه باشد.' };
-      if (details.length > 2000)
-        return { success: false, msg: 'توضیحات نباید بیش از ۲۰۰۰ نویسه باشد.' };
       if (!(kind in REQUEST_KINDS)) return { success: false, msg: 'نوع درخواست معتبر نیست.' };
       statement(
         db,
@@ -167,13 +188,11 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
       if (!user) return { success: false, isLogin: false, msg: MESSAGES.signInFirst };
       const subject = input.text('subject', 1000).trim();
       const priority = input.text('priority', 10).trim() || '2';
-      const content = input.text('content', 20_000).trim();
+      const content = limitedText(input, 'content', 'متن پیام');
       if (subject === '') return { success: false, msg: 'عنوان تیکت را بنویسید.' };
       if (subject.length > 200)
         return { success: false, msg: 'عنوان نباید بیش از ۲۰۰ نویسه باشد.' };
       if (content === '') return { success: false, msg: 'متن پیام را بنویسید.' };
-      if (content.length > 5000)
-        return { success: false, msg: 'متن پیام نباید بیش از ۵۰۰۰ نویسه باشد.' };
       if (!PRIORITIES.has(priority)) return { success: false, msg: 'اولویت تیکت معتبر نیست.' };
 
       const now = new Date().toISOString();
@@ -219,7 +238,7 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
       const user = await tokens.userOf(request);
       if (!user) return { success: 'nok', isLogin: false, msg: MESSAGES.signInFirst };
       const ticket = ownTicket.get(input.requiredInt('id'), user.id);
-      const content = input.text('ticketContent', 20_000).trim();
+      const content = limitedText(input, 'ticketContent', 'پاسخ');
       if (!ticket) return { success: 'nok', msg: 'این تیکت پیدا نشد.' };
       if (ticket.status === TICKET_STATUS.closed) {
         return {
@@ -228,8 +247,6 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
         };
       }
       if (content === '') return { success: 'nok', msg: 'متن پاسخ را بنویسید.' };
-      if (content.length > 5000)
-        return { success: 'nok', msg: 'پاسخ نباید بیش از ۵۰۰۰ نویسه باشد.' };
 
       const now = new Date().toISOString();
       db.transaction(() => {
