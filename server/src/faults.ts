@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, MESSAGES } from './http.ts';
+import { HttpError, MESSAGES, requestOrigin } from './http.ts';
 import { BUILT_IN_ROUTES, LOCATOR_PATH, ROUTE_KEYS, routePath } from './routeTable.ts';
 
 /**
@@ -8,7 +8,10 @@ import { BUILT_IN_ROUTES, LOCATOR_PATH, ROUTE_KEYS, routePath } from './routeTab
  * meet a slow, failing, broken or lying backend without a proxy in between.
  * A fault is set on a route key and hits every request to that key's
  * address until it runs out or is cleared. Only callers on this machine may
- * set one: the control would otherwise let anyone break the server.
+ * set one: the control would otherwise let anyone break the server. A page
+ * of another site, open in a browser here, reaches loopback too; its requests
+ * carry its Origin, and the bodies it can send without asking CORS first (a
+ * form's) are not JSON, so the control turns away both.
  */
 export const FAULTS_PATH = '/__faults';
 
@@ -59,6 +62,40 @@ function isLoopback(address: string | undefined): boolean {
   return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
+/** A name that reaches this machine only; any other may be a page's own name, rebound to loopback. */
+function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host
+    .toLowerCase()
+    .replace(/:\d+$/, '')
+    .replace(/^\[(.*)\]$/, '$1');
+  return name === 'localhost' || name.endsWith('.localhost') || isLoopback(name);
+}
+
+/** An Origin other than this server's own: a page of another site sent the request. */
+function isForeignOrigin(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return false;
+  try {
+    // Through URL, so that case and a spelt-out default port do not matter.
+    // "null" (a sandboxed frame, a file) does not parse, and is foreign.
+    return new URL(origin).origin !== new URL(requestOrigin(request)).origin;
+  } catch {
+    return true;
+  }
+}
+
+function isJson(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
+function hasBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return (
+    (length !== undefined && length !== '0') || request.headers['transfer-encoding'] !== undefined
+  );
+}
+
 function wholeNumber(value: unknown, name: string, min: number, max: number): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
     throw new HttpError(400, `"${name}" must be a whole number from ${min} to ${max}.`);
@@ -104,10 +141,20 @@ export function registerFaults(app: FastifyInstance): void {
 
   const list = () => ({ faults: [...faults.values()] });
 
+  // Before the body is read: the app's parsers take any type as JSON, which
+  // is what the control must not do.
   const onlyFromHere = async (request: FastifyRequest) => {
     // The socket's own address: a forwarded-for header is the caller's word, not a fact.
     if (!isLoopback(request.raw.socket.remoteAddress) || request.headers['x-forwarded-for']) {
       throw new HttpError(403, 'Faults can only be set from this machine.');
+    }
+    if (isForeignOrigin(request) || !isLoopbackHost(request.headers.host)) {
+      throw new HttpError(403, 'Faults cannot be set from a page of another site.');
+    }
+    // A form's types (urlencoded, multipart, text/plain) need no CORS preflight.
+    const type = request.headers['content-type'];
+    if (type === undefined ? hasBody(request) : !isJson(type)) {
+      throw new HttpError(415, 'Send faults as application/json.');
     }
   };
 

@@ -298,6 +298,84 @@ describe('faults on demand', () => {
     }
   });
 
+  test('a page of another site cannot use the control; this server and callers without a page can', async () => {
+    const cases: { headers: Record<string, string>; status: number }[] = [
+      // A test runner's or curl's own request, as the browser tests send theirs.
+      { headers: { host: '127.0.0.1:8097' }, status: 200 },
+      { headers: { host: 'localhost:8097' }, status: 200 },
+      { headers: { host: '[::1]:8097' }, status: 200 },
+      // A page this server served.
+      { headers: { host: '127.0.0.1:8097', origin: 'http://127.0.0.1:8097' }, status: 200 },
+      { headers: { host: '127.0.0.1', origin: 'HTTP://127.0.0.1:80' }, status: 200 },
+      // Another site.
+      { headers: { host: '127.0.0.1:8097', origin: 'http://evil.example' }, status: 403 },
+      // The same machine, another origin: the Expo dev server, another port or scheme.
+      { headers: { host: '127.0.0.1:8097', origin: 'http://127.0.0.1:8081' }, status: 403 },
+      { headers: { host: '127.0.0.1:8097', origin: 'http://localhost:8097' }, status: 403 },
+      { headers: { host: '127.0.0.1:8097', origin: 'https://127.0.0.1:8097' }, status: 403 },
+      // A sandboxed frame or a file.
+      { headers: { host: '127.0.0.1:8097', origin: 'null' }, status: 403 },
+      // A page's own name that its DNS now points at loopback.
+      { headers: { host: 'evil.example:8097', origin: 'http://evil.example:8097' }, status: 403 },
+      { headers: { host: 'evil.example:8097' }, status: 403 },
+    ];
+    for (const { headers, status } of cases) {
+      const label = JSON.stringify(headers);
+      for (const request of [
+        { method: 'POST', url: FAULTS_PATH, payload: { route: 'posts-list', kind: 'status500' } },
+        { method: 'GET', url: FAULTS_PATH },
+        { method: 'DELETE', url: FAULTS_PATH },
+      ] satisfies InjectOptions[]) {
+        const response = await server.app.inject({ ...request, headers });
+        assert.equal(response.statusCode, status, `${label} ${request.method}`);
+      }
+    }
+    assert.deepEqual(await listFaults(server.app), []);
+  });
+
+  test('the control takes JSON bodies only, so that no form can set a fault', async () => {
+    const fault = JSON.stringify({ route: 'posts-list', kind: 'status500' });
+    const refused: [string | undefined, string][] = [
+      ['text/plain', fault],
+      ['text/plain;charset=UTF-8', fault],
+      ['application/x-www-form-urlencoded', 'route=posts-list&kind=status500'],
+      [
+        'multipart/form-data; boundary=b',
+        `--b\r\nContent-Disposition: form-data; name="route"\r\n\r\nposts-list\r\n--b--\r\n`,
+      ],
+      ['application/json-patch+json', fault],
+      // Empty, but a form all the same.
+      ['application/x-www-form-urlencoded', ''],
+      // A body that names no type.
+      [undefined, fault],
+    ];
+    for (const [type, payload] of refused) {
+      for (const url of [FAULTS_PATH, `${FAULTS_PATH}/clear`]) {
+        const response = await server.app.inject({
+          method: 'POST',
+          url,
+          headers: type === undefined ? {} : { 'content-type': type },
+          payload,
+        });
+        assert.equal(response.statusCode, 415, `${type} ${url}`);
+        assert.ok(response.json<{ message: string }>().message);
+      }
+    }
+    assert.deepEqual(await listFaults(server.app), []);
+
+    const accepted = await server.app.inject({
+      method: 'POST',
+      url: FAULTS_PATH,
+      headers: { 'content-type': 'Application/JSON; charset=utf-8' },
+      payload: fault,
+    });
+    assert.equal(accepted.statusCode, 200);
+    assert.deepEqual(
+      (await listFaults(server.app)).map((f) => f.route),
+      ['posts-list'],
+    );
+  });
+
   test('a fault the control does not understand is refused, not half set', async () => {
     const cases: [string, unknown][] = [
       ['unknown route', { route: 'posts', kind: 'status500' }],
