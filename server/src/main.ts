@@ -6,6 +6,9 @@ import { DEFAULT_POST_COUNT } from './seed.ts';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
+/** How long a stop may take to close the server before the process exits anyway. */
+const STOP_GRACE_MS = 5000;
+
 function wholeNumber(
   name: string,
   raw: string | undefined,
@@ -64,14 +67,21 @@ async function main(): Promise<void> {
     console.warn('Faults on demand are on (FAULTS=1): for tests only, never for real use.');
   }
 
+  // Ctrl-C reaches this process and the launcher, which passes it on as
+  // well: the second signal must not cut the first one's close short.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    // A close that hangs must not keep the port.
+    setTimeout(() => process.exit(1), STOP_GRACE_MS).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
