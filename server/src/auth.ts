@@ -313,6 +313,12 @@ export class FailureCounter {
     window.failures++;
   }
 
+  /** Takes back one failure, for an attempt that was counted before it turned out right. */
+  forgive(key: string): void {
+    const window = this.windows.get(key);
+    if (window && window.failures > 0) window.failures--;
+  }
+
   clear(key: string): void {
     this.windows.delete(key);
   }

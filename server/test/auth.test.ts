@@ -193,6 +193,16 @@ describe('failed sign-ins back off', () => {
     assert.equal((await attempt('demo', DEMO_PASSWORD, '10.0.1.8')).statusCode, 200);
   });
 
+  test('guesses sent all at once are held back as well', async () => {
+    await wait(windowMs + 50);
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => attempt('demo', 'wrong', '10.0.3.1')),
+    );
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    assert.deepEqual(statuses, [403, 403, 403, 429, 429, 429, 429, 429]);
+    await wait(windowMs + 50);
+  });
+
   test('an address is held back after failures on any names, other addresses are not', async () => {
     await wait(windowMs + 50);
     for (let i = 0; i < 5; i++) {

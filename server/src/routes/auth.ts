@@ -140,9 +140,11 @@ export function registerAuth(app: FastifyInstance, ctx: Context): void {
           .send(TOO_MANY_ATTEMPTS);
       }
 
+      // Counted as failed before the comparison and forgiven after a right
+      // one, so that guesses sent all at once cannot pass the count together.
+      signInBackoff.byAddress.fail(address);
+      if (account) signInBackoff.byAccount.fail(account);
       if (!(await checkPassword(password, user?.pass_hash)) || !user) {
-        signInBackoff.byAddress.fail(address);
-        if (account) signInBackoff.byAccount.fail(account);
         const name = `<strong>${escapeHtml(username)}</strong>`;
         const byEmail =
           isEmail(username) && user?.user_login.toLowerCase() !== username.toLowerCase();
@@ -170,6 +172,7 @@ export function registerAuth(app: FastifyInstance, ctx: Context): void {
             ),
           );
       }
+      signInBackoff.byAddress.forgive(address);
       if (account) signInBackoff.byAccount.clear(account);
       return {
         token: await tokens.issue(user, requestOrigin(request)),
