@@ -82,12 +82,18 @@ async function recordToasts(page: Page): Promise<string[]> {
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'منوی پایین' }).last();
 
+/** The one toast came, no second followed it, and the store holds no token. */
 async function expectSignedOut(page: Page, toasts: string[]): Promise<void> {
-  await expect(menu(page).getByRole('button', { name: 'ورود', exact: true })).toBeVisible();
-  expect(await page.evaluate(() => window.localStorage.getItem('userToken'))).toBeNull();
-  // Several requests met the refusal at once; the user hears of it once.
-  await page.waitForTimeout(500);
+  await expect.poll(() => toasts, { timeout: 15_000 }).toContain(ended);
+  // Several requests may meet the refusal at once; the user hears of it once.
+  await page.waitForTimeout(1_000);
   expect(toasts.filter((text) => text === ended)).toHaveLength(1);
+  expect(await page.evaluate(() => window.localStorage.getItem('userToken'))).toBeNull();
+}
+
+async function expectSignedOutMenu(page: Page): Promise<void> {
+  await expect(menu(page).getByRole('button', { name: 'ورود', exact: true })).toBeVisible();
+  await expect(page.getByText('سلام 😉')).toBeVisible();
 }
 
 /** The first card of Home's first row. */
@@ -120,16 +126,17 @@ for (const [kind, token] of [
     await expect(page.getByRole('heading', { name: 'فیلم های جدید' })).toBeVisible();
     await expect(await firstCard(page, request)).toBeVisible();
     await expectSignedOut(page, toasts);
+    await expectSignedOutMenu(page);
 
     // Nothing is left to refuse at the next start.
     await page.reload();
     await expectHome(page);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1_000);
     expect(toasts.filter((text) => text === ended)).toHaveLength(1);
   });
 }
 
-test('a token that dies while Home shows: a refresh brings the rows, then a post opens', async ({
+test('a token that dies while Home shows: the next post page loads, and Home shows signed out', async ({
   page,
   request,
 }) => {
@@ -142,15 +149,12 @@ test('a token that dies while Home shows: a refresh brings the rows, then a post
   await expect(page.getByText(/^سلام session.+ 😉$/)).toBeVisible();
 
   await endTokens(request, account);
-  await page.getByRole('button', { name: 'تازه سازی' }).click();
-  await expectSignedOut(page, toasts);
-  await expect(page.getByText('سلام 😉')).toBeVisible();
-  const card = await firstCard(page, request);
-  await expect(card).toBeVisible();
-  await card.click();
+  // Home's rows are public lists and go without the token; the post page carries it.
+  await (await firstCard(page, request)).click();
   await expect(page.getByRole('tab', { name: 'دیدگاه ها' })).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(toasts.filter((text) => text === ended)).toHaveLength(1);
+  await expectSignedOut(page, toasts);
+  await page.goBack();
+  await expectSignedOutMenu(page);
 });
 
 test('a token that dies before a post page and a comment: the page loads and the text stays', async ({
@@ -179,6 +183,8 @@ test('a token that dies before a post page and a comment: the page loads and the
   // Signed out now, the form asks for a name and an e-mail.
   await expect(page.getByRole('textbox', { name: 'نام شما' }).first()).toBeVisible();
   await expectSignedOut(page, toasts);
+  await page.goBack();
+  await expectSignedOutMenu(page);
 });
 
 test('a token that dies before a ticket reply: the reply stays typed', async ({
