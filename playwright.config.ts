@@ -57,6 +57,9 @@ export default defineConfig({
       WEB_ROOT: process.env.E2E_WEB_ROOT ?? 'dist',
       RESET_DB: '1',
       FAULTS: '1',
+      // The fault matrix signs in wrongly again and again; the back-off has server tests.
+      SIGN_IN_FAILURES: '1000',
+      SIGN_IN_FAILURES_PER_ADDRESS: '1000',
     },
   },
 });

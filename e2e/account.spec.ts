@@ -46,7 +46,7 @@ test('a wrong password shows the server message without markup and keeps what wa
   await form.getByRole('button', { name: 'ورود' }).click();
   const toast = page.getByRole('status');
   await expect(toast).toHaveText(
-    'خطا: نام کاربری یا رمز عبور اشتباه است. رمز عبور را فراموش کرده اید؟',
+    'خطا: رمز عبوری که برای نام کاربری demo وارد کردید اشتباه است. رمز عبور را فراموش کرده اید؟',
   );
   await expect(form.getByLabel('نام کاربری')).toHaveValue('demo');
   await expect(form.getByLabel('پسورد')).toHaveValue('not-the-password');

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_TOKEN_TTL, buildServer } from './app.ts';
+import { SIGN_IN_BACKOFF } from './auth.ts';
 import { deleteDatabase } from './db.ts';
 import { DEFAULT_POST_COUNT } from './seed.ts';
 
@@ -54,6 +55,23 @@ async function main(): Promise<void> {
       60,
       10 * 365 * 24 * 3600,
     ),
+    // The browser tests sign in wrongly on purpose, many times, from one address.
+    signInBackoff: {
+      perAccount: wholeNumber(
+        'SIGN_IN_FAILURES',
+        process.env.SIGN_IN_FAILURES,
+        SIGN_IN_BACKOFF.perAccount,
+        1,
+        1_000_000,
+      ),
+      perAddress: wholeNumber(
+        'SIGN_IN_FAILURES_PER_ADDRESS',
+        process.env.SIGN_IN_FAILURES_PER_ADDRESS,
+        SIGN_IN_BACKOFF.perAddress,
+        1,
+        1_000_000,
+      ),
+    },
     logger: process.env.LOG_REQUESTS !== '0',
     faults: process.env.FAULTS === '1',
   });

@@ -28,6 +28,12 @@ describe('initialForm and editBody', () => {
       '{"displayname":"x","password":"new","Rpassword":"new2","Opassword":"old"}',
     ],
     [
+      'an HTML-escaped name is shown, and sent back, as it reads',
+      { display_name: 'tom&amp;jerry', first_name: '&#8220;Ali&#8221;' },
+      {},
+      '{"displayname":"tom&jerry","firstname":"“Ali”","password":"","Rpassword":"","Opassword":""}',
+    ],
+    [
       'a number in the record is shown as text; other kinds count as absent',
       { phone: 912, first_name: { a: 1 }, last_name: true },
       {},

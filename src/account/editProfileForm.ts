@@ -23,7 +23,9 @@ function prefilled(record: unknown, field: string): PrefilledValue {
   const value = record[field];
   if (value === null) return null;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return asText(value);
+  // The names arrive HTML-escaped; the form shows, and sends back, what they say.
+  const text = asText(value);
+  return text === undefined ? undefined : serverText(text);
 }
 
 /** The form as first built from the user record; later records never re-fill it. */

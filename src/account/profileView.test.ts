@@ -23,6 +23,7 @@ describe('displayText', () => {
     [{ n: 3 }, '3'],
     [{ n: 0 }, '0'],
     [{ n: '۱۲' }, '۱۲'],
+    [{ n: 'tom&amp;jerry' }, 'tom&jerry'],
     [{}, ''],
     [{ n: null }, ''],
     [{ n: Number.NaN }, ''],

@@ -1,4 +1,5 @@
-import { asText, isRecord } from '../core/records';
+import { isRecord } from '../core/records';
+import { serverTextOf } from '../core/serverText';
 import { withAlpha } from '../theme/colors';
 
 export const transparent = '#00000000';
@@ -27,10 +28,11 @@ export function topBarColor(offsetY: number, surface: string): string {
   return rangeColor(topBarRange(offsetY), surface);
 }
 
-/** A text or count field for display: missing or of another kind shows as empty text. */
+/**
+ * A text or count field for display, decoded as server text: missing or of
+ * another kind shows as empty text.
+ */
 export function displayText(record: unknown, field: string): string {
   if (!isRecord(record)) return '';
-  const value = record[field];
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return asText(value) ?? '';
+  return serverTextOf(record[field]);
 }

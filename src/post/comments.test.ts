@@ -198,9 +198,11 @@ describe('a vote', () => {
   it('is sent once and remembered; a second of either kind is refused without a request', async () => {
     await AsyncStorage.setItem('voteComment', JSON.stringify({ '7': 'like' }));
     expect(await voteOnComment('5', 'like')).toBe('recorded');
+    // The installation's id lets the server count one vote per device.
     expect(fields(calls[0]!)).toEqual([
       ['comment', '5'],
       ['action', 'like'],
+      ['deviceId', expect.stringMatching(/^[0-9a-f-]{16,64}$/i)],
     ]);
     expect(headers(calls[0]!)).not.toHaveProperty('Authorization');
     expect(JSON.parse((await AsyncStorage.getItem('voteComment'))!)).toEqual({

@@ -4,6 +4,7 @@ import { logError } from '../core/log';
 import { isPresent, isRecord, parseJson } from '../core/records';
 import { serverTextOf } from '../core/serverText';
 import { StoreKeys, getItem, setItem } from '../core/store';
+import { createDeviceInfo } from '../platform/deviceInfo';
 import { isSetFlag } from './listToggles';
 import { idText } from './postRecord';
 
@@ -145,6 +146,20 @@ async function readVoteMap(): Promise<VoteMap | undefined> {
   }
 }
 
+const deviceInfo = createDeviceInfo({ getItem, setItem });
+
+/**
+ * The vote goes without the token; this installation's id lets the server
+ * count one vote per device, rather than one per network address.
+ */
+async function voterId(): Promise<string> {
+  try {
+    return await deviceInfo.getUniqueId();
+  } catch {
+    return '';
+  }
+}
+
 /**
  * One vote from this device: refused locally when the comment already has
  * one, remembered only once the server has taken it.
@@ -156,7 +171,7 @@ export async function voteOnComment(commentId: unknown, kind: VoteKind): Promise
   if (Object.prototype.hasOwnProperty.call(before, key)) return 'already';
   const result = await backendRequest({
     route: 'vote-comment',
-    body: { kind: 'multipart', fields: { comment: key, action: kind } },
+    body: { kind: 'multipart', fields: { comment: key, action: kind, deviceId: await voterId() } },
     auth: 'none',
   });
   if (!result.ok) {
