@@ -53,6 +53,39 @@ test('a wrong password shows the server message without markup and keeps what wa
   await expect(form.getByRole('button', { name: 'ورود' })).toBeEnabled();
 });
 
+test('a refusal naming the user shows the name as typed, not HTML-escaped', async ({ page }) => {
+  const form = await openSignIn(page);
+  await form.getByLabel('نام کاربری').fill('tom&jerry');
+  await form.getByLabel('پسورد').fill('whatever-1');
+  tolerateForbidden(page);
+  await form.getByRole('button', { name: 'ورود' }).click();
+  await expect(page.getByRole('status')).toHaveText(
+    'خطا: نام کاربری tom&jerry در این سایت ثبت نشده است. اگر از نام کاربری خود مطمئن نیستید، ایمیل خود را امتحان کنید.',
+  );
+});
+
+test('a refusal in English with a known code shows our Persian words', async ({ page }) => {
+  const form = await openSignIn(page);
+  // As a site without a Persian translation answers.
+  await page.route('**/wp-json/jwt-auth/v1/token', (route) =>
+    route.fulfill({
+      status: 403,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: '[jwt_auth] incorrect_password',
+        message:
+          '<strong>Error:</strong> The password you entered for the username <strong>demo</strong> is incorrect. <a href="/wp-login.php?action=lostpassword">Lost your password?</a>',
+        data: { status: 403 },
+      }),
+    }),
+  );
+  await form.getByLabel('نام کاربری').fill('demo');
+  await form.getByLabel('پسورد').fill('not-the-password');
+  tolerateForbidden(page);
+  await form.getByRole('button', { name: 'ورود' }).click();
+  await expect(page.getByRole('status')).toHaveText('رمز عبور اشتباه است.');
+});
+
 test('the right password: success toast, Home with no way back to the form, the saved entry in the menu', async ({
   page,
 }) => {
