@@ -102,6 +102,20 @@ async function firstCard(page: Page, request: APIRequestContext) {
   return page.getByRole('button', { name: cardNamed(post!.short_title!) }).first();
 }
 
+/** Home, signed in as a new account, with the toasts recorded from the start. */
+async function startSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  account?: Account,
+): Promise<{ account: Account; toasts: string[] }> {
+  const own = account ?? (await newAccount(request));
+  const toasts = await recordToasts(page);
+  await plantToken(page, own.token);
+  await page.goto('/');
+  await expectHome(page);
+  return { account: own, toasts };
+}
+
 test.beforeEach(({ page }) => {
   // The refused requests are the browser's own console errors.
   tolerateConsoleErrors(page, /Failed to load resource: the server responded with a status of 403/);
@@ -140,11 +154,7 @@ test('a token that dies while Home shows: the next post page loads, and Home sho
   page,
   request,
 }) => {
-  const account = await newAccount(request);
-  const toasts = await recordToasts(page);
-  await plantToken(page, account.token);
-  await page.goto('/');
-  await expectHome(page);
+  const { account, toasts } = await startSignedIn(page, request);
   await expect(menu(page).getByRole('button', { name: 'ورود', exact: true })).toHaveCount(0);
   await expect(page.getByText(/^سلام session.+ 😉$/)).toBeVisible();
 
@@ -161,11 +171,7 @@ test('a token that dies before a post page and a comment: the page loads and the
   page,
   request,
 }) => {
-  const account = await newAccount(request);
-  const toasts = await recordToasts(page);
-  await plantToken(page, account.token);
-  await page.goto('/');
-  await expectHome(page);
+  const { account, toasts } = await startSignedIn(page, request);
   const card = await firstCard(page, request);
   await card.click();
   await page.getByRole('tab', { name: 'دیدگاه ها' }).click();
@@ -204,10 +210,7 @@ test('a token that dies before a ticket reply: the reply stays typed', async ({
   });
   expect(sent.ok()).toBe(true);
 
-  const toasts = await recordToasts(page);
-  await plantToken(page, account.token);
-  await page.goto('/');
-  await expectHome(page);
+  const { toasts } = await startSignedIn(page, request, account);
   await page.getByRole('button', { name: 'منو', exact: true }).click();
   await page.getByRole('button', { name: 'پنل کاربری', exact: true }).click();
   await page.getByRole('button', { name: 'تیکت ها' }).click();
