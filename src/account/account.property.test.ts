@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { BackendRequest, BackendResult } from '../core/backend';
-import { almostRight, anyJson } from '../core/jsonArbitraries';
+import { almostRight, anyJson } from '../testing/jsonArbitraries';
 import { isRecord } from '../core/records';
 import { greeting } from '../chrome/greeting';
 import { editBody, initialForm, saveProfile } from './editProfileForm';

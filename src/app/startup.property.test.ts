@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import type { BackendRequest, BackendResult } from '../core/backend';
 import type { AppGlobalsRecord } from '../core/globals';
-import { almostRight, anyJson, storedText } from '../core/jsonArbitraries';
+import { almostRight, anyJson, storedText } from '../testing/jsonArbitraries';
 import { isRecord } from '../core/records';
 import { defaultAppSettings } from '../core/settings';
 import { isWebAddress } from '../platform/openUrl';

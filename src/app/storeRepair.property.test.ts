@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { anyJson, storedText } from '../core/jsonArbitraries';
+import { anyJson, storedText } from '../testing/jsonArbitraries';
 import { type RepairableStore, repairStore, storedTextLimit, verdictOf } from './storeRepair';
 
 // Generated values include lists of fifty thousand members; a busy machine needs the time.

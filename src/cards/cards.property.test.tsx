@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { AppGlobals } from '../core/globals';
-import { almostRight, anyJson, parsedObject, storedText } from '../core/jsonArbitraries';
+import { almostRight, anyJson, parsedObject, storedText } from '../testing/jsonArbitraries';
 import { isWebAddress } from '../platform/openUrl';
 import { imageSource } from '../ui/imageSource';
 import {

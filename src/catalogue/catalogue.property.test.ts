@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { almostRight, anyJson } from '../core/jsonArbitraries';
+import { almostRight, anyJson } from '../testing/jsonArbitraries';
 import { postsOf } from '../cards/postSummary';
 import { postIdOf } from '../core/records';
 import { isWebAddress } from '../platform/openUrl';

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { backendRequest, isSecureAddress, routeAddress } from './backend';
 import { AppGlobals, currentSettings } from './globals';
-import { almostRight, anyJson, oddText, storedText } from './jsonArbitraries';
+import { almostRight, anyJson, oddText, storedText } from '../testing/jsonArbitraries';
 import { defaultAppSettings } from './settings';
 
 // Generated values include lists of fifty thousand members; a busy machine needs the time.

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { almostRight, anyJson, parsedObject } from '../core/jsonArbitraries';
+import { almostRight, anyJson, parsedObject } from '../testing/jsonArbitraries';
 import { postIdOf } from '../core/records';
 import { defaultAppSettings } from '../core/settings';
 import { isWebAddress } from '../platform/openUrl';

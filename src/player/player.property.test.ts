@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { almostRight, anyJson } from '../core/jsonArbitraries';
+import { almostRight, anyJson } from '../testing/jsonArbitraries';
 import { isWebAddress } from '../platform/openUrl';
 import { defaultPlayerSettings, playerSettingsOf, speeds, subtitleSizes } from './playerSettings';
 import { positionLimit, positionsOf } from './resumePositions';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { almostRight, anyJson, storedText } from '../core/jsonArbitraries';
+import { almostRight, anyJson, storedText } from '../testing/jsonArbitraries';
 import { isWebAddress } from '../platform/openUrl';
 import { agentArchiveParams, agentsOf, hasAgents } from './agents';
 import {

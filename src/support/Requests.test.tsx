@@ -5,7 +5,7 @@ import { Modal } from 'react-native';
 
 import { navigationRef } from '../core/navigation';
 import { showToast } from '../platform/toast';
-import { installFakeBackend } from './fakeBackend';
+import { installFakeBackend } from '../testing/fakeBackend';
 import { Requests } from './Requests';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));

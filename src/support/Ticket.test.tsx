@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../core/navigation';
 import { showToast } from '../platform/toast';
-import { installFakeBackend } from './fakeBackend';
+import { installFakeBackend } from '../testing/fakeBackend';
 import { Ticket } from './Ticket';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));

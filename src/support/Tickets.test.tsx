@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { navigationRef } from '../core/navigation';
 import { showToast } from '../platform/toast';
-import { installFakeBackend } from './fakeBackend';
+import { installFakeBackend } from '../testing/fakeBackend';
 import { Tickets } from './Tickets';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
