@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
@@ -12,6 +12,7 @@ import { signInChanged } from '../core/session';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { Ionicons } from '../ui/icons';
+import { Loading } from '../ui/Loading';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { accountDeps } from './accountDeps';
 import { type BarRange, displayText, rangeColor, topBarRange } from './profileView';
@@ -87,9 +88,7 @@ export function Profile() {
   if (record === undefined) {
     return (
       <View style={[styles.screen, styles.centre, { backgroundColor: colors.background }]}>
-        {loading ? (
-          <ActivityIndicator color={colors.primary} accessibilityLabel="در حال بارگذاری" />
-        ) : null}
+        {loading ? <Loading size="small" tone="primary" /> : null}
       </View>
     );
   }

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openWithSystem } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
@@ -17,6 +17,7 @@ import { resetToHome } from '../core/navigation';
 import { type StartupDeps, type UpdateNotice, runStartup, texts } from './startup';
 import * as store from '../core/store';
 import { repairDeviceStore } from './storeRepair';
+import { Loading } from '../ui/Loading';
 import { useLatestRequest } from '../ui/useLatestRequest';
 
 const logo = require('../../assets/img/logo-120.png');
@@ -111,12 +112,7 @@ export function SplashScreen() {
           </Pressable>
         </View>
       ) : (
-        <ActivityIndicator
-          size="large"
-          color={colors.primary}
-          style={styles.spinner}
-          accessibilityLabel="در حال بارگذاری"
-        />
+        <Loading tone="primary" style={styles.spinner} />
       )}
     </View>
   );

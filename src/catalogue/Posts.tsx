@@ -1,11 +1,8 @@
-import { MaterialIcons } from '../ui/icons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -14,13 +11,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { backendRequest, problemError } from '../core/backend';
+import { problemError } from '../core/backend';
 import { logError } from '../core/log';
 import { MovieItem } from '../cards/MovieItem';
-import { postsOf } from '../cards/postSummary';
 import { showToast } from '../platform/toast';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
+import { Loading } from '../ui/Loading';
+import { RetryButton } from '../ui/RetryButton';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import {
   gridView,
@@ -28,7 +26,7 @@ import {
   type PagedAction,
   type PagedItem,
   type PagedState,
-  pageAddress,
+  fetchPage,
   pagedReducer,
 } from './pagedList';
 
@@ -66,12 +64,12 @@ export function Posts({ url }: PostsProps) {
     (from: PagedState) => {
       const { generation } = from;
       requested.current = generation;
-      void backendRequest({ address: from.url }).then((result) => {
+      void fetchPage(from.url, 1).then((answer) => {
         if (!isMounted() || generation !== current.current.generation) return;
-        if (result.ok) {
-          apply({ type: 'firstPage', generation, posts: postsOf(result.data) });
+        if (answer.ok) {
+          apply({ type: 'firstPage', generation, posts: answer.posts });
         } else {
-          logError('Fetch posts error:', problemError(result.problem));
+          logError('Fetch posts error:', problemError(answer.problem));
           apply({ type: 'firstFailed', generation });
         }
       });
@@ -94,15 +92,15 @@ export function Posts({ url }: PostsProps) {
     const from = apply({ type: 'loadMore' });
     if (from === before) return;
     const { generation } = from;
-    void backendRequest({ address: pageAddress(from.url, from.page + 1) }).then((result) => {
+    void fetchPage(from.url, from.page + 1).then((answer) => {
       if (!isMounted() || generation !== current.current.generation) return;
-      if (!result.ok) {
-        logError('Load more error:', problemError(result.problem));
+      if (!answer.ok) {
+        logError('Load more error:', problemError(answer.problem));
         apply({ type: 'moreFailed', generation });
         return;
       }
       const wasEnded = current.current.ended;
-      const after = apply({ type: 'morePage', generation, posts: postsOf(result.data) });
+      const after = apply({ type: 'morePage', generation, posts: answer.posts });
       if (!wasEnded && after.ended) showToast('پست های بیشتری یافت نشد', 'short');
     });
   }, [apply, isMounted]);
@@ -122,13 +120,7 @@ export function Posts({ url }: PostsProps) {
           }
         >
           {/* Pulling is the usual way; the icon also answers a tap, for screen readers and the web. */}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="بارگذاری نشد؛ تلاش دوباره"
-            onPress={refresh}
-          >
-            <MaterialIcons name="sync-problem" size={64} color={colors.error} />
-          </Pressable>
+          <RetryButton label="بارگذاری نشد؛ تلاش دوباره" onPress={refresh} size={64} />
         </ScrollView>
       );
     case 'empty':
@@ -143,11 +135,7 @@ export function Posts({ url }: PostsProps) {
     case 'loading':
       return (
         <View style={styles.centre}>
-          <ActivityIndicator
-            size="large"
-            color={colors.accent}
-            accessibilityLabel="در حال بارگذاری"
-          />
+          <Loading />
         </View>
       );
     case 'grid':
@@ -167,15 +155,7 @@ export function Posts({ url }: PostsProps) {
           // The footer keeps its height when the spinner goes, so that a failed
           // page does not shrink the list and ask again at once.
           ListFooterComponent={
-            <View style={styles.footer}>
-              {state.loadingMore ? (
-                <ActivityIndicator
-                  size="large"
-                  color={colors.accent}
-                  accessibilityLabel="در حال بارگذاری"
-                />
-              ) : null}
-            </View>
+            <View style={styles.footer}>{state.loadingMore ? <Loading /> : null}</View>
           }
         />
       );

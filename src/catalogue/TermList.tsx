@@ -1,17 +1,18 @@
 import { MaterialIcons } from '../ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backendRequest, problemError, setRequestTimeout } from '../core/backend';
+import { problemError, setRequestTimeout } from '../core/backend';
 import { logError } from '../core/log';
 import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
 import { TopHeader } from '../chrome/TopHeader';
 import { fontFamilies } from '../theme/fonts';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
+import { Loading } from '../ui/Loading';
 import { useLatestRequest } from '../ui/useLatestRequest';
-import { gradientAt, type TaxonomyTerm, termsWithPosts } from './terms';
+import { fetchTerms, gradientAt, type TaxonomyTerm } from './terms';
 
 interface TermsState {
   /** The address these terms came from. */
@@ -34,14 +35,14 @@ export function useTerms(address: string) {
   const request = useCallback(
     (target: string) => {
       const isLatest = begin();
-      void backendRequest({ address: target }).then((result) => {
+      void fetchTerms(target).then((answer) => {
         if (!isLatest()) return;
-        if (!result.ok) {
-          logError('Fetch terms error:', problemError(result.problem));
+        if (!answer.ok) {
+          logError('Fetch terms error:', problemError(answer.problem));
           setState((previous) => ({ ...previous, address: target, loading: false, failed: true }));
           return;
         }
-        const terms = termsWithPosts(result.data);
+        const { terms } = answer;
         // An answer with no term worth listing looks exactly like a failure.
         setState({ address: target, terms, failed: terms.length === 0, loading: false });
       });
@@ -87,14 +88,7 @@ export function TermList({ title, address, onOpen }: TermListProps) {
 
   let content;
   if (loading) {
-    content = (
-      <ActivityIndicator
-        size="large"
-        color={colors.accent}
-        style={styles.spinner}
-        accessibilityLabel="در حال بارگذاری"
-      />
-    );
+    content = <Loading style={styles.spinner} />;
   } else if (failed) {
     content = (
       <View style={styles.centre}>

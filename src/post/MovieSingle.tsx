@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PostsSlider } from '../cards/PostsSlider';
@@ -12,7 +12,9 @@ import { withAlpha } from '../theme/colors';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
-import { Ionicons, MaterialIcons } from '../ui/icons';
+import { Ionicons } from '../ui/icons';
+import { Loading } from '../ui/Loading';
+import { RetryButton } from '../ui/RetryButton';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { AgentsSlider } from './AgentsSlider';
 import { hasAgents } from './agents';
@@ -90,28 +92,21 @@ export function MovieSingle({ route, navigation }: Props) {
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={colors.primary}
-          accessibilityLabel="در حال بارگذاری"
-        />
+        <Loading tone="primary" />
       </View>
     );
   } else if (failed) {
     body = (
       <View style={styles.centre}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="تلاش دوباره"
+        <RetryButton
           onPress={() => {
             setFailed(false);
             load(id);
           }}
+          size={48}
           hitSlop={12}
           style={styles.retry}
-        >
-          <MaterialIcons name="sync-problem" size={48} color={colors.error} />
-        </Pressable>
+        />
       </View>
     );
   } else if (post !== undefined) {

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
 import { TopHeader } from '../chrome/TopHeader';
@@ -10,6 +10,7 @@ import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { FontAwesome, Ionicons } from '../ui/icons';
 import { SegmentedSwitch } from '../ui/SegmentedSwitch';
+import { Loading } from '../ui/Loading';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { choiceRowStyles } from './choiceRowStyles';
 import { RequestSheet } from './RequestSheet';
@@ -136,12 +137,7 @@ export function Requests({ route }: Props) {
           />
           <SendButton label="ارسال درخواست" sending={sending} onPress={() => void send()} />
           {answer === undefined ? (
-            <ActivityIndicator
-              size="large"
-              color={colors.accent}
-              accessibilityLabel="در حال بارگذاری"
-              style={styles.spinner}
-            />
+            <Loading style={styles.spinner} />
           ) : showsRequestTable(answer) ? (
             <SupportTable
               caption="درخواست شما"

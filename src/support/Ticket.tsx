@@ -18,6 +18,7 @@ import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
 import { Ionicons } from '../ui/icons';
+import { Loading } from '../ui/Loading';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { MessageBubble } from './MessageBubble';
 import { LengthCounter } from './LengthCounter';
@@ -108,14 +109,7 @@ export function Ticket({ route }: Props) {
         {route.params?.showHeader === true ? (
           <TopHeader headerTitle={route.params.headerTitle} />
         ) : null}
-        {loading ? (
-          <ActivityIndicator
-            size="large"
-            color={colors.accent}
-            accessibilityLabel="در حال بارگذاری"
-            style={styles.spinner}
-          />
-        ) : null}
+        {loading ? <Loading style={styles.spinner} /> : null}
         {messages !== undefined ? (
           <>
             <FlatList

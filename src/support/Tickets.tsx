@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
 import { TopHeader } from '../chrome/TopHeader';
@@ -11,6 +11,7 @@ import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { Ionicons } from '../ui/icons';
 import { SegmentedSwitch } from '../ui/SegmentedSwitch';
+import { Loading } from '../ui/Loading';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { choiceRowStyles } from './choiceRowStyles';
 import { SendButton } from './SendButton';
@@ -130,12 +131,7 @@ export function Tickets({ route }: Props) {
           />
           <SendButton label="ارسال تیکت" sending={sending} onPress={() => void send()} />
           {tickets === undefined ? (
-            <ActivityIndicator
-              size="large"
-              color={colors.accent}
-              accessibilityLabel="در حال بارگذاری"
-              style={styles.spinner}
-            />
+            <Loading style={styles.spinner} />
           ) : tickets.length > 0 ? (
             <SupportTable
               caption="تیکت ها"

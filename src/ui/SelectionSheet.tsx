@@ -1,17 +1,10 @@
 import { Ionicons } from './icons';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { layerContentProps, modalLayerProps, useHideBehind } from './hideBehind';
+import { Loading } from './Loading';
 import { SheetHandle } from './SheetHandle';
 
 export interface SelectionEntry {
@@ -86,14 +79,7 @@ export function SelectionSheet({
                 </Pressable>
               );
             })}
-            {loading ? (
-              <ActivityIndicator
-                size="large"
-                color={colors.accent}
-                style={styles.spinner}
-                accessibilityLabel="در حال بارگذاری"
-              />
-            ) : null}
+            {loading ? <Loading style={styles.spinner} /> : null}
           </ScrollView>
         </View>
       </View>
