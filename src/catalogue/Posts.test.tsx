@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import { AppGlobals } from '../core/globals';
 import { showToast } from '../platform/toast';
+import { type FakeCall, type FakeFetch, installFakeFetch } from '../testing/fakeFetch';
 import { Posts } from './Posts';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -17,44 +18,22 @@ jest.mock('../cards/MovieItem', () => {
 
 const base = 'https://b.example/posts-list?per_page=21&type=movie';
 
-interface Pending {
-  address: string;
-  init: RequestInit;
-  answer(body: unknown, status?: number): Promise<void>;
-}
+type Pending = FakeCall & { address: string };
 
 /** Each request waits until the test answers it. */
+let backend: FakeFetch<Pending>;
 let requests: Pending[] = [];
-const unanswered = new Set<(response: Response) => void>();
 afterEach(async () => {
   // Requests left open would keep their time-out timers running.
-  await act(async () => {
-    unanswered.forEach((resolve) => resolve(new Response('{}')));
-  });
-  unanswered.clear();
+  await backend.settle();
   jest.restoreAllMocks();
 });
 beforeEach(() => {
-  requests = [];
   jest.mocked(showToast).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   AppGlobals.userToken = '';
-  global.fetch = jest.fn(
-    (address: string, init: RequestInit) =>
-      new Promise<Response>((resolve) => {
-        unanswered.add(resolve);
-        requests.push({
-          address,
-          init,
-          answer: async (body, status = 200) => {
-            unanswered.delete(resolve);
-            await act(async () => {
-              resolve(new Response(JSON.stringify(body), { status }));
-            });
-          },
-        });
-      }),
-  ) as unknown as typeof fetch;
+  backend = installFakeFetch({ record: (call) => ({ ...call, address: call.url }) });
+  requests = backend.calls;
 });
 
 const page = (from: number, count: number) => ({

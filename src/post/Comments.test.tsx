@@ -3,21 +3,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppGlobals } from '../core/globals';
 import { showToast } from '../platform/toast';
+import { type FakeCall, type FakeFetch, installFakeFetch } from '../testing/fakeFetch';
 import { Comments } from './Comments';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
-interface Pending {
-  url: string;
-  fields: [string, string][];
-  answer(body: unknown, status?: number): Promise<void>;
-}
+type Pending = FakeCall & { fields: [string, string][] };
 
+let backend: FakeFetch<Pending>;
 let requests: Pending[];
-const unanswered = new Set<(response: Response) => void>();
 
 beforeEach(async () => {
-  requests = [];
   jest.mocked(showToast).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   AppGlobals.userToken = '';
@@ -29,29 +25,17 @@ beforeEach(async () => {
     },
   };
   await AsyncStorage.clear();
-  global.fetch = jest.fn(
-    (url: string, init: RequestInit) =>
-      new Promise<Response>((resolve) => {
-        unanswered.add(resolve);
-        requests.push({
-          url,
-          fields: [...(init.body as unknown as Iterable<[string, string]>)],
-          answer: async (body, status = 200) => {
-            unanswered.delete(resolve);
-            await act(async () => {
-              resolve(new Response(JSON.stringify(body), { status }));
-            });
-          },
-        });
-      }),
-  ) as unknown as typeof fetch;
+  backend = installFakeFetch({
+    record: (call) => ({
+      ...call,
+      fields: [...(call.init.body as unknown as Iterable<[string, string]>)],
+    }),
+  });
+  requests = backend.calls;
 });
 
 afterEach(async () => {
-  await act(async () => {
-    unanswered.forEach((resolve) => resolve(new Response('{}')));
-  });
-  unanswered.clear();
+  await backend.settle();
 });
 
 const field = (request: Pending, name: string) => request.fields.find(([n]) => n === name)?.[1];

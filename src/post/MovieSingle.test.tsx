@@ -2,22 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppGlobals } from '../core/globals';
 import { showToast } from '../platform/toast';
+import { type FakeCall, type FakeFetch, installFakeFetch } from '../testing/fakeFetch';
 import { MovieSingle } from './MovieSingle';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
-interface Pending {
-  url: string;
-  init: RequestInit;
-  answer(body: unknown, status?: number): Promise<void>;
-}
-
 /** Each request waits until the test answers it. */
-let requests: Pending[];
-const unanswered = new Set<(response: Response) => void>();
+let backend: FakeFetch<FakeCall>;
+let requests: FakeCall[];
 
 beforeEach(() => {
-  requests = [];
   jest.mocked(showToast).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   AppGlobals.userToken = '';
@@ -31,33 +25,12 @@ beforeEach(() => {
       'toggleto-updatelist': 'https://b.test/toggleto-updatelist',
     },
   };
-  global.fetch = jest.fn(
-    (url: string, init: RequestInit) =>
-      new Promise<Response>((resolve, reject) => {
-        unanswered.add(resolve);
-        init.signal?.addEventListener('abort', () => {
-          unanswered.delete(resolve);
-          reject(new Error('aborted'));
-        });
-        requests.push({
-          url,
-          init,
-          answer: async (body, status = 200) => {
-            unanswered.delete(resolve);
-            await act(async () => {
-              resolve(new Response(JSON.stringify(body), { status }));
-            });
-          },
-        });
-      }),
-  ) as unknown as typeof fetch;
+  backend = installFakeFetch();
+  requests = backend.calls;
 });
 
 afterEach(async () => {
-  await act(async () => {
-    unanswered.forEach((resolve) => resolve(new Response('{}')));
-  });
-  unanswered.clear();
+  await backend.settle();
   jest.useRealTimers();
 });
 
