@@ -1,18 +1,16 @@
 import { useCallback, useState } from 'react';
 
-import { routeAddress } from '../core/backend';
 import { openRoute } from '../core/navigation';
-import { type TaxonomyTerm, termArchiveUrl } from './terms';
+import { categoriesAddress, type TaxonomyTerm, termArchiveAddress } from './terms';
 import { TermList } from './TermList';
 
 /** The categories; each term carries its own taxonomy into its archive address. */
 export function Categories() {
-  const [address] = useState(() => routeAddress('categories-list') ?? '');
+  const [address] = useState(categoriesAddress);
 
   const openTerm = useCallback((term: TaxonomyTerm) => {
-    const postsList = routeAddress('posts-list');
     openRoute('Category', {
-      apiUrl: postsList ? termArchiveUrl(postsList, term.taxonomy ?? '', term.term_id) : '',
+      apiUrl: termArchiveAddress(term.taxonomy ?? '', term.term_id),
       headerTitle: term.name,
       showHeader: true,
     });

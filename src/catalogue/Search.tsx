@@ -2,12 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { routeAddress } from '../core/backend';
 import type { RootStackParamList } from '../core/routes';
 import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
 import { useTheme } from '../theme/ThemeProvider';
 import { Posts } from './Posts';
-import { searchAddress } from './searchAddress';
+import { searchListAddress } from './searchAddress';
 import { TopBar } from './TopBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Search'>;
@@ -16,10 +15,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Search'>;
 export function Search({ route }: Props) {
   const { colors } = useTheme();
   const searchData = route.params?.searchData;
-  const url = useMemo(
-    () => searchAddress(routeAddress('posts-list') ?? '', searchData),
-    [searchData],
-  );
+  const url = useMemo(() => searchListAddress(searchData), [searchData]);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.body}>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { routeWith } from './listRoutes';
+import { routeWith } from './pagedList';
 import { PostsPage } from './PostsPage';
 
 export function Series() {

@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import { routeAddress } from '../core/backend';
 import { openRoute } from '../core/navigation';
 import { asText } from '../core/records';
 import type { RootStackParamList } from '../core/routes';
-import { type TaxonomyTerm, termArchiveUrl } from './terms';
+import { type TaxonomyTerm, termArchiveAddress } from './terms';
 import { TermList } from './TermList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TaxonomyTerms'>;
@@ -19,9 +18,8 @@ export function TaxonomyTerms({ route }: Props) {
 
   const openTerm = useCallback(
     (term: TaxonomyTerm) => {
-      const postsList = routeAddress('posts-list');
       openRoute('Category', {
-        apiUrl: postsList ? termArchiveUrl(postsList, tax, term.term_id) : '',
+        apiUrl: termArchiveAddress(tax, term.term_id),
         headerTitle: `${title}: ${term.name}`,
       });
     },

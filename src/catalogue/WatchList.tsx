@@ -14,7 +14,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { imageSource } from '../ui/imageSource';
 import { type Segment, SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { useLatestRequest } from '../ui/useLatestRequest';
-import { routeWith } from './listRoutes';
+import { routeWith } from './pagedList';
 import { type PlayedCard, playedCards } from './playedCards';
 import { Posts } from './Posts';
 

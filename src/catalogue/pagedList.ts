@@ -1,6 +1,7 @@
+import { type BackendProblem, backendRequest, routeAddress } from '../core/backend';
 import { withQuery } from '../core/query';
 import { isInteger } from '../core/records';
-import type { PostSummary } from '../cards/postSummary';
+import { type PostSummary, postsOf } from '../cards/postSummary';
 
 /** One card of the grid: the record and a list key that no other card shares. */
 export interface PagedItem {
@@ -48,9 +49,26 @@ export function initialPagedState(url: string, generation = 1): PagedState {
   };
 }
 
+/** A list route's address with a fixed suffix; empty when the route table lacks the key. */
+export function routeWith(key: string, suffix = ''): string {
+  const address = routeAddress(key);
+  return address === undefined ? '' : `${address}${suffix}`;
+}
+
 /** The address of page n: page 1 is the address itself, later pages add `page`. */
 export function pageAddress(url: string, page: number): string {
   return page <= 1 ? url : withQuery(url, { page });
+}
+
+export type PageAnswer =
+  { ok: true; posts: PostSummary[] } | { ok: false; problem: BackendProblem };
+
+/** Page n of a list, asked with the usual "{}" body and bearer rule. */
+export async function fetchPage(url: string, page: number): Promise<PageAnswer> {
+  const result = await backendRequest({ address: pageAddress(url, page) });
+  return result.ok
+    ? { ok: true, posts: postsOf(result.data) }
+    : { ok: false, problem: result.problem };
 }
 
 // The same post may come on two pages; both cards show, so the second one

@@ -1,3 +1,4 @@
+import { routeAddress } from '../core/backend';
 import { withQuery } from '../core/query';
 import { isRecord } from '../core/records';
 
@@ -66,4 +67,9 @@ export function searchAddress(base: string, searchData: unknown): string {
       params.push([member, value]);
   }
   return withQuery(base, params);
+}
+
+/** A search's list address on the list route of the moment. */
+export function searchListAddress(searchData: unknown): string {
+  return searchAddress(routeAddress('posts-list') ?? '', searchData);
 }

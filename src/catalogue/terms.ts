@@ -1,3 +1,4 @@
+import { type BackendProblem, backendRequest, routeAddress } from '../core/backend';
 import { entryOrder, isInteger, isRecord } from '../core/records';
 import { serverText } from '../core/serverText';
 import type { GradientName } from '../theme/palettes';
@@ -34,6 +35,22 @@ export function termsWithPosts(answer: unknown): TaxonomyTerm[] {
   return terms;
 }
 
+export type TermsAnswer =
+  { ok: true; terms: TaxonomyTerm[] } | { ok: false; problem: BackendProblem };
+
+/** The listable terms at one address, asked with the usual "{}" body and bearer rule. */
+export async function fetchTerms(address: string): Promise<TermsAnswer> {
+  const result = await backendRequest({ address });
+  return result.ok
+    ? { ok: true, terms: termsWithPosts(result.data) }
+    : { ok: false, problem: result.problem };
+}
+
+/** The categories' own address; empty when the route table lacks it. */
+export function categoriesAddress(): string {
+  return routeAddress('categories-list') ?? '';
+}
+
 export const gradientCycle: readonly GradientName[] = [
   'blue',
   'emerald',
@@ -52,4 +69,10 @@ export function gradientAt(index: number): GradientName {
 /** The archive of one term: the list route with 21 a page, the taxonomy and the id, verbatim. */
 export function termArchiveUrl(postsList: string, taxonomy: string, termId: number): string {
   return `${postsList}?per_page=21&tax=${taxonomy}&id=${termId}`;
+}
+
+/** A term's archive on the list route of the moment; empty when the route table lacks it. */
+export function termArchiveAddress(taxonomy: string, termId: number): string {
+  const postsList = routeAddress('posts-list');
+  return postsList ? termArchiveUrl(postsList, taxonomy, termId) : '';
 }
