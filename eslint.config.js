@@ -36,6 +36,15 @@ zones.push({
   message: 'Reach a native module through its adapter in src/platform, by its registered name.',
 });
 
+// The tests' own helpers stay out of what ships: only a test (or another
+// helper) imports src/testing.
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
+const testingZone = {
+  target: './src',
+  from: './src/testing',
+  message: 'src/testing holds test helpers: only tests import it.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -43,6 +52,10 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...zones, testingZone] }] },
+  },
+  {
+    files: testFiles,
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
   {
