@@ -1,0 +1,40 @@
+import { useRef, useState } from 'react';
+
+import { useLatestRequest } from './useLatestRequest';
+
+/**
+ * One run at a time, for a form's send or a list's load more. A start while
+ * a run is under way is ignored at once, before the next render: two presses
+ * in one frame both see the old `busy`. `run` gives the promise of its work,
+ * or nothing when it declines to start (a form refused before any request),
+ * which leaves `busy` untouched. A run goes on after the screen has gone;
+ * `busy` is then left as it was.
+ */
+export function useSingleFlight<A extends unknown[]>(
+  run: (...args: A) => Promise<unknown> | undefined,
+): [busy: boolean, start: (...args: A) => void] {
+  const [busy, setBusy] = useState(false);
+  const flying = useRef(false);
+  const { isMounted } = useLatestRequest();
+
+  const start = (...args: A) => {
+    if (flying.current) return;
+    flying.current = true;
+    let flight: Promise<unknown> | undefined;
+    try {
+      flight = run(...args);
+    } finally {
+      if (flight === undefined) flying.current = false;
+    }
+    if (flight === undefined) return;
+    setBusy(true);
+    // A run reports its own failures; a rejection only ends the flight.
+    const land = () => {
+      flying.current = false;
+      if (isMounted()) setBusy(false);
+    };
+    flight.then(land, land);
+  };
+
+  return [busy, start];
+}
