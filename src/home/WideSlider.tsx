@@ -11,16 +11,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { routeAddress } from '../core/backend';
 import { openRoute } from '../core/navigation';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { imageSource } from '../ui/imageSource';
 import { latinTextProps } from '../ui/latin';
 import { useLatestRequest } from '../ui/useLatestRequest';
-import { popularHeading, plotText } from './homeSections';
+import { fetchPopularPosts, popularHeading, plotText } from './homeSections';
 import { useActiveScreen } from './useActiveScreen';
-import { fetchPostList } from '../cards/postList';
 import {
   type PostSummary,
   cardTitle,
@@ -44,12 +42,6 @@ export const settleMs = 150;
 export function nearestSlide(offset: number, count: number): number {
   if (count < 1) return 0;
   return Math.min(count - 1, Math.max(0, Math.round(Math.abs(offset) / slideWidth)));
-}
-
-/** The popular slider's address, looked up when it fetches. */
-export function popularAddress(): string | undefined {
-  const base = routeAddress('popular-posts');
-  return base === undefined ? undefined : `${base}?per_page=4`;
 }
 
 const Slide = memo(function Slide({ post, early }: { post: PostSummary; early: boolean }) {
@@ -129,7 +121,7 @@ export function WideSlider({ refresh = 0 }: { refresh?: number }) {
 
   useEffect(() => {
     const isLatest = begin();
-    void fetchPostList(popularAddress()).then((found) => {
+    void fetchPopularPosts().then((found) => {
       if (isLatest()) setLoading(false);
       if (isLatest() && found !== undefined) {
         setPosts(found);

@@ -1,5 +1,8 @@
+import { routeAddress } from '../core/backend';
 import { type PostId, isRecord, postIdOf } from '../core/records';
 import { serverText } from '../core/serverText';
+import { fetchPostList } from '../cards/postList';
+import type { PostSummary } from '../cards/postSummary';
 import { type RowSection, rowAddress } from '../cards/rowAddress';
 
 export type SocialKind = 'telegram' | 'instagram';
@@ -107,3 +110,14 @@ export function plotText(plot: unknown): string | undefined {
 
 /** "محبوب‌ترین‌ها", with its zero-width non-joiners. */
 export const popularHeading = 'محبوب\u200cترین\u200cها';
+
+/** The popular slider's address, looked up when it fetches. */
+export function popularAddress(): string | undefined {
+  const base = routeAddress('popular-posts');
+  return base === undefined ? undefined : `${base}?per_page=4`;
+}
+
+/** The popular posts as any row gets its list; undefined means "keep what is shown". */
+export function fetchPopularPosts(): Promise<PostSummary[] | undefined> {
+  return fetchPostList(popularAddress());
+}
