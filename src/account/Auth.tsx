@@ -17,11 +17,11 @@ import { openRoute } from '../core/navigation';
 import { fontFamilies } from '../theme/fonts';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
+import { TextField } from '../ui/TextField';
 import { Ionicons } from '../ui/icons';
 import { type Segment, SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { accountDeps } from './accountDeps';
 import { type FormMode, type FormOutcome, requestReset, signIn, signUp } from './authFlow';
-import { Field } from './Field';
 import { SubmitButton } from './SubmitButton';
 
 const busyAlpha = '80';
@@ -108,7 +108,8 @@ function SignInForm({ busy, run, onReset }: FormProps & { onReset(): void }) {
   const submit = () => run(() => signIn(accountDeps, { username, password }));
   return (
     <View style={styles.form} role="group" aria-label="فرم ورود">
-      <Field
+      <TextField
+        verbatim
         label="نام کاربری"
         icon="person-outline"
         value={username}
@@ -117,7 +118,8 @@ function SignInForm({ busy, run, onReset }: FormProps & { onReset(): void }) {
         returnKeyType="next"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
-      <Field
+      <TextField
+        verbatim
         ref={passwordRef}
         label="پسورد"
         icon="key-outline"
@@ -145,7 +147,8 @@ function SignUpForm({ busy, run, onReset }: FormProps & { onReset(): void }) {
   const submit = () => run(() => signUp(accountDeps, { username, email, password, rPassword }));
   return (
     <View style={styles.form} role="group" aria-label="فرم ثبت نام">
-      <Field
+      <TextField
+        verbatim
         label="نام کاربری"
         icon="person-outline"
         value={username}
@@ -154,7 +157,8 @@ function SignUpForm({ busy, run, onReset }: FormProps & { onReset(): void }) {
         returnKeyType="next"
         onSubmitEditing={() => emailRef.current?.focus()}
       />
-      <Field
+      <TextField
+        verbatim
         ref={emailRef}
         label="ایمیل"
         icon="at"
@@ -165,7 +169,8 @@ function SignUpForm({ busy, run, onReset }: FormProps & { onReset(): void }) {
         returnKeyType="next"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
-      <Field
+      <TextField
+        verbatim
         ref={passwordRef}
         label="پسورد"
         icon="key-outline"
@@ -176,7 +181,8 @@ function SignUpForm({ busy, run, onReset }: FormProps & { onReset(): void }) {
         returnKeyType="next"
         onSubmitEditing={() => repeatRef.current?.focus()}
       />
-      <Field
+      <TextField
+        verbatim
         ref={repeatRef}
         label="تکرار پسورد"
         icon="key-outline"
@@ -198,7 +204,8 @@ function ResetForm({ busy, run }: FormProps) {
   const submit = () => run(() => requestReset(accountDeps, email));
   return (
     <View style={styles.form} role="group" aria-label="فرم بازیابی رمز عبور">
-      <Field
+      <TextField
+        verbatim
         label="ایمیل"
         icon="at"
         value={email}

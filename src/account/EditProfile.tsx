@@ -20,12 +20,12 @@ import { showToast } from '../platform/toast';
 import { fontFamilies } from '../theme/fonts';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
+import { TextField } from '../ui/TextField';
 import { Ionicons } from '../ui/icons';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { accountDeps } from './accountDeps';
 import { authTexts } from './authFlow';
 import { type EditProfileForm, initialForm, saveProfile } from './editProfileForm';
-import { Field } from './Field';
 import { displayText } from './profileView';
 import { SubmitButton } from './SubmitButton';
 import { fetchUserInfo } from './userInfo';
@@ -108,7 +108,8 @@ export function EditProfile({ route }: Props) {
               <Text style={[styles.login, { color: colors.textPrimary }]}>{login}</Text>
             ) : null}
             <View style={styles.pair}>
-              <Field
+              <TextField
+                verbatim
                 label="نام"
                 icon="person-outline"
                 value={form.firstName ?? ''}
@@ -116,7 +117,8 @@ export function EditProfile({ route }: Props) {
                 autoComplete="given-name"
                 style={styles.half}
               />
-              <Field
+              <TextField
+                verbatim
                 label="نام خانوادگی"
                 icon="person-outline"
                 value={form.lastName ?? ''}
@@ -125,14 +127,16 @@ export function EditProfile({ route }: Props) {
                 style={styles.half}
               />
             </View>
-            <Field
+            <TextField
+              verbatim
               label="نام نمایشی"
               icon="id-card-outline"
               value={form.displayName ?? ''}
               onChangeText={set('displayName')}
               autoComplete="nickname"
             />
-            <Field
+            <TextField
+              verbatim
               label="شماره تلفن"
               icon="call-outline"
               value={form.phone ?? ''}
@@ -141,7 +145,8 @@ export function EditProfile({ route }: Props) {
             />
             {passwordsShown ? (
               <>
-                <Field
+                <TextField
+                  verbatim
                   label="رمز عبور"
                   icon="key-outline"
                   value={form.password}
@@ -149,7 +154,8 @@ export function EditProfile({ route }: Props) {
                   secure
                   autoComplete="current-password"
                 />
-                <Field
+                <TextField
+                  verbatim
                   label="رمز جدید"
                   icon="key-outline"
                   value={form.newPassword}
@@ -157,7 +163,8 @@ export function EditProfile({ route }: Props) {
                   secure
                   autoComplete="new-password"
                 />
-                <Field
+                <TextField
+                  verbatim
                   label="تکرار رمز جدید"
                   icon="key-outline"
                   value={form.RNewPassword}

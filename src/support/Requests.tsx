@@ -8,11 +8,12 @@ import type { RootStackParamList } from '../core/routes';
 import { showToast } from '../platform/toast';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
-import { FontAwesome, Ionicons } from '../ui/icons';
 import { SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { Loading } from '../ui/Loading';
+import { TextField } from '../ui/TextField';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { choiceRowStyles } from './choiceRowStyles';
+import { LengthCounter } from './LengthCounter';
 import { RequestSheet } from './RequestSheet';
 import {
   type RequestForm,
@@ -28,7 +29,6 @@ import {
   showsRequestTable,
 } from './requests';
 import { SendButton } from './SendButton';
-import { SupportField } from './SupportField';
 import { outcomeToastText, shownText, supportFailureText } from './supportRecords';
 import { SupportTable } from './SupportTable';
 import { longTextLimit } from './textLimit';
@@ -90,7 +90,6 @@ export function Requests({ route }: Props) {
 
   const edit = (field: keyof RequestForm) => (text: string) =>
     setForm((now) => ({ ...now, [field]: text }));
-  const iconColor = colors.textSecondary;
   const item = answer?.item;
 
   return (
@@ -114,26 +113,29 @@ export function Requests({ route }: Props) {
             {...choiceRowStyles}
           />
           <View style={styles.pair}>
-            <SupportField
+            <TextField
+              look="compact"
               label="عنوان"
               value={form.title}
               onChangeText={edit('title')}
-              icon={<Ionicons name="film-outline" size={20} color={iconColor} />}
+              icon="film-outline"
             />
-            <SupportField
+            <TextField
+              look="compact"
               label="آی دی"
               value={form.imdb}
               onChangeText={edit('imdb')}
-              icon={<FontAwesome name="imdb" size={20} color={iconColor} />}
+              icon={{ set: 'FontAwesome', name: 'imdb' }}
             />
           </View>
-          <SupportField
+          <TextField
+            look="compact"
             label="توضیحات"
             value={form.message}
             onChangeText={edit('message')}
             lines={2}
-            limit={longTextLimit}
-            icon={<Ionicons name="create-outline" size={20} color={iconColor} />}
+            footer={<LengthCounter text={form.message} limit={longTextLimit} />}
+            icon="create-outline"
           />
           <SendButton label="ارسال درخواست" sending={sending} onPress={() => void send()} />
           {answer === undefined ? (

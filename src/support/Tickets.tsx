@@ -9,13 +9,13 @@ import type { RootStackParamList } from '../core/routes';
 import { showToast } from '../platform/toast';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
-import { Ionicons } from '../ui/icons';
 import { SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { Loading } from '../ui/Loading';
+import { TextField } from '../ui/TextField';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { choiceRowStyles } from './choiceRowStyles';
+import { LengthCounter } from './LengthCounter';
 import { SendButton } from './SendButton';
-import { SupportField } from './SupportField';
 import { outcomeToastText, shownText, supportFailureText } from './supportRecords';
 import { SupportTable, type SupportTableRow } from './SupportTable';
 import { longTextLimit } from './textLimit';
@@ -94,7 +94,6 @@ export function Tickets({ route }: Props) {
     if (text !== undefined) showToast(text, 'long');
   };
 
-  const iconColor = colors.textSecondary;
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.body}>
@@ -107,19 +106,21 @@ export function Tickets({ route }: Props) {
           <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
             ارسال تیکت جدید
           </Text>
-          <SupportField
+          <TextField
+            look="compact"
             label="عنوان"
             value={form.title}
             onChangeText={(title) => setForm((now) => ({ ...now, title }))}
-            icon={<Ionicons name="text" size={20} color={iconColor} />}
+            icon="text"
           />
-          <SupportField
+          <TextField
+            look="compact"
             label="متن پیام"
             value={form.content}
             onChangeText={(content) => setForm((now) => ({ ...now, content }))}
             lines={3}
-            limit={longTextLimit}
-            icon={<Ionicons name="chatbubble-outline" size={20} color={iconColor} />}
+            footer={<LengthCounter text={form.content} limit={longTextLimit} />}
+            icon="chatbubble-outline"
           />
           <SegmentedSwitch<TicketPriority>
             kind="radio"
