@@ -1,12 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createDeviceInfo, resetWebDeviceIdForTests, webDeviceIdKey } from './deviceInfo';
+import { type DeviceInfoService, webDeviceIdKey } from './deviceInfo';
 
-const deviceInfo = createDeviceInfo(AsyncStorage);
+/** The module loaded afresh, as after a restart: no id held in memory. */
+function restart(): DeviceInfoService {
+  let deviceInfo: DeviceInfoService | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy needs require
+    const { createDeviceInfo } = require('./deviceInfo') as typeof import('./deviceInfo');
+    deviceInfo = createDeviceInfo(AsyncStorage);
+  });
+  return deviceInfo!;
+}
+
+let deviceInfo: DeviceInfoService;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  resetWebDeviceIdForTests();
+  deviceInfo = restart();
 });
 
 describe('web device information', () => {
@@ -15,7 +26,7 @@ describe('web device information', () => {
     expect(first).toMatch(/^[0-9a-f-]{16,64}$/i);
     expect(await deviceInfo.getUniqueId()).toBe(first);
     expect(await AsyncStorage.getItem(webDeviceIdKey)).toBe(first);
-    resetWebDeviceIdForTests();
+    deviceInfo = restart();
     expect(await deviceInfo.getDeviceId()).toBe(first);
   });
 

@@ -47,11 +47,6 @@ export function webDeviceId(store: DeviceIdStore): Promise<string> {
   return pendingId;
 }
 
-/** Forgets the id held in memory, so that the store is asked again. */
-export function resetWebDeviceIdForTests(): void {
-  pendingId = undefined;
-}
-
 export function createDeviceInfo(store: DeviceIdStore): DeviceInfoService {
   return {
     getDeviceId: () => webDeviceId(store),
