@@ -13,8 +13,9 @@ import {
 } from 'react-native';
 
 import { openRoute } from '../core/navigation';
+import { boxDirection } from '../theme/boxDirection';
 import { withAlpha } from '../theme/colors';
-import { fontFamilies } from '../theme/fonts';
+import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { imageSource, isImageAddress, noImage } from '../ui/imageSource';
 import { latinTextProps } from '../ui/latin';
@@ -223,9 +224,9 @@ const styles = StyleSheet.create({
     marginBottom: 2,
     gap: 4,
   },
-  imdbScore: { fontSize: 11, fontFamily: fontFamilies.iransansBold },
+  imdbScore: { ...type.figuresCaptionBold },
   gridYear: { color: '#03A9F4' },
-  info: { fontFamily: fontFamilies.iransans, fontSize: 11, textAlign: 'center', width: '100%' },
+  info: { ...type.figuresCaption, textAlign: 'center', width: '100%' },
   badge: {
     position: 'absolute',
     top: 0,
@@ -234,8 +235,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { fontFamily: fontFamilies.iranyekanBold, fontSize: 10 },
-  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 12 },
+  badgeText: { ...type.tinyBold },
+  title: { ...type.smallBold },
   // Right aligned whatever the script: a Latin title would otherwise sit at the left.
   gridTitle: { paddingHorizontal: 6, paddingVertical: 6, textAlign: 'right' },
   centred: { textAlign: 'center' },
@@ -249,15 +250,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  rowYear: { fontFamily: fontFamilies.iransans, fontSize: 11 },
+  rowYear: { ...type.figuresCaption },
   scorePill: {
     flexDirection: 'row',
-    direction: 'ltr',
+    ...boxDirection.ltr,
     alignItems: 'center',
     borderRadius: 10,
     paddingHorizontal: 6,
     paddingVertical: 1,
     gap: 3,
   },
-  scoreText: { fontFamily: fontFamilies.iransans, fontSize: 11, writingDirection: 'ltr' },
+  scoreText: { ...type.figuresCaption, ...writing.ltr },
 });

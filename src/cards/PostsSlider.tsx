@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { openRoute } from '../core/navigation';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { MovieItem } from './MovieItem';
@@ -137,14 +137,13 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: {
-    fontFamily: fontFamilies.iranyekanBold,
-    fontSize: 15,
+    ...type.leadBold,
     lineHeight: 26,
     flexShrink: 1,
     textAlign: 'right',
   },
   viewAll: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
-  viewAllText: { fontFamily: fontFamilies.iranyekan, fontSize: 11, lineHeight: 18 },
+  viewAllText: { ...type.caption, lineHeight: 18 },
   list: { paddingHorizontal: 7, paddingBottom: 8 },
   footBase: { height: 18 },
   archFoot: {

@@ -58,6 +58,16 @@ export const type = {
 
 export type TypeName = keyof typeof type;
 
+/**
+ * The direction of a text's own run. Persian is set right to left so that
+ * punctuation and mixed Latin words fall where a reader expects them; a score
+ * such as "7.5/10" reads left to right inside Persian text.
+ */
+export const writing = {
+  rtl: { writingDirection: 'rtl' },
+  ltr: { writingDirection: 'ltr' },
+} as const satisfies Record<string, TextStyle>;
+
 /** Gaps, paddings and margins in use across the screens. */
 export const space = {
   xxs: 2,

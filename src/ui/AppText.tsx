@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { useTheme } from '../theme/ThemeProvider';
-import { type TypeName, type } from '../theme/typography';
+import { type TypeName, type, writing } from '../theme/typography';
 
 export interface AppTextProps extends TextProps {
   /** A text style of the theme; the caller's `style` is drawn over it. */
@@ -33,5 +33,5 @@ export const AppText = forwardRef<Text, AppTextProps>(function AppText(
 });
 
 const styles = StyleSheet.create({
-  rtl: { writingDirection: 'rtl', textAlign: 'right' },
+  rtl: { ...writing.rtl, textAlign: 'right' },
 });
