@@ -7,6 +7,17 @@ import { SignJWT, errors, jwtVerify } from 'jose';
 import { type Db, type Statement, statement } from './db.ts';
 import { requestOrigin } from './http.ts';
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /**
+     * The signed-in user of a backend request, set before any route runs;
+     * null when it carries no bearer (one that does not verify never gets
+     * that far). Routes that need a user take it from serve's `signedIn`.
+     */
+    user: UserRow | null;
+  }
+}
+
 export interface UserRow {
   id: number;
   user_login: string;
@@ -133,7 +144,6 @@ function reasonOf(error: unknown): string {
 export class Tokens {
   private readonly key: Uint8Array;
   private readonly byId: Statement<UserRow>;
-  private readonly bearers = new WeakMap<FastifyRequest, Promise<Bearer>>();
   readonly ttlSeconds: number;
 
   constructor(db: Db, secret: string, ttlSeconds: number) {
@@ -196,21 +206,10 @@ export class Tokens {
   }
 
   /**
-   * What the request's Authorization header comes to, worked out once per
-   * request: the app-wide hook and the route that reads the user share it.
-   * No header, or an empty one, is nobody; anything but "Bearer <token>" is
-   * a malformed header.
+   * What the request's Authorization header comes to. No header, or an
+   * empty one, is nobody; anything but "Bearer <token>" is a malformed header.
    */
-  authenticate(request: FastifyRequest): Promise<Bearer> {
-    let bearer = this.bearers.get(request);
-    if (!bearer) {
-      bearer = this.readBearer(request);
-      this.bearers.set(request, bearer);
-    }
-    return bearer;
-  }
-
-  private async readBearer(request: FastifyRequest): Promise<Bearer> {
+  async authenticate(request: FastifyRequest): Promise<Bearer> {
     const header = request.headers.authorization?.trim() ?? '';
     if (header === '') return { kind: 'none' };
     const token = /^Bearer\s+(\S+)$/i.exec(header)?.[1];
@@ -224,12 +223,6 @@ export class Tokens {
     return verified.ok
       ? { kind: 'user', user: verified.user }
       : { kind: 'refused', refusal: verified.refusal };
-  }
-
-  /** The signed-in user of a request; null when it carries no (good) bearer. */
-  async userOf(request: FastifyRequest): Promise<UserRow | null> {
-    const bearer = await this.authenticate(request);
-    return bearer.kind === 'user' ? bearer.user : null;
   }
 }
 
@@ -246,9 +239,11 @@ function isApiPath(url: string | undefined): boolean {
  * A bearer that does not verify is refused on every backend route before
  * the route runs, public ones and the sign-in route included, as the token
  * plugin does: a client holding a dead token learns of it at its next
- * request. A request without the header goes on signed out.
+ * request. A request without the header goes on signed out. The bearer is
+ * read here once, and the user it names is what every route reads.
  */
 export function refuseBadBearers(app: FastifyInstance, tokens: Tokens): void {
+  app.decorateRequest('user', null);
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
     // The route's own pattern as well as the address: a percent-encoded
@@ -256,6 +251,7 @@ export function refuseBadBearers(app: FastifyInstance, tokens: Tokens): void {
     if (!isApiPath(request.routeOptions.url) && !isApiPath(request.url)) return;
     const bearer = await tokens.authenticate(request);
     if (bearer.kind === 'refused') return reply.code(403).send(bearer.refusal);
+    if (bearer.kind === 'user') request.user = bearer.user;
   });
 }
 

@@ -50,7 +50,7 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     app,
     'userinfo',
     async (request) => {
-      const user = await tokens.userOf(request);
+      const user = request.user;
       if (!user) return { isLogin: false, message: MESSAGES.signInFirst };
       return userRecord(ctx, user, requestOrigin(request));
     },
@@ -59,7 +59,7 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
 
   serve(app, 'user-status', async (request) => {
     const input = await readInput(request);
-    const user = await tokens.userOf(request);
+    const user = request.user;
     const status = input.text('status', 40).trim();
     statement(
       db,
@@ -85,10 +85,8 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
   serve(
     app,
     'edit-profile',
-    async (request) => {
+    async (request, _reply, user) => {
       const input = await readInput(request);
-      const user = await tokens.userOf(request);
-      if (!user) return { error: true, isLogin: false, message: MESSAGES.signInFirst };
 
       const displayName = input.optionalText('displayname', 500)?.trim();
       const firstName = input.optionalText('firstname', 500)?.trim();
@@ -171,6 +169,9 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
       );
       return { error: passwordRefused, passwordChanged, message, token };
     },
-    { refusal: { error: true } },
+    {
+      refusal: { error: true },
+      signedIn: { error: true, isLogin: false, message: MESSAGES.signInFirst },
+    },
   );
 }

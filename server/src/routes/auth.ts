@@ -185,8 +185,7 @@ export function registerAuth(app: FastifyInstance, ctx: Context): void {
 
   // A bad bearer never gets here: the app-wide hook has refused it.
   app.post(VALIDATE_TOKEN_PATH, async (request, reply) => {
-    const user = await tokens.userOf(request);
-    if (!user) {
+    if (!request.user) {
       return reply.code(403).send({
         code: 'jwt_auth_no_auth_header',
         message: 'Authorization header not found.',

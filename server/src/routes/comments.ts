@@ -44,7 +44,7 @@ function asParagraphs(text: string): string {
 }
 
 export function registerComments(app: FastifyInstance, ctx: Context): void {
-  const { db, tokens } = ctx;
+  const { db } = ctx;
   const parentOf = db.prepare<{ id: number; parent_id: number }>(
     "SELECT id, parent_id FROM comments WHERE id = ? AND post_id = ? AND status = 'approved'",
   );
@@ -106,8 +106,7 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
 
   /** Whose vote this is: the signed-in user, else the device the app names, else the address. */
   const voterOf = async (request: FastifyRequest, input: Input): Promise<string> => {
-    const user = await tokens.userOf(request);
-    if (user) return `user:${user.id}`;
+    if (request.user) return `user:${request.user.id}`;
     const device = input.text('deviceId', 200).trim();
     return device !== '' ? `device:${device}` : `address:${request.ip}`;
   };
@@ -217,7 +216,7 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
     'send-comment',
     async (request) => {
       const input = await readInput(request);
-      const user = await tokens.userOf(request);
+      const user = request.user;
       const postId = input.requiredInt('postID');
       const content = input.text('content', MAX_COMMENT_LENGTH * 2).trim();
       const parentText = input.text('parent', 20).trim();

@@ -20,7 +20,7 @@ const LISTS: { key: RouteKey; list: ListName; orderBy: string }[] = [
 ];
 
 export function registerLists(app: FastifyInstance, ctx: Context): void {
-  const { db, tokens } = ctx;
+  const { db } = ctx;
   const postExists = db.prepare('SELECT 1 FROM posts WHERE id = ?');
   const remove = db.prepare(
     'DELETE FROM user_lists WHERE user_id = ? AND list = ? AND post_id = ?',
@@ -33,10 +33,8 @@ export function registerLists(app: FastifyInstance, ctx: Context): void {
     serve(
       app,
       toggle.key,
-      async (request) => {
+      async (request, _reply, user) => {
         const input = await readInput(request);
-        const user = await tokens.userOf(request);
-        if (!user) return { error: true, isLogin: false, message: MESSAGES.signInFirst };
         const postId = input.requiredInt('PostId');
         if (!postExists.get(postId)) {
           throw new HttpError(404, 'این مطلب پیدا نشد.');
@@ -48,7 +46,10 @@ export function registerLists(app: FastifyInstance, ctx: Context): void {
         add.run(user.id, postId, toggle.list, new Date().toISOString());
         return { error: false, inList: true, message: `به ${toggle.label} اضافه شد.` };
       },
-      { refusal: { error: true } },
+      {
+        refusal: { error: true },
+        signedIn: { error: true, isLogin: false, message: MESSAGES.signInFirst },
+      },
     );
   }
 
@@ -64,11 +65,9 @@ export function registerLists(app: FastifyInstance, ctx: Context): void {
     serve(
       app,
       list.key,
-      async (request, reply) => {
+      async (request, reply, user) => {
         const input = await readInput(request);
         const paging = readPaging(input);
-        const user = await tokens.userOf(request);
-        if (!user) return { posts: [], isLogin: false, error: true, message: MESSAGES.signInFirst };
         const ids = page.all(
           user.id,
           list.list,
@@ -77,7 +76,11 @@ export function registerLists(app: FastifyInstance, ctx: Context): void {
         );
         return sendPage(ctx, reply, ids, paging);
       },
-      { reads: true, refusal: { posts: [] } },
+      {
+        reads: true,
+        refusal: { posts: [] },
+        signedIn: { posts: [], isLogin: false, error: true, message: MESSAGES.signInFirst },
+      },
     );
   }
 }

@@ -149,7 +149,7 @@ function sendQueryPage(
 }
 
 export function registerPosts(app: FastifyInstance, ctx: Context): void {
-  const { db, tokens } = ctx;
+  const { db } = ctx;
   const catalogue = catalogueOf(db);
 
   serve(
@@ -214,7 +214,7 @@ export function registerPosts(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const input = await readInput(request);
       const id = input.requiredInt('id');
-      const user = await tokens.userOf(request);
+      const user = request.user;
       const lists = user === null ? [] : listsOf.all(user.id, id);
       const flags = {
         inLikedList: lists.includes('liked'),

@@ -77,7 +77,7 @@ function ticketInfo(row: TicketRow): Record<string, unknown> {
 }
 
 export function registerSupport(app: FastifyInstance, ctx: Context): void {
-  const { db, tokens } = ctx;
+  const { db } = ctx;
   const ownTicket = db.prepare<TicketRow>('SELECT * FROM tickets WHERE id = ? AND user_id = ?');
 
   const thread = (ticket: TicketRow) => ({
@@ -104,15 +104,7 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
   serve(
     app,
     'user-requests',
-    async (request) => {
-      const user = await tokens.userOf(request);
-      if (!user)
-        return {
-          success: false,
-          isLogin: false,
-          msg: MESSAGES.signInFirst,
-          message: MESSAGES.signInFirst,
-        };
+    async (_request, _reply, user) => {
       const latest = statement<RequestRow>(
         db,
         'SELECT * FROM content_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
@@ -137,16 +129,22 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
         },
       };
     },
-    { reads: true },
+    {
+      reads: true,
+      signedIn: {
+        success: false,
+        isLogin: false,
+        msg: MESSAGES.signInFirst,
+        message: MESSAGES.signInFirst,
+      },
+    },
   );
 
   serve(
     app,
     'user-send-request',
-    async (request) => {
+    async (request, _reply, user) => {
       const input = await readInput(request);
-      const user = await tokens.userOf(request);
-      if (!user) return { success: false, isLogin: false, msg: MESSAGES.signInFirst };
       const title = input.text('title', 1000).trim();
       const imdb = input.text('imdb', 1000).trim();
       const details = limitedText(input, 'message', 'توضیحات');
@@ -161,31 +159,30 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
       ).run(user.id, title, imdb, details, kind, new Date().toISOString());
       return { success: true, msg: 'درخواست شما ثبت شد و به زودی بررسی می شود.' };
     },
-    { refusal: { success: false } },
+    {
+      refusal: { success: false },
+      signedIn: { success: false, isLogin: false, msg: MESSAGES.signInFirst },
+    },
   );
 
   serve(
     app,
     'user-tickets',
-    async (request) => {
-      const user = await tokens.userOf(request);
-      if (!user) return { success: false, isLogin: false, msg: MESSAGES.signInFirst };
+    async (_request, _reply, user) => {
       const rows = statement<TicketRow>(
         db,
         'SELECT * FROM tickets WHERE user_id = ? ORDER BY updated_at DESC, id DESC',
       ).all(user.id);
       return { success: true, items: rows.map(ticketInfo) };
     },
-    { reads: true },
+    { reads: true, signedIn: { success: false, isLogin: false, msg: MESSAGES.signInFirst } },
   );
 
   serve(
     app,
     'user-send-ticket',
-    async (request) => {
+    async (request, _reply, user) => {
       const input = await readInput(request);
-      const user = await tokens.userOf(request);
-      if (!user) return { success: false, isLogin: false, msg: MESSAGES.signInFirst };
       const subject = input.text('subject', 1000).trim();
       const priority = input.text('priority', 10).trim() || '2';
       const content = limitedText(input, 'content', 'متن پیام');
@@ -212,31 +209,34 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
       if (!ticket) return { success: false, msg: 'تیکت ثبت نشد، لطفا دوباره تلاش کنید.' };
       return { success: true, msg: 'تیکت شما ثبت شد.', ticket: thread(ticket) };
     },
-    { refusal: { success: false } },
+    {
+      refusal: { success: false },
+      signedIn: { success: false, isLogin: false, msg: MESSAGES.signInFirst },
+    },
   );
 
   // Someone else's ticket answers exactly like a missing one.
   serve(
     app,
     'user-ticket',
-    async (request) => {
+    async (request, _reply, user) => {
       const input = await readInput(request);
-      const user = await tokens.userOf(request);
-      if (!user) return { success: false, isLogin: false, msg: MESSAGES.signInFirst };
       const ticket = ownTicket.get(input.requiredInt('id'), user.id);
       if (!ticket) return { success: false, msg: 'این تیکت پیدا نشد.' };
       return { success: true, ticket: thread(ticket) };
     },
-    { reads: true, refusal: { success: false } },
+    {
+      reads: true,
+      refusal: { success: false },
+      signedIn: { success: false, isLogin: false, msg: MESSAGES.signInFirst },
+    },
   );
 
   serve(
     app,
     'user-ticket-replay',
-    async (request) => {
+    async (request, _reply, user) => {
       const input = await readInput(request);
-      const user = await tokens.userOf(request);
-      if (!user) return { success: 'nok', isLogin: false, msg: MESSAGES.signInFirst };
       const ticket = ownTicket.get(input.requiredInt('id'), user.id);
       const content = limitedText(input, 'ticketContent', 'پاسخ');
       if (!ticket) return { success: 'nok', msg: 'این تیکت پیدا نشد.' };
@@ -262,6 +262,9 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
       })();
       return { success: true, msg: 'پاسخ شما ثبت شد.' };
     },
-    { refusal: { success: 'nok' } },
+    {
+      refusal: { success: 'nok' },
+      signedIn: { success: 'nok', isLogin: false, msg: MESSAGES.signInFirst },
+    },
   );
 }
