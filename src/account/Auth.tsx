@@ -17,12 +17,12 @@ import { openRoute } from '../core/navigation';
 import { fontFamilies } from '../theme/fonts';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
+import { SubmitButton } from '../ui/SubmitButton';
 import { TextField } from '../ui/TextField';
 import { Ionicons } from '../ui/icons';
 import { type Segment, SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { accountDeps } from './accountDeps';
 import { type FormMode, type FormOutcome, requestReset, signIn, signUp } from './authFlow';
-import { SubmitButton } from './SubmitButton';
 
 const busyAlpha = '80';
 

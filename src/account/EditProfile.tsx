@@ -12,7 +12,6 @@ import {
 
 import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
 import { TopHeader } from '../chrome/TopHeader';
-import { backendRequest } from '../core/backend';
 import { AppGlobals, type UserRecord } from '../core/globals';
 import { asText, isRecord } from '../core/records';
 import type { RootStackParamList } from '../core/routes';
@@ -20,6 +19,7 @@ import { showToast } from '../platform/toast';
 import { fontFamilies } from '../theme/fonts';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
+import { SubmitButton } from '../ui/SubmitButton';
 import { TextField } from '../ui/TextField';
 import { Ionicons } from '../ui/icons';
 import { useLatestRequest } from '../ui/useLatestRequest';
@@ -27,7 +27,6 @@ import { accountDeps } from './accountDeps';
 import { authTexts } from './authFlow';
 import { type EditProfileForm, initialForm, saveProfile } from './editProfileForm';
 import { displayText } from './profileView';
-import { SubmitButton } from './SubmitButton';
 import { fetchUserInfo } from './userInfo';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditProfile'>;
@@ -51,7 +50,7 @@ export function EditProfile({ route }: Props) {
   const { isMounted } = useLatestRequest();
 
   const refresh = useCallback(() => {
-    void fetchUserInfo(backendRequest).then((answer) => {
+    void fetchUserInfo().then((answer) => {
       if (answer.kind === 'accepted') {
         AppGlobals.userInfo = answer.record;
         if (isMounted()) setRecord(answer.record);
@@ -70,7 +69,7 @@ export function EditProfile({ route }: Props) {
     if (savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
-    void saveProfile(backendRequest, form).then((answer) => {
+    void saveProfile(form).then((answer) => {
       if (answer.kind === 'answered') {
         if (answer.message) showToast(answer.message, 'long');
       } else {
@@ -182,7 +181,7 @@ export function EditProfile({ route }: Props) {
             >
               <Text style={[styles.toggleText, { color: colors.accent }]}>تغییر رمز عبور</Text>
             </Pressable>
-            <SubmitButton label="ذخیره اطلاعات" busy={saving} onPress={save} busyAlpha="77" />
+            <SubmitButton label="ذخیره اطلاعات" busy={saving} onPress={save} />
           </ScrollView>
         </KeyboardAvoidingView>
       </View>

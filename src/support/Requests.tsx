@@ -10,6 +10,7 @@ import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { Loading } from '../ui/Loading';
+import { SubmitButton } from '../ui/SubmitButton';
 import { TextField } from '../ui/TextField';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { choiceRowStyles } from './choiceRowStyles';
@@ -28,7 +29,6 @@ import {
   sendContentRequest,
   showsRequestTable,
 } from './requests';
-import { SendButton } from './SendButton';
 import { outcomeToastText, shownText, supportFailureText } from './supportRecords';
 import { SupportTable } from './SupportTable';
 import { longTextLimit } from './textLimit';
@@ -137,7 +137,12 @@ export function Requests({ route }: Props) {
             footer={<LengthCounter text={form.message} limit={longTextLimit} />}
             icon="create-outline"
           />
-          <SendButton label="ارسال درخواست" sending={sending} onPress={() => void send()} />
+          <SubmitButton
+            look="compact"
+            label="ارسال درخواست"
+            busy={sending}
+            onPress={() => void send()}
+          />
           {answer === undefined ? (
             <Loading style={styles.spinner} />
           ) : showsRequestTable(answer) ? (

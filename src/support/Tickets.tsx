@@ -11,11 +11,11 @@ import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { Loading } from '../ui/Loading';
+import { SubmitButton } from '../ui/SubmitButton';
 import { TextField } from '../ui/TextField';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { choiceRowStyles } from './choiceRowStyles';
 import { LengthCounter } from './LengthCounter';
-import { SendButton } from './SendButton';
 import { outcomeToastText, shownText, supportFailureText } from './supportRecords';
 import { SupportTable, type SupportTableRow } from './SupportTable';
 import { longTextLimit } from './textLimit';
@@ -130,7 +130,12 @@ export function Tickets({ route }: Props) {
             onChange={setPriority}
             {...choiceRowStyles}
           />
-          <SendButton label="ارسال تیکت" sending={sending} onPress={() => void send()} />
+          <SubmitButton
+            look="compact"
+            label="ارسال تیکت"
+            busy={sending}
+            onPress={() => void send()}
+          />
           {tickets === undefined ? (
             <Loading style={styles.spinner} />
           ) : tickets.length > 0 ? (
