@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
-import { backendRequest } from '../core/backend';
 import { AppGlobals, type UserRecord } from '../core/globals';
 import { openRoute } from '../core/navigation';
 import { isRecord } from '../core/records';
@@ -71,7 +70,7 @@ export function Profile() {
   const { isMounted } = useLatestRequest();
 
   useEffect(() => {
-    void fetchUserInfo(backendRequest).then((answer) => {
+    void fetchUserInfo().then((answer) => {
       // AppGlobals takes the answer even when the screen has gone meanwhile.
       if (answer.kind === 'accepted') AppGlobals.userInfo = answer.record;
       else if (answer.kind === 'rejected') {

@@ -1,12 +1,17 @@
 import * as fc from 'fast-check';
 
-import type { BackendRequest, BackendResult } from '../core/backend';
+import { type BackendResult, backendRequest } from '../core/backend';
 import { almostRight, anyJson } from '../testing/jsonArbitraries';
 import { isRecord } from '../core/records';
 import { greeting } from '../chrome/greeting';
 import { editBody, initialForm, saveProfile } from './editProfileForm';
 import { displayText } from './profileView';
 import { fetchUserInfo } from './userInfo';
+
+jest.mock('../core/backend', () => ({
+  ...jest.requireActual('../core/backend'),
+  backendRequest: jest.fn(),
+}));
 
 // Generated values include lists of fifty thousand members; a busy machine needs the time.
 jest.setTimeout(20_000);
@@ -36,7 +41,8 @@ describe('the user record on any "userinfo" answer', () => {
   it('is taken only with isLogin true, and shows texts only', async () => {
     await fc.assert(
       fc.asyncProperty(answers, async (answer) => {
-        const read = await fetchUserInfo(delivered(answer));
+        jest.mocked(backendRequest).mockImplementation(delivered(answer));
+        const read = await fetchUserInfo();
         if (read.kind !== 'accepted') {
           expect(isRecord(answer) && answer.isLogin === true).toBe(false);
           return;
@@ -67,10 +73,8 @@ describe('the user record on any "userinfo" answer', () => {
       fc.asyncProperty(
         fc.oneof(almostRight({ error: false, message: 'ذخیره شد' }), anyJson),
         async (data) => {
-          const answer = await saveProfile(
-            async (_request: BackendRequest) => ({ ok: true, data, status: 200 }),
-            initialForm({}),
-          );
+          jest.mocked(backendRequest).mockImplementation(delivered(data));
+          const answer = await saveProfile(initialForm({}));
           expect(answer.kind).toBe('answered');
           if (answer.kind === 'answered')
             expect(['string', 'undefined']).toContain(typeof answer.message);

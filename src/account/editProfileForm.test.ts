@@ -1,5 +1,10 @@
-import type { BackendRequest, BackendResult } from '../core/backend';
+import { type BackendRequest, type BackendResult, backendRequest } from '../core/backend';
 import { type EditProfileForm, editBody, initialForm, saveProfile } from './editProfileForm';
+
+jest.mock('../core/backend', () => ({
+  ...jest.requireActual('../core/backend'),
+  backendRequest: jest.fn(),
+}));
 
 describe('initialForm and editBody', () => {
   it.each<[string, Record<string, unknown>, Partial<EditProfileForm>, string]>([
@@ -52,13 +57,11 @@ describe('initialForm and editBody', () => {
 describe('saveProfile', () => {
   async function save(answer: BackendResult, typed: Partial<EditProfileForm> = {}) {
     const requests: BackendRequest[] = [];
-    const result = await saveProfile(
-      async (request) => {
-        requests.push(request);
-        return answer;
-      },
-      { ...initialForm({ display_name: 'd' }), ...typed },
-    );
+    jest.mocked(backendRequest).mockImplementation(async (request) => {
+      requests.push(request);
+      return answer;
+    });
+    const result = await saveProfile({ ...initialForm({ display_name: 'd' }), ...typed });
     return { result, request: requests[0] };
   }
 

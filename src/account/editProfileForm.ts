@@ -1,4 +1,4 @@
-import type { BackendRequest, BackendResult } from '../core/backend';
+import { backendRequest } from '../core/backend';
 import { asText, isRecord } from '../core/records';
 import { serverText } from '../core/serverText';
 
@@ -68,11 +68,8 @@ export function carriesPassword(form: EditProfileForm): boolean {
 export type SaveAnswer =
   { kind: 'answered'; message: string | undefined } | { kind: 'insecure' } | { kind: 'failed' };
 
-export async function saveProfile(
-  request: (request: BackendRequest) => Promise<BackendResult>,
-  form: EditProfileForm,
-): Promise<SaveAnswer> {
-  const answer = await request({
+export async function saveProfile(form: EditProfileForm): Promise<SaveAnswer> {
+  const answer = await backendRequest({
     route: 'edit-profile',
     body: { kind: 'json', value: editBody(form) },
     // A password goes only where the client may send secrets.

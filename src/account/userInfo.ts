@@ -1,4 +1,4 @@
-import type { BackendRequest, BackendResult } from '../core/backend';
+import { backendRequest } from '../core/backend';
 import type { UserRecord } from '../core/globals';
 import { isRecord } from '../core/records';
 import { StoreKeys } from '../core/store';
@@ -7,10 +7,8 @@ export type UserInfoAnswer =
   { kind: 'accepted'; record: UserRecord } | { kind: 'rejected' } | { kind: 'failed' };
 
 /** Asks "userinfo" for the signed-in user's record; `isLogin` true is the only acceptance. */
-export async function fetchUserInfo(
-  request: (request: BackendRequest) => Promise<BackendResult>,
-): Promise<UserInfoAnswer> {
-  const answer = await request({ route: 'userinfo', body: { kind: 'json', value: {} } });
+export async function fetchUserInfo(): Promise<UserInfoAnswer> {
+  const answer = await backendRequest({ route: 'userinfo', body: { kind: 'json', value: {} } });
   if (!answer.ok) return { kind: 'failed' };
   if (isRecord(answer.data) && answer.data.isLogin === true)
     return { kind: 'accepted', record: answer.data as UserRecord };
