@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../core/navigation';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { imageSource } from '../ui/imageSource';
 
@@ -43,8 +43,7 @@ export function BannerPost({ title, image, postId }: BannerPostProps) {
 const styles = StyleSheet.create({
   wrap: { paddingHorizontal: 12, marginVertical: 8 },
   title: {
-    fontFamily: fontFamilies.iranyekanBold,
-    fontSize: 15,
+    ...type.leadBold,
     marginBottom: 6,
     textAlign: 'right',
   },

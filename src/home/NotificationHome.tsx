@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isWebAddress, openWithSystem } from '../platform/openUrl';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { imageSource } from '../ui/imageSource';
 
@@ -58,8 +58,7 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   card: { marginHorizontal: 12, marginVertical: 8 },
   text: {
-    fontFamily: fontFamilies.iranyekan,
-    fontSize: 13,
+    ...type.note,
     padding: 12,
     lineHeight: 22,
     textAlign: 'right',

@@ -9,7 +9,7 @@ import { VideoPlayer } from '../player/videoPlayer';
 import { readPlayedList } from '../cards/playedList';
 import type { VideoData } from '../cards/videoData';
 import { withAlpha } from '../theme/colors';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { imageSource } from '../ui/imageSource';
 import { latinTextProps } from '../ui/latin';
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 8,
   },
-  heading: { fontFamily: fontFamilies.iransnasBold, fontSize: 15 },
+  heading: { ...type.rowHeadingLead },
   card: {
     flexDirection: 'row',
     marginHorizontal: 12,
@@ -140,6 +140,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#00000033',
   },
   facts: { flex: 1, gap: 6 },
-  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15, textAlign: 'right' },
-  fact: { fontFamily: fontFamilies.iransans, fontSize: 13, textAlign: 'right' },
+  title: { ...type.leadBold, textAlign: 'right' },
+  fact: { ...type.figuresNote, textAlign: 'right' },
 });

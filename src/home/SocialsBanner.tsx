@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openWithSystem } from '../platform/openUrl';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import type { SocialKind } from './homeSections';
 
 const gradients: Record<SocialKind, [string, string, string]> = {
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
   wrap: { marginHorizontal: 12, marginVertical: 8, borderRadius: 12, overflow: 'hidden' },
   band: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
   texts: { flex: 1 },
-  text: { color: '#fff', fontFamily: fontFamilies.iranyekan, fontSize: 14 },
-  id: { color: '#fff', fontFamily: fontFamilies.iransansBold, fontSize: 15 },
+  text: { color: '#fff', ...type.body },
+  id: { color: '#fff', ...type.figuresLeadBold },
 });

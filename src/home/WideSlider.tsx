@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 
 import { openRoute } from '../core/navigation';
-import { fontFamilies } from '../theme/fonts';
+import { boxDirection } from '../theme/boxDirection';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { imageSource } from '../ui/imageSource';
 import { latinTextProps } from '../ui/latin';
@@ -232,18 +233,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     marginBottom: 8,
   },
-  heading: { fontFamily: fontFamilies.iransnasBold, fontSize: 16, lineHeight: 28 },
+  heading: { ...type.rowHeadingTitle, lineHeight: 28 },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   dot: { width: 6, height: 6, borderRadius: 3, opacity: 0.8 },
   dotCurrent: { width: 16, opacity: 1 },
-  list: { direction: 'ltr' },
+  list: { ...boxDirection.ltr },
   reserved: { minHeight: slideHeight },
   skeleton: { width: slideWidth, height: slideHeight, borderRadius: 12 },
   listContent: { paddingHorizontal: 15 },
   slide: {
     width: slideWidth,
     flexDirection: 'row',
-    direction: 'rtl',
+    ...boxDirection.rtl,
     borderRadius: 12,
     overflow: 'hidden',
     padding: slidePadding,
@@ -252,12 +253,11 @@ const styles = StyleSheet.create({
   // Right aligned whatever the script: a Latin title would otherwise sit at the left.
   texts: { flex: 3, gap: 6 },
   title: {
-    fontFamily: fontFamilies.iransansBold,
+    ...type.figuresLeadBold,
     fontWeight: 'bold',
-    fontSize: 15,
     textAlign: 'right',
   },
-  genre: { fontFamily: fontFamilies.iranyekan, fontSize: 12, textAlign: 'right' },
+  genre: { ...type.small, textAlign: 'right' },
   plate: {
     alignSelf: 'flex-start',
     backgroundColor: '#f3ce13',
@@ -265,8 +265,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  plateText: { color: '#000', fontFamily: fontFamilies.iransansBold, fontSize: 12 },
-  plot: { fontFamily: fontFamilies.iranyekan, fontSize: 11, lineHeight: 18, textAlign: 'right' },
+  plateText: { color: '#000', ...type.figuresSmallBold },
+  plot: { ...type.caption, lineHeight: 18, textAlign: 'right' },
   poster: { flex: 2, borderRadius: 8, overflow: 'hidden' },
   posterImage: { width: '100%', aspectRatio: 0.7 },
 });
