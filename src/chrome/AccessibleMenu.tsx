@@ -2,7 +2,7 @@ import { useNavigationState } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { DataIcon } from '../ui/icons';
 import { useSignedIn } from '../ui/useSignedIn';
@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { fontFamily: fontFamilies.iranyekan, fontSize: 12, lineHeight: 20 },
+  label: { ...type.small, lineHeight: 20 },
 });

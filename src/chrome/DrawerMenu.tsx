@@ -17,7 +17,7 @@ import { currentSettings, isSignedIn } from '../core/globals';
 import { isRecord } from '../core/records';
 import { openWithSystem } from '../platform/openUrl';
 import { withAlpha } from '../theme/colors';
-import { fontFamilies } from '../theme/fonts';
+import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { hiddenUnder, modalLayerProps, useHideBehind } from '../ui/hideBehind';
 import { DataIcon, Ionicons } from '../ui/icons';
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 18,
   },
-  appName: { fontFamily: fontFamilies.iransnasBold, fontSize: 20 },
+  appName: { ...type.rowHeadingDisplay },
   palette: { padding: 6 },
   list: { flex: 1 },
   line: { height: StyleSheet.hairlineWidth * 2, marginVertical: 6, marginHorizontal: 12 },
@@ -283,6 +283,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 16,
   },
-  label: { fontFamily: fontFamilies.iranyekanBold, fontSize: 14, writingDirection: 'rtl' },
+  label: { ...type.bodyBold, ...writing.rtl },
   panelItem: { minHeight: 56 },
 });

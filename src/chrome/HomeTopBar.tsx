@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppGlobals } from '../core/globals';
 import { openRoute } from '../core/navigation';
 import { useTheme } from '../theme/ThemeProvider';
+import { writing } from '../theme/typography';
 import { useSignedIn } from '../ui/useSignedIn';
 import { greeting } from './greeting';
 
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 40, height: 40, borderRadius: 8 },
   texts: { flex: 1 },
-  greeting: { fontSize: 15, writingDirection: 'rtl' },
-  welcome: { fontSize: 12, opacity: 0.8, writingDirection: 'rtl' },
+  greeting: { fontSize: 15, ...writing.rtl },
+  welcome: { fontSize: 12, opacity: 0.8, ...writing.rtl },
   search: { padding: 6 },
 });

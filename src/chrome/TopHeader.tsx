@@ -2,7 +2,8 @@ import { Ionicons } from '../ui/icons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from '../theme/fonts';
+import { boxDirection } from '../theme/boxDirection';
+import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 
 export interface TopHeaderProps {
@@ -41,7 +42,7 @@ export function TopHeader({ headerTitle }: TopHeaderProps) {
 const styles = StyleSheet.create({
   // The bar is laid out left to right so that its target sits at the physical left.
   bar: {
-    direction: 'ltr',
+    ...boxDirection.ltr,
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 4,
   },
-  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 16, writingDirection: 'rtl' },
+  title: { ...type.titleBold, ...writing.rtl },
 });
