@@ -26,7 +26,7 @@ import { useLatestRequest } from '../ui/useLatestRequest';
 import { accountDeps } from './accountDeps';
 import { authTexts } from './authFlow';
 import { type EditProfileForm, initialForm, saveProfile } from './editProfileForm';
-import { displayText } from './profileView';
+import { profileText } from './profileView';
 import { fetchUserInfo } from './userInfo';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditProfile'>;
@@ -84,7 +84,7 @@ export function EditProfile({ route }: Props) {
 
   const set = (key: keyof EditProfileForm) => (text: string) =>
     setForm((previous) => ({ ...previous, [key]: text }));
-  const login = displayText(record, 'user_login');
+  const login = profileText(record, 'user_login');
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -101,7 +101,7 @@ export function EditProfile({ route }: Props) {
               <Ionicons name="person" size={48} color={colors.accent} />
             </View>
             <Text style={[styles.email, { color: colors.textSecondary }]}>
-              {displayText(record, 'user_email')}
+              {profileText(record, 'user_email')}
             </Text>
             {login !== '' ? (
               <Text style={[styles.login, { color: colors.textPrimary }]}>{login}</Text>

@@ -14,7 +14,7 @@ import { Ionicons } from '../ui/icons';
 import { Loading } from '../ui/Loading';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { accountDeps } from './accountDeps';
-import { type BarRange, displayText, rangeColor, topBarRange } from './profileView';
+import { type BarRange, profileText, rangeColor, topBarRange } from './profileView';
 import { fetchUserInfo, signOut } from './userInfo';
 
 type Glyph =
@@ -92,8 +92,8 @@ export function Profile() {
     );
   }
 
-  const login = displayText(record, 'user_login');
-  const registered = displayText(record, 'user_registered');
+  const login = profileText(record, 'user_login');
+  const registered = profileText(record, 'user_registered');
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -109,7 +109,7 @@ export function Profile() {
             <Ionicons name="person" size={56} color={colors.accent} />
           </View>
           <Text style={[styles.email, { color: colors.textSecondary }]}>
-            {displayText(record, 'user_email')}
+            {profileText(record, 'user_email')}
           </Text>
           {login !== '' ? (
             <Text style={[styles.login, { color: colors.textPrimary }]}>{login}</Text>
@@ -129,7 +129,7 @@ export function Profile() {
           </View>
           <View style={styles.tiles}>
             {tiles.map(({ field, label }) => {
-              const count = displayText(record, field);
+              const count = profileText(record, field);
               return (
                 <View
                   key={field}

@@ -5,7 +5,7 @@ import { almostRight, anyJson } from '../testing/jsonArbitraries';
 import { isRecord } from '../core/records';
 import { greeting } from '../chrome/greeting';
 import { editBody, initialForm, saveProfile } from './editProfileForm';
-import { displayText } from './profileView';
+import { profileText } from './profileView';
 import { fetchUserInfo } from './userInfo';
 
 jest.mock('../core/backend', () => ({
@@ -55,7 +55,7 @@ describe('the user record on any "userinfo" answer', () => {
           'comments_count',
           'toString',
         ])
-          expect(typeof displayText(record, field)).toBe('string');
+          expect(typeof profileText(record, field)).toBe('string');
         expect(greeting(record)).toMatch(/^سلام .*😉$/);
         const form = initialForm(record);
         for (const value of [form.firstName, form.lastName, form.displayName, form.phone]) {

@@ -1,4 +1,4 @@
-import { displayText, topBarColor } from './profileView';
+import { profileText, topBarColor } from './profileView';
 
 describe('topBarColor', () => {
   it.each([
@@ -18,7 +18,7 @@ describe('topBarColor', () => {
   });
 });
 
-describe('displayText', () => {
+describe('profileText', () => {
   it.each([
     [{ n: 3 }, '3'],
     [{ n: 0 }, '0'],
@@ -30,6 +30,6 @@ describe('displayText', () => {
     [{ n: [1] }, ''],
     [null, ''],
   ])('%j → %p', (record, text) => {
-    expect(displayText(record, 'n')).toBe(text);
+    expect(profileText(record, 'n')).toBe(text);
   });
 });

@@ -29,10 +29,10 @@ export function topBarColor(offsetY: number, surface: string): string {
 }
 
 /**
- * A text or count field for display, decoded as server text: missing or of
- * another kind shows as empty text.
+ * A text or count field of the user's record for display, decoded as server
+ * text: missing or of another kind shows as empty text.
  */
-export function displayText(record: unknown, field: string): string {
+export function profileText(record: unknown, field: string): string {
   if (!isRecord(record)) return '';
   return serverTextOf(record[field]);
 }

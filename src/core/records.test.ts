@@ -1,6 +1,25 @@
 import * as fc from 'fast-check';
 
-import { entryOrder, postIdOf } from './records';
+import { displayText, entryOrder, postIdOf } from './records';
+
+describe('displayText', () => {
+  it.each([
+    ['tom&amp;jerry', 'tom&amp;jerry'],
+    ['', ''],
+    [3, '3'],
+    [0, '0'],
+    [-2.5, '-2.5'],
+    [Number.NaN, ''],
+    [Infinity, ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [['a'], ''],
+    [{ a: 1 }, ''],
+  ])('%p → %p', (value, text) => {
+    expect(displayText(value)).toBe(text);
+  });
+});
 
 describe('entryOrder', () => {
   it('puts whole-number members (no leading zeros) first in rising order, then the others in answer order', () => {

@@ -1,3 +1,5 @@
+import { displayText } from './records';
+
 // Texts from the server arrive as a web page would hold them: with markup in
 // some fields and HTML entities in most ("&amp;", "&#8220;", "&#039;"). The
 // app shows plain text, so each one passes here once, on its way to the screen.
@@ -128,7 +130,6 @@ export function serverText(text: string, tags: TagRule = 'keep'): string {
  * as its decimal text, anything else empty.
  */
 export function serverTextOf(value: unknown, tags: TagRule = 'keep'): string {
-  if (typeof value === 'string') return serverText(value, tags);
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  // A number's decimal text holds neither tags nor entities.
+  return serverText(displayText(value), tags);
 }

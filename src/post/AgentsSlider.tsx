@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { openRoute } from '../core/navigation';
+import { displayText } from '../core/records';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { type AgentTerm, agentArchiveParams, agentName, agentsOf } from './agents';
 import { imageSource } from '../ui/imageSource';
-import { displayText } from './postRecord';
 
 const userIcon = require('../../assets/img/userIcon.png');
 

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { displayText } from '../core/records';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { Ionicons } from '../ui/icons';
@@ -17,7 +18,7 @@ import {
   voteCount,
 } from './comments';
 import { imageSource } from '../ui/imageSource';
-import { displayText, isPresentValue } from './postRecord';
+import { isPresentValue } from './postRecord';
 
 const userIcon = require('../../assets/img/userIcon.png');
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { displayText } from '../core/records';
 import { showToast } from '../platform/toast';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
@@ -18,7 +19,7 @@ import {
   voteOnComment,
   withVote,
 } from './comments';
-import { displayText, idText } from './postRecord';
+import { idText } from './postRecord';
 
 /** The top form's draft; a reply form's is named after the comment it answers. */
 const topForm = 'top';

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { displayText } from '../core/records';
 import { videoDataText } from '../cards/videoData';
 import { VideoPlayer } from '../player/videoPlayer';
 import { withAlpha } from '../theme/colors';
@@ -10,7 +11,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { Ionicons } from '../ui/icons';
 import { imageSource } from '../ui/imageSource';
 import { trailerVideoData } from './postPage';
-import { type PostRecord, displayText, isPresentValue, postTitle, termNames } from './postRecord';
+import { type PostRecord, isPresentValue, postTitle, termNames } from './postRecord';
 
 export interface PostHeaderProps {
   post: PostRecord;

@@ -1,9 +1,8 @@
 import { routeAddress } from '../core/backend';
-import { isRecord } from '../core/records';
+import { displayText, isRecord } from '../core/records';
 import { formEncode } from '../core/query';
 import { serverTextOf } from '../core/serverText';
 import type { RootStackParamList } from '../core/routes';
-import { displayText } from './postRecord';
 
 /** One actor of a post's `agents`; every field optional. */
 export interface AgentTerm {

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { almostRight, anyJson, storedText } from '../testing/jsonArbitraries';
+import { displayText } from '../core/records';
 import { isWebAddress } from '../platform/openUrl';
 import { agentArchiveParams, agentsOf, hasAgents } from './agents';
 import {
@@ -15,15 +16,7 @@ import {
   withVote,
 } from './comments';
 import { relatedAddress, requestedId, trailerVideoData } from './postPage';
-import {
-  displayText,
-  idText,
-  infoRows,
-  listFlagsOf,
-  postOfAnswer,
-  postTitle,
-  termNames,
-} from './postRecord';
+import { idText, infoRows, listFlagsOf, postOfAnswer, postTitle, termNames } from './postRecord';
 
 // Generated values include lists of fifty thousand members; a busy machine needs the time.
 jest.setTimeout(20_000);

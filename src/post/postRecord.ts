@@ -1,5 +1,5 @@
-import { entryOrder, isRecord } from '../core/records';
-import { serverText } from '../core/serverText';
+import { displayText, entryOrder, isRecord } from '../core/records';
+import { serverText, serverTextOf } from '../core/serverText';
 
 /**
  * One post as "post-single" returns it. Every field is optional and of any
@@ -46,13 +46,6 @@ export function postOfAnswer(answer: unknown): PostRecord | undefined {
  */
 export function isPresentValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-}
-
-/** A value as display text: texts and finite numbers; empty otherwise. */
-export function displayText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 function nonEmptyText(value: unknown): string | undefined {
@@ -107,7 +100,7 @@ export interface InfoRow {
 export function infoRows(post: PostRecord): InfoRow[] {
   const rows: InfoRow[] = [];
   const add = (label: string, value: unknown): void => {
-    if (isPresentValue(value)) rows.push({ label, value: serverText(displayText(value)) });
+    if (isPresentValue(value)) rows.push({ label, value: serverTextOf(value) });
   };
   add('کارگردان', post.director);
   add('بازیگران', post.stars);

@@ -12,6 +12,7 @@ import {
 
 import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
 import { TopHeader } from '../chrome/TopHeader';
+import { displayText } from '../core/records';
 import type { RootStackParamList } from '../core/routes';
 import { showToast } from '../platform/toast';
 import { fontFamilies } from '../theme/fonts';
@@ -22,7 +23,7 @@ import { Loading } from '../ui/Loading';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { MessageBubble } from './MessageBubble';
 import { LengthCounter } from './LengthCounter';
-import { displayText, outcomeToastText, shownText, supportFailureText } from './supportRecords';
+import { outcomeToastText, shownText, supportFailureText } from './supportRecords';
 import { longTextLimit } from './textLimit';
 import {
   type TicketMessage,

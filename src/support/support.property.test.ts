@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { displayText } from '../core/records';
 import { almostRight, anyJson } from '../testing/jsonArbitraries';
 import {
   readRequestsAnswer,
@@ -7,7 +8,6 @@ import {
   sheetAnswerText,
   showsRequestTable,
 } from './requests';
-import { displayText } from './supportRecords';
 import { isOwnMessage, readThreadAnswer } from './thread';
 import { priorityLabel, readTicketList, statusLabel, ticketId } from './tickets';
 

@@ -6,13 +6,6 @@ import { serverText, serverTextOf } from '../core/serverText';
 /** The generic failure text of the account and support screens (with a plain alef). */
 export const supportFailureText = 'مشکلی پیش امد!';
 
-/** A field shown "exactly as delivered": a text as it stands, a number as its decimal text. */
-export function displayText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** A server field as the screens show it: as delivered, with its HTML entities decoded. */
 export function shownText(value: unknown): string {
   return serverTextOf(value);

@@ -1,6 +1,6 @@
 import { entryOrder, isRecord } from '../../core/records';
-import { serverText } from '../../core/serverText';
-import { displayText, isPresentValue } from '../postRecord';
+import { serverTextOf } from '../../core/serverText';
+import { isPresentValue } from '../postRecord';
 
 /** One downloadable version of a film; every field as the server gave it, read as text. */
 export interface LinkEntry {
@@ -65,7 +65,7 @@ const seriesHeadings: Readonly<Record<string, string>> = {
 /** A field shown as text, when it is present (not empty text, 0 or false). */
 function presentText(value: unknown): string | undefined {
   if (!isPresentValue(value)) return undefined;
-  const text = serverText(displayText(value));
+  const text = serverTextOf(value);
   return text === '' ? undefined : text;
 }
 
