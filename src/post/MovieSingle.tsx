@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PostsSlider } from '../cards/PostsSlider';
 import type { RootStackParamList } from '../core/routes';
 import { serverTextOf } from '../core/serverText';
-import { showToast } from '../platform/toast';
 import { withAlpha } from '../theme/colors';
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
@@ -15,16 +14,16 @@ import { textOnFill } from '../theme/palettes';
 import { Ionicons } from '../ui/icons';
 import { Loading } from '../ui/Loading';
 import { RetryButton } from '../ui/RetryButton';
-import { useLatestRequest } from '../ui/useLatestRequest';
 import { AgentsSlider } from './AgentsSlider';
 import { hasAgents } from './agents';
 import { Comments } from './Comments';
 import { LinksSheet } from './links/LinksSheet';
-import { fetchPost, relatedAddress, requestedId } from './postPage';
+import { relatedAddress, requestedId } from './postPage';
 import { PostHeader } from './PostHeader';
 import { type PostRecord, idText, infoRows, listFlagsOf } from './postRecord';
 import { UserListBar } from './UserListBar';
 import { useListToggles } from './useListToggles';
+import { usePostPage } from './usePostPage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MovieSingle'>;
 
@@ -37,54 +36,17 @@ const tabs: { id: Tab; label: string }[] = [
 
 const noPost: PostRecord = {};
 
-export const loadFailureText = 'خطا در بارگذاری اطلاعات';
-
 /** One post's page: header, list toggles, facts, links, cast, comments and related posts. */
 export function MovieSingle({ route, navigation }: Props) {
   const { colors, theme } = useTheme();
   const { top } = useSafeAreaInsets();
   const id = requestedId(route.params?.id);
-  const [post, setPost] = useState<PostRecord | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
   const [tab, setTab] = useState<Tab>('comments');
   const [linksOpen, setLinksOpen] = useState(false);
-  const toggles = useListToggles(post?.ID);
-  const { setFlags } = toggles;
-  const latest = useLatestRequest();
-
-  // Every fetch starts with the failure flag cleared: a new id clears it here,
-  // a retry in its tap.
-  const [shownId, setShownId] = useState(id);
-  if (id !== shownId) {
-    setShownId(id);
-    setFailed(false);
-  }
-
-  const load = useCallback(
-    (forId: string | number | undefined) => {
-      const isLatest = latest.begin();
-      const answer =
-        forId === undefined ? Promise.resolve({ ok: false as const }) : fetchPost(forId);
-      void answer.then((result) => {
-        // An answer for an earlier id must never replace a later one's post.
-        if (!isLatest()) return;
-        if (result.ok) {
-          setPost(result.post);
-          setFlags(listFlagsOf(result.post));
-        } else {
-          setFailed(true);
-          showToast(loadFailureText, 'short');
-        }
-        setLoading(false);
-      });
-    },
-    [latest, setFlags],
+  const toggles = useListToggles();
+  const { post, loading, failed, retry } = usePostPage(id, (loaded) =>
+    toggles.showPost(loaded.ID, listFlagsOf(loaded)),
   );
-
-  useEffect(() => {
-    load(id);
-  }, [id, load]);
 
   const goBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
 
@@ -98,15 +60,7 @@ export function MovieSingle({ route, navigation }: Props) {
   } else if (failed) {
     body = (
       <View style={styles.centre}>
-        <RetryButton
-          onPress={() => {
-            setFailed(false);
-            load(id);
-          }}
-          size={48}
-          hitSlop={12}
-          style={styles.retry}
-        />
+        <RetryButton onPress={retry} size={48} hitSlop={12} style={styles.retry} />
       </View>
     );
   } else if (post !== undefined) {

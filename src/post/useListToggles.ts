@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { showToast } from '../platform/toast';
 import { type ListFlags } from './postRecord';
@@ -8,8 +8,8 @@ const noFlags: ListFlags = { liked: false, watch: false, update: false };
 
 export interface ListToggles {
   flags: ListFlags;
-  /** Every answer of the post sets all three. */
-  setFlags(flags: ListFlags): void;
+  /** Every answer of the post sets all three, and names the post they belong to. */
+  showPost(postId: unknown, flags: ListFlags): void;
   toggle(kind: ListKind): void;
 }
 
@@ -18,14 +18,11 @@ export interface ListToggles {
  * request is refused or fails, the flag goes back to the value that this tap
  * saw, so quick taps each undo only themselves.
  */
-export function useListToggles(postId: unknown): ListToggles {
+export function useListToggles(): ListToggles {
   const [flags, setState] = useState<ListFlags>(noFlags);
   // Read synchronously: two taps before a render must each see the other.
   const current = useRef<ListFlags>(noFlags);
-  const shownPost = useRef(postId);
-  useEffect(() => {
-    shownPost.current = postId;
-  }, [postId]);
+  const shownPost = useRef<unknown>(undefined);
 
   const setFlags = useCallback((next: ListFlags) => {
     current.current = next;
@@ -47,5 +44,13 @@ export function useListToggles(postId: unknown): ListToggles {
     [setFlags],
   );
 
-  return { flags, setFlags, toggle };
+  const showPost = useCallback(
+    (postId: unknown, next: ListFlags) => {
+      shownPost.current = postId;
+      setFlags(next);
+    },
+    [setFlags],
+  );
+
+  return { flags, showPost, toggle };
 }

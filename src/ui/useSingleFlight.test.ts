@@ -14,7 +14,8 @@ function deferred<T>() {
 describe('useSingleFlight', () => {
   it('ignores a second start in the same frame, is busy while the run goes, and opens again after', async () => {
     const flights = [deferred<void>(), deferred<void>()];
-    const run = jest.fn((_label: string) => flights[run.mock.calls.length - 1]!.promise);
+    let started = 0;
+    const run = jest.fn((_label: string): Promise<void> => flights[started++]!.promise);
     const { result } = renderHook(() => useSingleFlight(run));
     const [, start] = result.current;
     act(() => {

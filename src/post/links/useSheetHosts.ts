@@ -4,6 +4,7 @@ import { useContext, useEffect, useState } from 'react';
 import { type AppSlot, type InstalledApps, checkInstalledApps } from './installedApps';
 import { isInstalled } from '../../platform/intents';
 import { useOpenVideo } from '../../player/videoPlayerState';
+import { useLatestRequest } from '../../ui/useLatestRequest';
 
 /**
  * The installed players and downloader, asked again whenever the post's id
@@ -12,15 +13,14 @@ import { useOpenVideo } from '../../player/videoPlayerState';
  */
 export function useInstalledApps(postId: string | number): InstalledApps {
   const [apps, setApps] = useState<InstalledApps>({});
+  // The checks answer one by one, so each answer is guarded, not one load.
+  const { begin } = useLatestRequest();
   useEffect(() => {
-    let live = true;
+    const isLatest = begin();
     checkInstalledApps(isInstalled, (slot: AppSlot, packageName: string) => {
-      if (live) setApps((current) => ({ ...current, [slot]: packageName }));
+      if (isLatest()) setApps((current) => ({ ...current, [slot]: packageName }));
     });
-    return () => {
-      live = false;
-    };
-  }, [postId]);
+  }, [postId, begin]);
   return apps;
 }
 
