@@ -79,6 +79,7 @@ const skipped = new Set([
   'coverage',
   'e2e/artifacts',
   'server/data',
+  'server/node_modules',
 ]);
 
 /** A copy of the project without what prebuild must not see or need not copy; node_modules linked. */
