@@ -4,33 +4,19 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openWithSystem } from '../platform/openUrl';
-import { showToast } from '../platform/toast';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
-import { backendRequest, setRequestTimeout } from '../core/backend';
-import { buildSettings } from '../core/buildSettings';
-import { AppGlobals } from '../core/globals';
+import { setRequestTimeout } from '../core/backend';
 import { takePendingPostId } from './links';
 import { logError } from '../core/log';
 import { resetToHome } from '../core/navigation';
-import { type StartupDeps, type UpdateNotice, runStartup, texts } from './startup';
-import * as store from '../core/store';
-import { repairDeviceStore } from './storeRepair';
+import { type UpdateNotice, runStartup, texts } from './startup';
+import { startupDeps } from './startupDeps';
 import { Loading } from '../ui/Loading';
 import { useLatestRequest } from '../ui/useLatestRequest';
 
 const logo = require('../../assets/img/logo-120.png');
-
-const startupDeps: StartupDeps = {
-  globals: AppGlobals,
-  settings: buildSettings,
-  store,
-  request: backendRequest,
-  showToast,
-  log: logError,
-  repairStore: repairDeviceStore,
-};
 
 type StartView =
   { kind: 'loading' } | { kind: 'notice'; notice: UpdateNotice } | { kind: 'failed' };
@@ -127,17 +113,16 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   logo: { width: 120, height: 120, marginBottom: 16 },
-  name: { fontFamily: fontFamilies.iranyekan, fontSize: 26 },
-  tagline: { fontFamily: fontFamilies.iranyekan, fontSize: 15, marginTop: 6 },
+  name: { ...type.hero },
+  tagline: { ...type.lead, marginTop: 6 },
   spinner: { marginTop: 32 },
   notice: { marginTop: 28, alignItems: 'center', maxWidth: 420, gap: 10 },
-  noticeTitle: { fontFamily: fontFamilies.iranyekanBold, fontSize: 17, textAlign: 'center' },
+  noticeTitle: { ...type.headingBold, textAlign: 'center' },
   noticeText: {
-    fontFamily: fontFamilies.iranyekan,
-    fontSize: 14,
+    ...type.body,
     textAlign: 'center',
     lineHeight: 24,
   },
   button: { marginTop: 8, paddingHorizontal: 22, paddingVertical: 10, borderRadius: 10 },
-  buttonText: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 15 },
+  buttonText: { color: '#fff', ...type.leadBold },
 });

@@ -14,7 +14,7 @@ import {
 
 import { openRoute } from '../core/navigation';
 import { withAlpha } from '../theme/colors';
-import { fontFamilies } from '../theme/fonts';
+import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
 import { layerContentProps, modalLayerProps, useHideBehind } from '../ui/hideBehind';
@@ -207,11 +207,10 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    fontFamily: fontFamilies.iranyekan,
-    fontSize: 14,
+    ...type.body,
     paddingVertical: 8,
     textAlign: 'right',
-    writingDirection: 'rtl',
+    ...writing.rtl,
   },
   gear: { padding: 4 },
   backdrop: {
@@ -229,8 +228,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 16 },
-  close: { fontFamily: fontFamilies.iranyekanBold, fontSize: 14, padding: 4 },
+  title: { ...type.titleBold },
+  close: { ...type.bodyBold, padding: 4 },
   body: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
   searchButton: {
     minHeight: 46,
@@ -239,5 +238,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 4,
   },
-  searchText: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15 },
+  searchText: { ...type.leadBold },
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '../ui/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { captionOf, type FilterOption, shownLabel } from './filterOptions';
 
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   wide: { justifyContent: 'space-between', alignSelf: 'stretch' },
-  text: { fontFamily: fontFamilies.iranyekan, fontSize: 13 },
+  text: { ...type.note },
 });

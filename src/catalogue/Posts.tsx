@@ -15,7 +15,7 @@ import { problemError } from '../core/backend';
 import { logError } from '../core/log';
 import { MovieItem } from '../cards/MovieItem';
 import { showToast } from '../platform/toast';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { Loading } from '../ui/Loading';
 import { RetryButton } from '../ui/RetryButton';
@@ -169,7 +169,7 @@ function keyOf(item: PagedItem): string {
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   noData: { width: 160, height: 160 },
-  emptyText: { fontFamily: fontFamilies.iranyekan, fontSize: 15, textAlign: 'center' },
+  emptyText: { ...type.lead, textAlign: 'center' },
   grid: { paddingTop: 8, paddingHorizontal: 4 },
   footer: { height: 64, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,7 +7,7 @@ import { problemError, setRequestTimeout } from '../core/backend';
 import { logError } from '../core/log';
 import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
 import { TopHeader } from '../chrome/TopHeader';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
 import { Loading } from '../ui/Loading';
@@ -163,16 +163,16 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   spinner: { marginTop: 32 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  retry: { fontFamily: fontFamilies.iranyekanBold, fontSize: 16, padding: 8 },
+  retry: { ...type.titleBold, padding: 8 },
   list: { padding: 12, gap: 10 },
   cardTarget: { borderRadius: 12, overflow: 'hidden' },
   card: { paddingHorizontal: 16, paddingVertical: 14, gap: 8, alignItems: 'flex-start' },
-  name: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 16, textAlign: 'right' },
+  name: { color: '#fff', ...type.titleBold, textAlign: 'right' },
   pill: {
     backgroundColor: '#ffffff33',
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 2,
   },
-  count: { color: '#fff', fontFamily: fontFamilies.iranyekan, fontSize: 12 },
+  count: { color: '#fff', ...type.small },
 });

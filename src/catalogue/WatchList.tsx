@@ -8,7 +8,7 @@ import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
 import { TopHeader } from '../chrome/TopHeader';
 import { readPlayedList } from '../cards/playedList';
 import { withAlpha } from '../theme/colors';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
 import { imageSource } from '../ui/imageSource';
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   noData: { width: 160, height: 160 },
-  emptyText: { fontFamily: fontFamilies.iranyekan, fontSize: 15, textAlign: 'center' },
+  emptyText: { ...type.lead, textAlign: 'center' },
   playedList: { padding: 10, gap: 10 },
   card: {
     flexDirection: 'row',
@@ -150,8 +150,8 @@ const styles = StyleSheet.create({
   },
   poster: { width: 90, height: 133, borderRadius: 8 },
   facts: { flex: 1, gap: 6, alignItems: 'flex-start' },
-  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15, textAlign: 'right' },
-  year: { fontFamily: fontFamilies.iranyekanBold, fontSize: 13 },
+  title: { ...type.leadBold, textAlign: 'right' },
+  year: { ...type.noteBold },
   score: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  scoreText: { fontFamily: fontFamilies.iranyekan, fontSize: 13 },
+  scoreText: { ...type.note },
 });

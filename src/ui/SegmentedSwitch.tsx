@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { textOnFill } from '../theme/palettes';
 import { useTheme } from '../theme/ThemeProvider';
 
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  text: { fontFamily: fontFamilies.iranyekanBold, fontSize: 13 },
+  text: { ...type.noteBold },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { drawsOwnToasts, subscribeToToasts } from '../platform/toast';
 import { type ToastMessage, toastDurationsMs } from '../platform/toastTypes';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 
 /** Where the platform has no toast of its own, messages show here one after another. */
 export function ToastLayer() {
@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     maxWidth: 480,
   },
-  text: { color: '#fff', fontFamily: fontFamilies.iranyekan, fontSize: 14, textAlign: 'center' },
+  text: { color: '#fff', ...type.body, textAlign: 'center' },
 });
