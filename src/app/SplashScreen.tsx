@@ -4,33 +4,19 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openWithSystem } from '../platform/openUrl';
-import { showToast } from '../platform/toast';
 import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
-import { backendRequest, setRequestTimeout } from '../core/backend';
-import { buildSettings } from '../core/buildSettings';
-import { AppGlobals } from '../core/globals';
+import { setRequestTimeout } from '../core/backend';
 import { takePendingPostId } from './links';
 import { logError } from '../core/log';
 import { resetToHome } from '../core/navigation';
-import { type StartupDeps, type UpdateNotice, runStartup, texts } from './startup';
-import * as store from '../core/store';
-import { repairDeviceStore } from './storeRepair';
+import { type UpdateNotice, runStartup, texts } from './startup';
+import { startupDeps } from './startupDeps';
 import { Loading } from '../ui/Loading';
 import { useLatestRequest } from '../ui/useLatestRequest';
 
 const logo = require('../../assets/img/logo-120.png');
-
-const startupDeps: StartupDeps = {
-  globals: AppGlobals,
-  settings: buildSettings,
-  store,
-  request: backendRequest,
-  showToast,
-  log: logError,
-  repairStore: repairDeviceStore,
-};
 
 type StartView =
   { kind: 'loading' } | { kind: 'notice'; notice: UpdateNotice } | { kind: 'failed' };
