@@ -5,24 +5,20 @@ import { AppGlobals } from './globals';
 import { sessionEndedText, subscribeToSignIn } from './session';
 import * as store from './store';
 import { StoreKeys } from './store';
+import { type FakeCall, installFakeFetch } from '../testing/fakeFetch';
 
 const toasts: string[] = [];
 jest.mock('../platform/toast', () => ({
   showToast: (text: string) => toasts.push(text),
 }));
 
-type Call = { url: string; init: RequestInit };
+type Call = FakeCall;
 let calls: Call[];
-let respond: (call: Call) => Promise<Response>;
+let respond: (call: Call) => Promise<Response> | 'hold';
 
 beforeEach(() => {
-  calls = [];
   respond = async () => new Response('{"ok":1}', { status: 200 });
-  global.fetch = jest.fn((url: string, init: RequestInit) => {
-    const call = { url, init };
-    calls.push(call);
-    return respond(call);
-  }) as unknown as typeof fetch;
+  calls = installFakeFetch().otherwise((call) => respond(call)).calls;
   AppGlobals.userToken = '';
   AppGlobals.appApiSettings = {
     appName: 'K',
@@ -172,10 +168,8 @@ describe('backendRequest', () => {
   describe('time-outs', () => {
     beforeEach(() => {
       jest.useFakeTimers();
-      respond = (call) =>
-        new Promise((_resolve, reject) => {
-          call.init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-        });
+      // Held until the client gives up and aborts it.
+      respond = () => 'hold';
     });
     afterEach(() => jest.useRealTimers());
 

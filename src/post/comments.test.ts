@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import { AppGlobals } from '../core/globals';
+import { type FakeCall, installFakeFetch } from '../testing/fakeFetch';
 import {
   type CommentRecord,
   authorName,
@@ -17,7 +18,7 @@ import {
   withVote,
 } from './comments';
 
-type Call = { url: string; init: RequestInit };
+type Call = FakeCall;
 let calls: Call[];
 let respond: (call: Call) => Promise<Response>;
 
@@ -25,13 +26,8 @@ const fields = (call: Call) => [...(call.init.body as unknown as Iterable<[strin
 const headers = (call: Call) => call.init.headers as Record<string, string>;
 
 beforeEach(async () => {
-  calls = [];
   respond = async () => new Response('{"ok":true}');
-  global.fetch = jest.fn((url: string, init: RequestInit) => {
-    const call = { url, init };
-    calls.push(call);
-    return respond(call);
-  }) as unknown as typeof fetch;
+  calls = installFakeFetch().otherwise((call) => respond(call)).calls;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   AppGlobals.userToken = '';
   AppGlobals.appApiSettings = {

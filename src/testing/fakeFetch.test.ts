@@ -40,10 +40,12 @@ describe('the fake fetch', () => {
         (url) => url.includes('text'),
         (call) => ({ text: `was ${call.url}` }),
       )
+      .on(/\/own$/, async () => new Response('own', { status: 202 }))
       .otherwise(networkFailure);
     const first = await fetch('https://b.test/a');
     expect([first.status, await first.json()]).toEqual([201, { n: 1 }]);
     expect(await (await fetch('https://b.test/text')).text()).toBe('was https://b.test/text');
+    expect((await fetch('https://b.test/own')).status).toBe(202);
     await expect(fetch('https://b.test/other')).rejects.toThrow('Network request failed');
   });
 

@@ -15,6 +15,9 @@ export type FakeReply =
 /** A whole address, a pattern, or a test of the address. */
 export type UrlMatch = string | RegExp | ((url: string) => boolean);
 
+/** A reply, or a function of the request that gives one or a whole `Response` of its own. */
+export type FakeAnswer = FakeReply | ((call: FakeCall) => FakeReply | Response | Promise<Response>);
+
 export interface FakeCall {
   url: string;
   init: RequestInit;
@@ -30,9 +33,9 @@ export interface FakeFetch<T> {
   /** The jest mock installed as `global.fetch`. */
   fetch: jest.Mock<Promise<Response>, [string, RequestInit?]>;
   /** Answers requests to `match` so; the first route that matches wins. */
-  on(match: UrlMatch, reply: FakeReply | ((call: FakeCall) => FakeReply)): FakeFetch<T>;
+  on(match: UrlMatch, reply: FakeAnswer): FakeFetch<T>;
   /** Answers requests no route matches; until set, they are held. */
-  otherwise(reply: FakeReply | ((call: FakeCall) => FakeReply)): FakeFetch<T>;
+  otherwise(reply: FakeAnswer): FakeFetch<T>;
   /** Answers every request still open with `{}`, so that no time-out timer outlives the test. */
   settle(): Promise<void>;
 }
@@ -58,8 +61,8 @@ function responseOf(reply: { status?: number; body?: unknown; text?: string }): 
 export function installFakeFetch(): FakeFetch<FakeCall>;
 export function installFakeFetch<T>(options: { record: (call: FakeCall) => T }): FakeFetch<T>;
 export function installFakeFetch<T>(options?: { record: (call: FakeCall) => T }): FakeFetch<T> {
-  const routes: [UrlMatch, FakeReply | ((call: FakeCall) => FakeReply)][] = [];
-  let fallback: FakeReply | ((call: FakeCall) => FakeReply) = 'hold';
+  const routes: [UrlMatch, FakeAnswer][] = [];
+  let fallback: FakeAnswer = 'hold';
   const open = new Set<() => void>();
 
   const fetchMock = jest.fn(
@@ -102,6 +105,13 @@ export function installFakeFetch<T>(options?: { record: (call: FakeCall) => T })
         const chosen = route ? route[1] : fallback;
         const reply = typeof chosen === 'function' ? chosen(call) : chosen;
         if (reply === 'hold') return;
+        if (reply instanceof Response || 'then' in reply) {
+          Promise.resolve(reply).then(
+            (response) => settleWith(() => resolve(response)),
+            (error: unknown) => settleWith(() => reject(error)),
+          );
+          return;
+        }
         const finish = () =>
           settleWith(() => ('fail' in reply ? reject(reply.fail) : resolve(responseOf(reply))));
         if (reply.delay === undefined) finish();
