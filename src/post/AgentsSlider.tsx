@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { openRoute } from '../core/navigation';
 import { displayText } from '../core/records';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { type AgentTerm, agentArchiveParams, agentName, agentsOf } from './agents';
 import { imageSource } from '../ui/imageSource';
@@ -69,13 +69,12 @@ export function AgentsSlider({ agents }: { agents: unknown }) {
 const styles = StyleSheet.create({
   wrap: { marginTop: 16 },
   heading: {
-    fontFamily: fontFamilies.iranyekanBold,
-    fontSize: 15,
+    ...type.leadBold,
     marginHorizontal: 14,
     marginBottom: 8,
   },
   row: { paddingHorizontal: 8, gap: 6 },
   agent: { width: 84, alignItems: 'center', paddingVertical: 4, borderRadius: 8 },
   picture: { width: 68, height: 68, borderRadius: 34 },
-  name: { fontFamily: fontFamilies.iranyekan, fontSize: 12, textAlign: 'center', marginTop: 6 },
+  name: { ...type.small, textAlign: 'center', marginTop: 6 },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fontFamilies } from '../theme/fonts';
+import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
 import type { CommentDraft } from './comments';
@@ -92,9 +92,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
-    fontFamily: fontFamilies.iranyekan,
-    fontSize: 14,
-    writingDirection: 'rtl',
+    ...type.body,
+    ...writing.rtl,
   },
   comment: { minHeight: 90 },
   row: { flexDirection: 'row', gap: 8 },
@@ -108,5 +107,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 8,
   },
-  sendText: { fontFamily: fontFamilies.iranyekanBold, fontSize: 14 },
+  sendText: { ...type.bodyBold },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayText } from '../core/records';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { Ionicons } from '../ui/icons';
 import {
@@ -144,14 +144,14 @@ const styles = StyleSheet.create({
   item: { borderRadius: 10, padding: 10, marginTop: 8 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   avatar: { width: 34, height: 34, borderRadius: 17 },
-  author: { fontFamily: fontFamilies.iranyekanBold, fontSize: 13, flexShrink: 1 },
+  author: { ...type.noteBold, flexShrink: 1 },
   badge: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
-  badgeText: { fontFamily: fontFamilies.iranyekan, fontSize: 10 },
-  time: { fontFamily: fontFamilies.iranyekan, fontSize: 11, marginTop: 6 },
-  text: { fontFamily: fontFamilies.iranyekan, fontSize: 13, lineHeight: 22, marginTop: 6 },
+  badgeText: { ...type.tiny },
+  time: { ...type.caption, marginTop: 6 },
+  text: { ...type.note, lineHeight: 22, marginTop: 6 },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
   control: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 32 },
-  count: { fontFamily: fontFamilies.iranyekan, fontSize: 12 },
-  controlText: { fontFamily: fontFamilies.iranyekan, fontSize: 12 },
+  count: { ...type.small },
+  controlText: { ...type.small },
   spacer: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayText } from '../core/records';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { useSignedIn } from '../ui/useSignedIn';
 import { CommentForm } from './CommentForm';
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
   },
-  moreText: { fontFamily: fontFamilies.iranyekan, fontSize: 13 },
+  moreText: { ...type.note },
 });

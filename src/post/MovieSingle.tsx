@@ -8,7 +8,7 @@ import { PostsSlider } from '../cards/PostsSlider';
 import type { RootStackParamList } from '../core/routes';
 import { serverTextOf } from '../core/serverText';
 import { withAlpha } from '../theme/colors';
-import { fontFamilies } from '../theme/fonts';
+import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
 import { Ionicons } from '../ui/icons';
@@ -166,28 +166,26 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth * 2,
   },
-  noteText: { flex: 1, fontFamily: fontFamilies.iranyekan, fontSize: 13, lineHeight: 22 },
+  noteText: { flex: 1, ...type.note, lineHeight: 22 },
   box: { marginHorizontal: 12, marginTop: 12, padding: 12, borderRadius: 10 },
-  boxTitle: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15, marginBottom: 6 },
+  boxTitle: { ...type.leadBold, marginBottom: 6 },
   infoRow: {
     flexDirection: 'row',
     gap: 10,
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  infoLabel: { fontFamily: fontFamilies.iranyekanBold, fontSize: 13, minWidth: 100 },
+  infoLabel: { ...type.noteBold, minWidth: 100 },
   infoValue: {
     flex: 1,
-    fontFamily: fontFamilies.iranyekan,
-    fontSize: 13,
+    ...type.note,
     textAlign: 'right',
-    writingDirection: 'rtl',
+    ...writing.rtl,
   },
   plot: {
     marginHorizontal: 14,
     marginTop: 14,
-    fontFamily: fontFamilies.iranyekan,
-    fontSize: 14,
+    ...type.body,
     lineHeight: 26,
     textAlign: 'justify',
   },
@@ -201,8 +199,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     borderRadius: 10,
   },
-  linksText: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15 },
+  linksText: { ...type.leadBold },
   tabs: { flexDirection: 'row', marginTop: 20, marginHorizontal: 12 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderBottomWidth: 2 },
-  tabText: { fontFamily: fontFamilies.iranyekanBold, fontSize: 14 },
+  tabText: { ...type.bodyBold },
 });

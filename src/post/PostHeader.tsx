@@ -6,7 +6,7 @@ import { displayText } from '../core/records';
 import { videoDataText } from '../cards/videoData';
 import { VideoPlayer } from '../player/videoPlayer';
 import { withAlpha } from '../theme/colors';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { Ionicons } from '../ui/icons';
 import { imageSource } from '../ui/imageSource';
@@ -133,10 +133,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  trailerText: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 11 },
+  trailerText: { color: '#fff', ...type.captionBold },
   facts: { flex: 1, gap: 6 },
-  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 18, lineHeight: 30 },
+  title: { ...type.headlineBold, lineHeight: 30 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 1 },
-  chipText: { fontFamily: fontFamilies.iranyekan, fontSize: 11 },
+  chipText: { ...type.caption },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from '../../theme/fonts';
+import { type, writing } from '../../theme/typography';
 import { useTheme } from '../../theme/ThemeProvider';
 import { LinkButton } from './LinkButton';
 import type { LinkAction } from './chooser';
@@ -168,11 +168,10 @@ export function EpisodeList({ episodes, onBack, onEpisode }: EpisodeListProps) {
 
 const styles = StyleSheet.create({
   heading: {
-    fontFamily: fontFamilies.iransnasBold,
-    fontSize: 15,
+    ...type.rowHeadingLead,
     marginTop: 14,
     marginBottom: 6,
-    writingDirection: 'rtl',
+    ...writing.rtl,
     textAlign: 'right',
   },
   box: {
@@ -185,9 +184,8 @@ const styles = StyleSheet.create({
   infoLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   info: {
-    fontFamily: fontFamilies.iransans,
-    fontSize: 13,
-    writingDirection: 'rtl',
+    ...type.figuresNote,
+    ...writing.rtl,
     textAlign: 'right',
   },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

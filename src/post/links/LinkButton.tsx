@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { GradientName } from '../../theme/palettes';
-import { fontFamilies } from '../../theme/fonts';
+import { type, writing } from '../../theme/typography';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Ionicons } from '../../ui/icons';
 
@@ -70,9 +70,8 @@ const styles = StyleSheet.create({
   largeFill: { paddingVertical: 12, minHeight: 48 },
   label: {
     color: '#fff',
-    fontFamily: fontFamilies.iranyekanBold,
-    fontSize: 13,
-    writingDirection: 'rtl',
+    ...type.noteBold,
+    ...writing.rtl,
   },
   largeLabel: { fontSize: 15 },
 });
