@@ -14,7 +14,7 @@ import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
 import { TopHeader } from '../chrome/TopHeader';
 import { isSignedIn } from '../core/globals';
 import { openRoute } from '../core/navigation';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
 import { SubmitButton } from '../ui/SubmitButton';
@@ -248,5 +248,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     marginTop: 6,
   },
-  resetText: { fontFamily: fontFamilies.iranyekan, fontSize: 14 },
+  resetText: { ...type.body },
 });

@@ -16,7 +16,7 @@ import { AppGlobals, type UserRecord } from '../core/globals';
 import { asText, isRecord } from '../core/records';
 import type { RootStackParamList } from '../core/routes';
 import { showToast } from '../platform/toast';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
 import { SubmitButton } from '../ui/SubmitButton';
@@ -204,8 +204,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  email: { fontFamily: fontFamilies.iranyekan, fontSize: 14, textAlign: 'center' },
-  login: { fontFamily: fontFamilies.iranyekanBold, fontSize: 15, textAlign: 'center' },
+  email: { ...type.body, textAlign: 'center' },
+  login: { ...type.leadBold, textAlign: 'center' },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   toggle: {
@@ -214,5 +214,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  toggleText: { fontFamily: fontFamilies.iranyekanBold, fontSize: 14 },
+  toggleText: { ...type.bodyBold },
 });

@@ -8,7 +8,7 @@ import { AppGlobals, type UserRecord } from '../core/globals';
 import { openRoute } from '../core/navigation';
 import { isRecord } from '../core/records';
 import { signInChanged } from '../core/session';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { Ionicons } from '../ui/icons';
 import { Loading } from '../ui/Loading';
@@ -194,10 +194,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  email: { fontFamily: fontFamilies.iranyekan, fontSize: 14, textAlign: 'center', marginTop: 12 },
+  email: { ...type.body, textAlign: 'center', marginTop: 12 },
   login: {
-    fontFamily: fontFamilies.iranyekanBold,
-    fontSize: 16,
+    ...type.titleBold,
     textAlign: 'center',
     marginTop: 4,
   },
@@ -212,7 +211,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     marginTop: 14,
   },
-  signOutText: { fontFamily: fontFamilies.iranyekanBold, fontSize: 14 },
+  signOutText: { ...type.bodyBold },
   since: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -222,8 +221,8 @@ const styles = StyleSheet.create({
     minHeight: 52,
     marginTop: 20,
   },
-  sinceLabel: { fontFamily: fontFamilies.iranyekan, fontSize: 14, flex: 1 },
-  sinceValue: { fontFamily: fontFamilies.iranyekan, fontSize: 14 },
+  sinceLabel: { ...type.body, flex: 1 },
+  sinceValue: { ...type.body },
   tiles: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -239,8 +238,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  count: { fontFamily: fontFamilies.iranyekanBold, fontSize: 20 },
-  tileLabel: { fontFamily: fontFamilies.iranyekan, fontSize: 13 },
+  count: { ...type.displayBold },
+  tileLabel: { ...type.note },
   menu: { borderRadius: 12, marginTop: 16, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
@@ -249,5 +248,5 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 14,
   },
-  rowTitle: { flex: 1, fontFamily: fontFamilies.iranyekan, fontSize: 15 },
+  rowTitle: { flex: 1, ...type.lead },
 });
