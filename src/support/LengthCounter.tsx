@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { fontFamilies } from '../theme/fonts';
+import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { lengthCount } from './textLimit';
 
@@ -27,11 +27,10 @@ export function LengthCounter({ text, limit, style }: LengthCounterProps) {
 
 const styles = StyleSheet.create({
   counter: {
-    fontFamily: fontFamilies.iranyekan,
-    fontSize: 12,
+    ...type.small,
     lineHeight: 18,
     marginTop: 4,
     textAlign: 'right',
-    writingDirection: 'rtl',
+    ...writing.rtl,
   },
 });

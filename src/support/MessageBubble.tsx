@@ -2,8 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { boxDirection } from '../theme/boxDirection';
 import { withAlpha } from '../theme/colors';
-import { fontFamilies } from '../theme/fonts';
+import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 
 export interface MessageBubbleProps {
@@ -43,12 +44,12 @@ const radius = 16;
 
 const styles = StyleSheet.create({
   // Laid out left to right so that justify-content names the physical edges.
-  row: { direction: 'ltr', flexDirection: 'row', paddingHorizontal: 12, marginVertical: 5 },
+  row: { ...boxDirection.ltr, flexDirection: 'row', paddingHorizontal: 12, marginVertical: 5 },
   ownRow: { justifyContent: 'flex-end' },
   staffRow: { justifyContent: 'flex-start' },
   bubble: {
     width: '60%',
-    direction: 'rtl',
+    ...boxDirection.rtl,
     borderRadius: radius,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -56,11 +57,10 @@ const styles = StyleSheet.create({
   ownBubble: { borderBottomRightRadius: 0 },
   staffBubble: { borderBottomLeftRadius: 0 },
   content: {
-    fontFamily: fontFamilies.iranyekan,
-    fontSize: 14,
+    ...type.body,
     lineHeight: 23,
     textAlign: 'right',
-    writingDirection: 'rtl',
+    ...writing.rtl,
   },
-  time: { fontFamily: fontFamilies.iranyekan, fontSize: 11, marginTop: 4, textAlign: 'left' },
+  time: { ...type.caption, marginTop: 4, textAlign: 'left' },
 });

@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from '../theme/fonts';
+import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { layerContentProps, modalLayerProps, useHideBehind } from '../ui/hideBehind';
 import { SheetHandle } from '../ui/SheetHandle';
@@ -81,14 +81,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
-  heading: { fontFamily: fontFamilies.iranyekanBold, fontSize: 18, marginBottom: 12 },
+  heading: { ...type.headlineBold, marginBottom: 12 },
   pair: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, gap: 4 },
-  label: { fontFamily: fontFamilies.iranyekanBold, fontSize: 13 },
+  label: { ...type.noteBold },
   value: {
-    fontFamily: fontFamilies.iranyekan,
-    fontSize: 15,
+    ...type.lead,
     lineHeight: 24,
     textAlign: 'right',
-    writingDirection: 'rtl',
+    ...writing.rtl,
   },
 });

@@ -6,7 +6,7 @@ import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
 import { TopHeader } from '../chrome/TopHeader';
 import type { RootStackParamList } from '../core/routes';
 import { showToast } from '../platform/toast';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { Loading } from '../ui/Loading';
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, marginBottom: menuHeight },
   content: { padding: 16, paddingBottom: 32 },
-  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 17, marginBottom: 14 },
+  title: { ...type.headingBold, marginBottom: 14 },
   pair: { flexDirection: 'row', gap: 10 },
   spinner: { marginTop: 24 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from '../theme/fonts';
+import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 
 export interface SupportTableRow {
@@ -65,7 +65,7 @@ export function SupportTable({ caption, heads, rows }: SupportTableProps) {
 
 const styles = StyleSheet.create({
   table: { marginTop: 8 },
-  caption: { fontFamily: fontFamilies.iranyekanBold, fontSize: 16, marginBottom: 10 },
+  caption: { ...type.titleBold, marginBottom: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -78,10 +78,9 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingHorizontal: 8,
     paddingVertical: 6,
-    fontFamily: fontFamilies.iranyekan,
-    fontSize: 14,
+    ...type.body,
     textAlign: 'center',
   },
-  wide: { flex: 2, textAlign: 'right', writingDirection: 'rtl' },
-  headText: { fontFamily: fontFamilies.iranyekanBold },
+  wide: { flex: 2, textAlign: 'right', ...writing.rtl },
+  headText: { ...type.bold },
 });

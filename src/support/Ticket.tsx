@@ -15,7 +15,7 @@ import { TopHeader } from '../chrome/TopHeader';
 import { displayText } from '../core/records';
 import type { RootStackParamList } from '../core/routes';
 import { showToast } from '../platform/toast';
-import { fontFamilies } from '../theme/fonts';
+import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
 import { Ionicons } from '../ui/icons';
@@ -187,10 +187,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 22,
     paddingHorizontal: 16,
-    fontFamily: fontFamilies.iranyekan,
-    fontSize: 14,
+    ...type.body,
     textAlign: 'right',
-    writingDirection: 'rtl',
+    ...writing.rtl,
   },
   replyCounter: { marginTop: 0, paddingHorizontal: 20, paddingBottom: 6 },
   send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

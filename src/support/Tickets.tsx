@@ -7,7 +7,7 @@ import { TopHeader } from '../chrome/TopHeader';
 import { openRoute } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { showToast } from '../platform/toast';
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { Loading } from '../ui/Loading';
@@ -156,6 +156,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, marginBottom: menuHeight },
   content: { padding: 16, paddingBottom: 32 },
-  title: { fontFamily: fontFamilies.iranyekanBold, fontSize: 17, marginBottom: 14 },
+  title: { ...type.headingBold, marginBottom: 14 },
   spinner: { marginTop: 24 },
 });
