@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { AppGlobals } from '../core/globals';
 import { resetToHome } from '../core/navigation';
 import { getSecureItem, removeSecureItem } from '../platform/secureStorage';
+import { installFakeFetch, networkFailure } from '../testing/fakeFetch';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { SplashScreen } from './SplashScreen';
 
@@ -27,10 +28,9 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.mocked(resetToHome).mockClear();
   jest.mocked(removeSecureItem).mockClear();
-  global.fetch = jest.fn(async (address: string) => {
-    if (address.endsWith('/app-setting')) return new Response(JSON.stringify(settings));
-    throw new TypeError('Network request failed');
-  }) as unknown as typeof fetch;
+  installFakeFetch()
+    .on(/\/app-setting$/, { body: settings })
+    .otherwise(networkFailure);
 });
 afterEach(() => {
   jest.useRealTimers();

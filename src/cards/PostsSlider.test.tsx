@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppGlobals } from '../core/globals';
 import { openRoute } from '../core/navigation';
+import { installFakeFetch, networkFailure } from '../testing/fakeFetch';
 import { PostsSlider } from './PostsSlider';
 
 jest.mock('../core/navigation', () => ({ openRoute: jest.fn() }));
@@ -32,13 +33,12 @@ beforeEach(async () => {
   AppGlobals.userToken = 'secret';
   AppGlobals.appApiSettings = { appRouts: { 'posts-list': list } };
   answers = [];
-  requested = [];
-  global.fetch = jest.fn(async (address: string, init: RequestInit) => {
-    requested.push({ address, init });
+  requested = installFakeFetch({
+    record: ({ url: address, init }) => ({ address, init }),
+  }).otherwise(() => {
     const answer = answers.shift() ?? 'network';
-    if (answer === 'network') throw new TypeError('Network request failed');
-    return new Response(JSON.stringify(answer.body), { status: answer.status });
-  }) as unknown as typeof fetch;
+    return answer === 'network' ? networkFailure : answer;
+  }).calls;
 });
 
 const ok = (posts: unknown[]): Answer => ({ status: 200, body: { posts } });

@@ -9,6 +9,7 @@ import { AppGlobals } from '../core/globals';
 import { navigationRef, openRoute } from '../core/navigation';
 import { VideoPlayer } from '../player/videoPlayer';
 import { PlayedList } from './PlayedList';
+import { installFakeFetch, networkFailure } from '../testing/fakeFetch';
 import { noImage } from '../ui/imageSource';
 import { WideSlider, settleMs, slideWidth } from './WideSlider';
 
@@ -27,12 +28,10 @@ beforeEach(async () => {
   jest.mocked(openRoute).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   AppGlobals.appApiSettings = { appRouts: { 'popular-posts': popular } };
-  global.fetch = jest.fn(async (address: string) => {
-    if (address === `${popular}?per_page=4`)
-      return new Response(JSON.stringify({ posts: [post(1), post(2), post(3)] }));
-    if (address === rowUrl) return new Response(JSON.stringify({ posts: [post(9)] }));
-    throw new TypeError('Network request failed');
-  }) as unknown as typeof fetch;
+  installFakeFetch()
+    .on(`${popular}?per_page=4`, { body: { posts: [post(1), post(2), post(3)] } })
+    .on(rowUrl, { body: { posts: [post(9)] } })
+    .otherwise(networkFailure);
 });
 afterEach(() => {
   jest.useRealTimers();
