@@ -13,8 +13,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { currentSettings, isSignedIn } from '../core/globals';
-import { isRecord } from '../core/records';
+import { isSignedIn } from '../core/globals';
 import { openWithSystem } from '../platform/openUrl';
 import { withAlpha } from '../theme/colors';
 import { type, writing } from '../theme/typography';
@@ -22,14 +21,14 @@ import { useTheme } from '../theme/ThemeProvider';
 import { hiddenUnder, modalLayerProps, useHideBehind } from '../ui/hideBehind';
 import { DataIcon, Ionicons } from '../ui/icons';
 import { useSignedIn } from '../ui/useSignedIn';
-import { drawerGroups, openTarget, userPanelTarget, type DrawerItem } from './drawerItems';
+import {
+  drawerGroups,
+  openTarget,
+  userPanelTarget,
+  websiteAddress,
+  type DrawerItem,
+} from './drawerItems';
 import { type PanelState, slideTo, ThemeChooser, useSlide } from './ThemeChooser';
-
-/** The public web site of the settings record, when it names one. */
-export function websiteAddress(): unknown {
-  const blogInfo = currentSettings()?.blogInfo;
-  return isRecord(blogInfo) ? blogInfo.url : undefined;
-}
 
 const panelShare = 0.65;
 // A swipe this far, or this fast (points per second), to the right closes the drawer.

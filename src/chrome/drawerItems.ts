@@ -1,5 +1,7 @@
 import { routeAddress } from '../core/backend';
+import { currentSettings } from '../core/globals';
 import { openRoute } from '../core/navigation';
+import { isRecord } from '../core/records';
 import type { RootStackParamList, RouteName } from '../core/routes';
 
 import type { IconRef } from '../ui/icons';
@@ -27,6 +29,12 @@ export interface DrawerItem {
 }
 
 const route = (target: RouteTarget): ItemAction => ({ kind: 'route', target });
+
+/** The public web site of the settings record, when it names one. */
+export function websiteAddress(): unknown {
+  const blogInfo = currentSettings()?.blogInfo;
+  return isRecord(blogInfo) ? blogInfo.url : undefined;
+}
 
 /**
  * A list address from the route table with its fixed query. Without the
