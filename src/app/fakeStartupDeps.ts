@@ -29,21 +29,23 @@ export interface Case {
   globals?: Partial<AppGlobalsRecord>;
 }
 
+/** The globals as the app holds them before start-up has run. */
+export const coldGlobals = (): AppGlobalsRecord => ({
+  apiServiceUrl: '',
+  apiUrl: '',
+  appApiSettings: undefined,
+  userSettings: [],
+  userToken: '',
+  userInfo: {},
+});
+
 export function setup(c: Case) {
   const stored = new Map(Object.entries(c.stored ?? {}));
   const writes: [string, string][] = [];
   const requests: BackendRequest[] = [];
   const toasts: string[] = [];
   const logs: string[] = [];
-  const globals: AppGlobalsRecord = {
-    apiServiceUrl: '',
-    apiUrl: '',
-    appApiSettings: undefined,
-    userSettings: [],
-    userToken: '',
-    userInfo: {},
-    ...c.globals,
-  };
+  const globals: AppGlobalsRecord = { ...coldGlobals(), ...c.globals };
   const answer = (a: Answer | undefined, request: BackendRequest) =>
     typeof a === 'function' ? a(request) : (a ?? fail);
   const deps: StartupDeps = {

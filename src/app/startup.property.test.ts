@@ -1,18 +1,16 @@
 import * as fc from 'fast-check';
 
 import type { BackendRequest, BackendResult } from '../core/backend';
-import type { AppGlobalsRecord } from '../core/globals';
 import { almostRight, anyJson, storedText } from '../testing/jsonArbitraries';
 import { isRecord } from '../core/records';
 import { defaultAppSettings } from '../core/settings';
 import { isWebAddress } from '../platform/openUrl';
+import { backendHost, coldGlobals, locatorUrl } from './fakeStartupDeps';
 import { type StartupDeps, runStartup } from './startup';
 
 // Generated values include lists of fifty thousand members; a busy machine needs the time.
 jest.setTimeout(20_000);
 
-const locatorUrl = 'https://locator.test/api';
-const backendHost = 'https://backend.test';
 const locatorAnswer = [
   { apiUrl: 'https://api.backend.test', apiServiceUrl: 'https://locator.test/v2' },
 ];
@@ -50,14 +48,7 @@ describe('start-up on any stored values and any answers', () => {
   it('ends at Home or the closed gate, with the state every screen relies on', async () => {
     await fc.assert(
       fc.asyncProperty(world, async ({ stored, locator, settings, userinfo }) => {
-        const globals: AppGlobalsRecord = {
-          apiServiceUrl: '',
-          apiUrl: '',
-          appApiSettings: undefined,
-          userSettings: [],
-          userToken: '',
-          userInfo: {},
-        };
+        const globals = coldGlobals();
         const values = new Map<string, string>(Object.entries(stored));
         const deps: StartupDeps = {
           globals,
@@ -101,14 +92,7 @@ describe('start-up on any stored values and any answers', () => {
   });
 
   it('does not take a stored locator that is no web address', async () => {
-    const globals = {
-      apiServiceUrl: '',
-      apiUrl: '',
-      appApiSettings: undefined,
-      userSettings: [],
-      userToken: '',
-      userInfo: {},
-    };
+    const globals = coldGlobals();
     const asked: string[] = [];
     await runStartup({
       globals,
