@@ -1,9 +1,8 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
-import { layerContentProps, modalLayerProps, useHideBehind } from '../ui/hideBehind';
-import { SheetHandle } from '../ui/SheetHandle';
+import { BottomSheet } from '../ui/BottomSheet';
 import { type ContentRequest, sheetAnswerText } from './requests';
 import { shownText } from './supportRecords';
 
@@ -19,7 +18,6 @@ export interface RequestSheetProps {
  */
 export function RequestSheet({ visible, request, onClose }: RequestSheetProps) {
   const { colors } = useTheme();
-  useHideBehind(visible);
   const answer = sheetAnswerText(request.answer);
   const pairs: [string, string][] = [
     ['عنوان', shownText(request.Title)],
@@ -28,58 +26,35 @@ export function RequestSheet({ visible, request, onClose }: RequestSheetProps) {
   ];
   if (answer !== undefined) pairs.push(['پاسخ', answer]);
   return (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      {...modalLayerProps('جزئیات درخواست')}
+      heightRatio={0.7}
+      label="جزئیات درخواست"
+      onClose={onClose}
+      motion="slide"
+      backdrop="clear"
+      fill="background"
+      cornerRadius={20}
+      handleLabel="بستن جزئیات"
     >
-      <View style={styles.root}>
-        <Pressable
-          style={styles.upper}
-          accessibilityRole="button"
-          accessibilityLabel="بستن"
-          onPress={onClose}
-        />
-        <View
-          style={[styles.sheet, { backgroundColor: colors.background }]}
-          {...layerContentProps('جزئیات درخواست')}
-          accessibilityViewIsModal
-        >
-          <SheetHandle label="بستن جزئیات" onClose={onClose} />
-          <ScrollView contentContainerStyle={styles.content}>
-            <Text
-              accessibilityRole="header"
-              style={[styles.heading, { color: colors.textPrimary }]}
-            >
-              {shownText(request.Type)}
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={[styles.heading, { color: colors.textPrimary }]}>
+          {shownText(request.Type)}
+        </Text>
+        {pairs.map(([label, value]) => (
+          <View key={label} style={[styles.pair, { borderBottomColor: colors.divider }]}>
+            <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
+            <Text selectable style={[styles.value, { color: colors.textPrimary }]}>
+              {value}
             </Text>
-            {pairs.map(([label, value]) => (
-              <View key={label} style={[styles.pair, { borderBottomColor: colors.divider }]}>
-                <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
-                <Text selectable style={[styles.value, { color: colors.textPrimary }]}>
-                  {value}
-                </Text>
-              </View>
-            ))}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+          </View>
+        ))}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  upper: { flex: 3 },
-  sheet: {
-    flex: 7,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   heading: { ...type.headlineBold, marginBottom: 12 },
   pair: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, gap: 4 },

@@ -1,11 +1,10 @@
 import { Ionicons } from './icons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { fontFamilies } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
-import { layerContentProps, modalLayerProps, useHideBehind } from './hideBehind';
+import { BottomSheet } from './BottomSheet';
 import { Loading } from './Loading';
-import { SheetHandle } from './SheetHandle';
 
 export interface SelectionEntry {
   label: string;
@@ -38,64 +37,46 @@ export function SelectionSheet({
   onClose,
 }: SelectionSheetProps) {
   const { colors } = useTheme();
-  useHideBehind(visible);
   return (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      {...modalLayerProps(title)}
+      heightRatio={0.5}
+      label={title}
+      onClose={onClose}
+      motion="slide"
+      backdrop="clear"
+      fill="background"
+      cornerRadius={16}
+      handleLabel="بستن فهرست"
+      handleStyle={styles.handleTarget}
+      holdsReader={false}
     >
-      <View style={styles.root}>
-        <Pressable
-          style={styles.upper}
-          accessibilityRole="button"
-          accessibilityLabel="بستن"
-          onPress={onClose}
-        />
-        <View
-          style={[styles.sheet, { backgroundColor: colors.background }]}
-          {...layerContentProps(title)}
-        >
-          <SheetHandle label="بستن فهرست" onClose={onClose} style={styles.handleTarget} />
-          <ScrollView contentContainerStyle={styles.entries}>
-            {entries.map((entry) => {
-              const chosen = entry.value === value;
-              const tint = chosen ? colors.accent : colors.textPrimary;
-              return (
-                <Pressable
-                  key={entry.value}
-                  accessibilityRole="radio"
-                  aria-checked={chosen}
-                  accessibilityLabel={entry.label}
-                  android_ripple={{ color: '#ffffff22' }}
-                  onPress={() => onSelect(entry.value)}
-                  style={styles.entry}
-                >
-                  <Ionicons name="ellipse" size={12} color={tint} />
-                  <Text style={[styles.label, { color: tint }]}>{entry.label}</Text>
-                </Pressable>
-              );
-            })}
-            {loading ? <Loading style={styles.spinner} /> : null}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+      <ScrollView contentContainerStyle={styles.entries}>
+        {entries.map((entry) => {
+          const chosen = entry.value === value;
+          const tint = chosen ? colors.accent : colors.textPrimary;
+          return (
+            <Pressable
+              key={entry.value}
+              accessibilityRole="radio"
+              aria-checked={chosen}
+              accessibilityLabel={entry.label}
+              android_ripple={{ color: '#ffffff22' }}
+              onPress={() => onSelect(entry.value)}
+              style={styles.entry}
+            >
+              <Ionicons name="ellipse" size={12} color={tint} />
+              <Text style={[styles.label, { color: tint }]}>{entry.label}</Text>
+            </Pressable>
+          );
+        })}
+        {loading ? <Loading style={styles.spinner} /> : null}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  upper: { flex: 1 },
-  sheet: {
-    flex: 1,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
-  },
   handleTarget: { paddingVertical: 10 },
   entries: { paddingHorizontal: 16, paddingBottom: 24 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },

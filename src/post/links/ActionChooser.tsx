@@ -6,7 +6,7 @@ import { openPackage } from '../../platform/intents';
 import { openWithSystem } from '../../platform/openUrl';
 import { showToast } from '../../platform/toast';
 import type { PostRecord } from '../postRecord';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../../ui/BottomSheet';
 import { LinkButton } from './LinkButton';
 import {
   type ChooserEffects,

@@ -5,7 +5,7 @@ import { openWithSystem } from '../../platform/openUrl';
 import { showToast } from '../../platform/toast';
 import type { PostRecord } from '../postRecord';
 import { ActionChooser } from './ActionChooser';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../../ui/BottomSheet';
 import { EpisodeList, FilmBox, GroupHeading, SeasonBox } from './LinkBoxes';
 import { SignInPrompt } from './SignInPrompt';
 import type { LinkAction, LinkChoice } from './chooser';

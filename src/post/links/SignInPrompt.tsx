@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { openRoute } from '../../core/navigation';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../../ui/BottomSheet';
 import { LinkButton } from './LinkButton';
 
 /** Offers the sign-in screen; it stays open when that button is tapped. */

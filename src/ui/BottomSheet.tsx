@@ -5,15 +5,17 @@ import {
   Modal,
   Platform,
   Pressable,
+  type StyleProp,
   StyleSheet,
   View,
+  type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
 
-import { withAlpha } from '../../theme/colors';
-import { useTheme } from '../../theme/ThemeProvider';
-import { layerContentProps, modalLayerProps, useHideBehind } from '../../ui/hideBehind';
-import { SheetHandle } from '../../ui/SheetHandle';
+import { withAlpha } from '../theme/colors';
+import { useTheme } from '../theme/ThemeProvider';
+import { layerContentProps, modalLayerProps, useHideBehind } from './hideBehind';
+import { SheetHandle } from './SheetHandle';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -23,6 +25,22 @@ export interface BottomSheetProps {
   label: string;
   onClose(): void;
   children: ReactNode;
+  /**
+   * `rise`: the backdrop fades in and the sheet rises into it; `slide`: the
+   * backdrop and the sheet slide up together.
+   */
+  motion?: 'rise' | 'slide';
+  /** Whether the part above the sheet is dimmed or left clear. */
+  backdrop?: 'dim' | 'clear';
+  /** Which of the theme's colours fills the sheet. */
+  fill?: 'surface' | 'background';
+  cornerRadius?: number;
+  /** What a screen reader says for the drag bar; «بستن» and the sheet's name unless told. */
+  handleLabel?: string;
+  /** The touch area around the drag bar. */
+  handleStyle?: StyleProp<ViewStyle>;
+  /** Keeps a screen reader inside the sheet (iOS); off, the part above it stays in reach. */
+  holdsReader?: boolean;
 }
 
 // The web has no native animation module: there Animated runs in JS.
@@ -64,17 +82,31 @@ function useWebEscape(visible: boolean, onClose: () => void): void {
 }
 
 /**
- * A sheet over the lower part of the screen. The dimmed part above it, its
+ * A sheet over the lower part of the screen. The part above it, its
  * drag bar and the system back action (Escape on the web) close it.
  */
-export function BottomSheet({ visible, heightRatio, label, onClose, children }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  heightRatio,
+  label,
+  onClose,
+  children,
+  motion = 'rise',
+  backdrop = 'dim',
+  fill = 'surface',
+  cornerRadius = 18,
+  handleLabel = `بستن ${label}`,
+  handleStyle,
+  holdsReader = true,
+}: BottomSheetProps) {
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
   const [rise] = useState(() => new Animated.Value(0));
   useWebEscape(visible, onClose);
+  const rises = motion === 'rise';
 
   useEffect(() => {
-    if (!visible) return undefined;
+    if (!visible || !rises) return undefined;
     rise.setValue(0);
     const animation = Animated.timing(rise, {
       toValue: 1,
@@ -84,7 +116,7 @@ export function BottomSheet({ visible, heightRatio, label, onClose, children }: 
     });
     animation.start();
     return () => animation.stop();
-  }, [visible, rise]);
+  }, [visible, rise, rises]);
 
   useHideBehind(visible);
   const translateY = rise.interpolate({
@@ -96,7 +128,7 @@ export function BottomSheet({ visible, heightRatio, label, onClose, children }: 
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={rises ? 'fade' : 'slide'}
       statusBarTranslucent
       onRequestClose={Platform.OS === 'web' ? undefined : onClose}
       {...modalLayerProps(label)}
@@ -105,7 +137,7 @@ export function BottomSheet({ visible, heightRatio, label, onClose, children }: 
         <Pressable
           style={[
             { flex: 1 - heightRatio },
-            { backgroundColor: withAlpha(colors.background, '99') },
+            backdrop === 'dim' ? { backgroundColor: withAlpha(colors.background, '99') } : null,
           ]}
           accessibilityRole="button"
           accessibilityLabel="بستن"
@@ -114,13 +146,19 @@ export function BottomSheet({ visible, heightRatio, label, onClose, children }: 
         <Animated.View
           style={[
             styles.sheet,
-            { flex: heightRatio, backgroundColor: colors.surface, transform: [{ translateY }] },
+            {
+              flex: heightRatio,
+              backgroundColor: fill === 'surface' ? colors.surface : colors.background,
+              borderTopLeftRadius: cornerRadius,
+              borderTopRightRadius: cornerRadius,
+            },
+            rises ? { transform: [{ translateY }] } : null,
           ]}
-          accessibilityViewIsModal
+          accessibilityViewIsModal={holdsReader}
           {...(Platform.OS === 'web' ? {} : { role: 'dialog', 'aria-label': label })}
           {...layerContentProps(label)}
         >
-          <SheetHandle label={`بستن ${label}`} onClose={onClose} />
+          <SheetHandle label={handleLabel} onClose={onClose} style={handleStyle} />
           {children}
         </Animated.View>
       </View>
@@ -130,9 +168,5 @@ export function BottomSheet({ visible, heightRatio, label, onClose, children }: 
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  sheet: {
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    overflow: 'hidden',
-  },
+  sheet: { overflow: 'hidden' },
 });
