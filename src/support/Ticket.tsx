@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
+import { MenuScreen } from '../chrome/MenuScreen';
 import { TopHeader } from '../chrome/TopHeader';
 import { displayText } from '../core/records';
 import type { RootStackParamList } from '../core/routes';
@@ -20,14 +20,14 @@ import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
 import { Ionicons } from '../ui/icons';
 import { Loading } from '../ui/Loading';
-import { useLatestRequest } from '../ui/useLatestRequest';
+import { loaded, notLoaded, useRequest } from '../ui/useRequest';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { MessageBubble } from './MessageBubble';
 import { LengthCounter } from './LengthCounter';
 import { outcomeToastText, shownText, supportFailureText } from './supportRecords';
 import { longTextLimit } from './textLimit';
 import {
   type TicketMessage,
-  type TicketThread,
   fetchThread,
   isOwnMessage,
   replyProblem,
@@ -44,54 +44,51 @@ const messageKey = (message: TicketMessage & { id?: unknown }, index: number) =>
 export function Ticket({ route }: Props) {
   const { colors } = useTheme();
   const id = ticketId(route.params?.id);
-  const [thread, setThread] = useState<TicketThread | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+  // Sent again after every accepted reply; a failed reload leaves the thread
+  // shown, and the spinner belongs to the first load alone.
+  const {
+    data: thread,
+    answered,
+    retry: load,
+  } = useRequest(
+    async () => {
+      const found = id === undefined ? undefined : await fetchThread(id);
+      return found === undefined ? notLoaded : loaded(found);
+    },
+    [id],
+    {
+      keep: true,
+      onAnswer: (answer) => {
+        if (!answer.ok) showToast(supportFailureText, 'long');
+      },
+    },
+  );
+  const loading = !answered;
   const [message, setMessage] = useState('');
-  const [sending, setSending] = useState(false);
-  // Two presses in one frame both see the old state; the ref sees the first.
-  const sendingNow = useRef(false);
-  const loads = useLatestRequest();
 
-  const load = useCallback(() => {
-    const isLatest = loads.begin();
-    const answer = id === undefined ? Promise.resolve(undefined) : fetchThread(id);
-    void answer.then((found) => {
-      if (!loads.isMounted()) return;
-      // The spinner belongs to the first load alone, whichever load ends first.
-      setLoading(false);
-      if (!isLatest()) return;
-      if (found === undefined) showToast(supportFailureText, 'long');
-      else setThread(found);
-    });
-  }, [id, loads]);
-
-  useEffect(load, [load]);
-
-  const reply = async () => {
-    if (sendingNow.current || id === undefined) return;
-    // Refused here, before any request: the text stays for the user to shorten.
-    const problem = replyProblem(message);
-    if (problem !== undefined) {
-      showToast(problem, 'long');
-      return;
-    }
-    sendingNow.current = true;
-    setSending(true);
-    const sent = message;
-    const outcome = await sendReply(id, sent);
-    sendingNow.current = false;
-    if (loads.isMounted()) {
-      setSending(false);
-      if (outcome.kind === 'accepted') {
-        // A reply typed on meanwhile is kept.
-        setMessage((now) => (now === sent ? '' : now));
-        load();
+  const [sending, reply] = useSingleFlight(
+    () => {
+      if (id === undefined) return undefined;
+      // Refused here, before any request: the text stays for the user to shorten.
+      const problem = replyProblem(message);
+      if (problem !== undefined) {
+        showToast(problem, 'long');
+        return undefined;
       }
-    }
-    const text = outcomeToastText(outcome);
-    if (text !== undefined) showToast(text, 'long');
-  };
-
+      const sent = message;
+      return sendReply(id, sent).then((outcome) => {
+        const text = outcomeToastText(outcome);
+        if (text !== undefined) showToast(text, 'long');
+        return { outcome, sent };
+      });
+    },
+    ({ outcome, sent }) => {
+      if (outcome.kind !== 'accepted') return;
+      // A reply typed on meanwhile is kept.
+      setMessage((now) => (now === sent ? '' : now));
+      load();
+    },
+  );
   const renderMessage: ListRenderItem<TicketMessage> = useCallback(
     ({ item }) => (
       <MessageBubble
@@ -105,71 +102,63 @@ export function Ticket({ route }: Props) {
 
   const messages = thread?.messages;
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View style={styles.body}>
-        {route.params?.showHeader === true ? (
-          <TopHeader headerTitle={route.params.headerTitle} />
-        ) : null}
-        {loading ? <Loading style={styles.spinner} /> : null}
-        {messages !== undefined ? (
-          <>
-            <FlatList
-              data={messages}
-              renderItem={renderMessage}
-              keyExtractor={messageKey}
-              style={styles.list}
-              contentContainerStyle={styles.listContent}
-              ListFooterComponent={<View style={styles.footerStrip} />}
-              initialNumToRender={15}
-              windowSize={11}
-              accessibilityLabel="پیام های تیکت"
+    <MenuScreen>
+      {route.params?.showHeader === true ? (
+        <TopHeader headerTitle={route.params.headerTitle} />
+      ) : null}
+      {loading ? <Loading style={styles.spinner} /> : null}
+      {messages !== undefined ? (
+        <>
+          <FlatList
+            data={messages}
+            renderItem={renderMessage}
+            keyExtractor={messageKey}
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            ListFooterComponent={<View style={styles.footerStrip} />}
+            initialNumToRender={15}
+            windowSize={11}
+            accessibilityLabel="پیام های تیکت"
+          />
+          <View style={[styles.replyRow, { borderTopColor: colors.divider }]}>
+            <TextInput
+              accessibilityLabel="متن پاسخ"
+              placeholder="پاسخ خود را بنویسید"
+              placeholderTextColor={colors.textHint}
+              value={message}
+              onChangeText={setMessage}
+              returnKeyType="send"
+              onSubmitEditing={() => void reply()}
+              style={[styles.input, { color: colors.textPrimary, backgroundColor: colors.surface }]}
             />
-            <View style={[styles.replyRow, { borderTopColor: colors.divider }]}>
-              <TextInput
-                accessibilityLabel="متن پاسخ"
-                placeholder="پاسخ خود را بنویسید"
-                placeholderTextColor={colors.textHint}
-                value={message}
-                onChangeText={setMessage}
-                returnKeyType="send"
-                onSubmitEditing={() => void reply()}
-                style={[
-                  styles.input,
-                  { color: colors.textPrimary, backgroundColor: colors.surface },
-                ]}
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="ارسال پاسخ"
-                accessibilityState={{ busy: sending }}
-                aria-busy={sending}
-                onPress={() => void reply()}
-                style={[styles.send, { backgroundColor: colors.accent }]}
-              >
-                {sending ? (
-                  <ActivityIndicator size="small" color={textOnFill(colors.accent)} />
-                ) : (
-                  <Ionicons
-                    name="send"
-                    size={20}
-                    color={textOnFill(colors.accent)}
-                    style={styles.sendGlyph}
-                  />
-                )}
-              </Pressable>
-            </View>
-            <LengthCounter text={message} limit={longTextLimit} style={styles.replyCounter} />
-          </>
-        ) : null}
-      </View>
-      <AccessibleMenu />
-    </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="ارسال پاسخ"
+              accessibilityState={{ busy: sending }}
+              aria-busy={sending}
+              onPress={() => void reply()}
+              style={[styles.send, { backgroundColor: colors.accent }]}
+            >
+              {sending ? (
+                <ActivityIndicator size="small" color={textOnFill(colors.accent)} />
+              ) : (
+                <Ionicons
+                  name="send"
+                  size={20}
+                  color={textOnFill(colors.accent)}
+                  style={styles.sendGlyph}
+                />
+              )}
+            </Pressable>
+          </View>
+          <LengthCounter text={message} limit={longTextLimit} style={styles.replyCounter} />
+        </>
+      ) : null}
+    </MenuScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1, marginBottom: menuHeight },
   spinner: { marginTop: 32 },
   list: { flex: 1 },
   listContent: { paddingTop: 12 },

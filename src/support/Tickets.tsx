@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
+import { MenuScreen } from '../chrome/MenuScreen';
 import { TopHeader } from '../chrome/TopHeader';
 import { openRoute } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
@@ -13,7 +13,8 @@ import { SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { Loading } from '../ui/Loading';
 import { SubmitButton } from '../ui/SubmitButton';
 import { TextField } from '../ui/TextField';
-import { useLatestRequest } from '../ui/useLatestRequest';
+import { loaded, notLoaded, useRequest } from '../ui/useRequest';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { choiceRowStyles } from './choiceRowStyles';
 import { LengthCounter } from './LengthCounter';
 import { outcomeToastText, shownText, supportFailureText } from './supportRecords';
@@ -55,106 +56,97 @@ function ticketRows(tickets: readonly TicketSummary[]): SupportTableRow[] {
 export function Tickets({ route }: Props) {
   const { colors } = useTheme();
   const headerTitle = route.params?.showHeader === true ? route.params.headerTitle : 'پشتیبانی';
-  const [tickets, setTickets] = useState<TicketSummary[] | undefined>(undefined);
+  // The list is asked for once, when the screen first shows.
+  const { data: tickets } = useRequest(
+    async () => {
+      const found = await fetchTickets();
+      return found === undefined ? notLoaded : loaded(found);
+    },
+    [],
+    {
+      onAnswer: (answer) => {
+        if (!answer.ok) showToast(supportFailureText, 'long');
+      },
+    },
+  );
   const [form, setForm] = useState<TicketForm>({ title: '', content: '' });
   const [priority, setPriority] = useState<TicketPriority>(initialTicketPriority);
-  const [sending, setSending] = useState(false);
-  // Two presses in one frame both see the old state; the ref sees the first.
-  const sendingNow = useRef(false);
-  const guard = useLatestRequest();
-
-  // The list is asked for once, when the screen first shows.
-  useEffect(() => {
-    const isLatest = guard.begin();
-    void fetchTickets().then((found) => {
-      if (!isLatest()) return;
-      if (found === undefined) showToast(supportFailureText, 'long');
-      else setTickets(found);
-    });
-  }, [guard]);
-
-  const send = async () => {
-    if (sendingNow.current) return;
-    // Refused here, before any request: the text stays for the user to shorten.
-    const problem = ticketFormProblem(form);
-    if (problem !== undefined) {
-      showToast(problem, 'long');
-      return;
-    }
-    sendingNow.current = true;
-    setSending(true);
-    const outcome = await sendTicket(form, priority);
-    sendingNow.current = false;
-    if (guard.isMounted()) {
-      setSending(false);
+  const [sending, send] = useSingleFlight(
+    () => {
+      // Refused here, before any request: the text stays for the user to shorten.
+      const problem = ticketFormProblem(form);
+      if (problem !== undefined) {
+        showToast(problem, 'long');
+        return undefined;
+      }
+      return sendTicket(form, priority).then((outcome) => {
+        const text = outcomeToastText(outcome);
+        if (text !== undefined) showToast(text, 'long');
+        return outcome;
+      });
+    },
+    (outcome) => {
       if (outcome.kind === 'accepted' && outcome.ticket !== undefined)
         openThread(outcome.ticket.id, outcome.ticket.title);
-    }
-    const text = outcomeToastText(outcome);
-    if (text !== undefined) showToast(text, 'long');
-  };
+    },
+  );
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View style={styles.body}>
-        <TopHeader headerTitle={headerTitle} />
-        <ScrollView
-          role="main"
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-        >
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
-            ارسال تیکت جدید
-          </Text>
-          <TextField
-            look="compact"
-            label="عنوان"
-            value={form.title}
-            onChangeText={(title) => setForm((now) => ({ ...now, title }))}
-            icon="text"
+    <MenuScreen>
+      <TopHeader headerTitle={headerTitle} />
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
+          ارسال تیکت جدید
+        </Text>
+        <TextField
+          look="compact"
+          label="عنوان"
+          value={form.title}
+          onChangeText={(title) => setForm((now) => ({ ...now, title }))}
+          icon="text"
+        />
+        <TextField
+          look="compact"
+          label="متن پیام"
+          value={form.content}
+          onChangeText={(content) => setForm((now) => ({ ...now, content }))}
+          lines={3}
+          footer={<LengthCounter text={form.content} limit={longTextLimit} />}
+          icon="chatbubble-outline"
+        />
+        <SegmentedSwitch<TicketPriority>
+          kind="radio"
+          label="اولویت"
+          segments={ticketPriorities}
+          value={priority}
+          onChange={setPriority}
+          {...choiceRowStyles}
+        />
+        <SubmitButton
+          look="compact"
+          label="ارسال تیکت"
+          busy={sending}
+          onPress={() => void send()}
+        />
+        {tickets === undefined ? (
+          <Loading style={styles.spinner} />
+        ) : tickets.length > 0 ? (
+          <SupportTable
+            caption="تیکت ها"
+            heads={['عنوان', 'اولویت', 'وضعیت']}
+            rows={ticketRows(tickets)}
           />
-          <TextField
-            look="compact"
-            label="متن پیام"
-            value={form.content}
-            onChangeText={(content) => setForm((now) => ({ ...now, content }))}
-            lines={3}
-            footer={<LengthCounter text={form.content} limit={longTextLimit} />}
-            icon="chatbubble-outline"
-          />
-          <SegmentedSwitch<TicketPriority>
-            kind="radio"
-            label="اولویت"
-            segments={ticketPriorities}
-            value={priority}
-            onChange={setPriority}
-            {...choiceRowStyles}
-          />
-          <SubmitButton
-            look="compact"
-            label="ارسال تیکت"
-            busy={sending}
-            onPress={() => void send()}
-          />
-          {tickets === undefined ? (
-            <Loading style={styles.spinner} />
-          ) : tickets.length > 0 ? (
-            <SupportTable
-              caption="تیکت ها"
-              heads={['عنوان', 'اولویت', 'وضعیت']}
-              rows={ticketRows(tickets)}
-            />
-          ) : null}
-        </ScrollView>
-      </View>
-      <AccessibleMenu />
-    </View>
+        ) : null}
+      </ScrollView>
+    </MenuScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1, marginBottom: menuHeight },
   content: { padding: 16, paddingBottom: 32 },
   title: { ...type.headingBold, marginBottom: 14 },
   spinner: { marginTop: 24 },

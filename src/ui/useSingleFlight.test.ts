@@ -46,14 +46,23 @@ describe('useSingleFlight', () => {
     const flight = deferred<void>();
     const finished = jest.fn();
     const errors = jest.spyOn(console, 'error');
+    const landed = jest.fn();
     const { result, unmount } = renderHook(() =>
-      useSingleFlight(() => flight.promise.then(finished)),
+      useSingleFlight(() => flight.promise.then(finished), landed),
     );
     act(() => result.current[1]());
     unmount();
     await flight.settle();
     expect(finished).toHaveBeenCalled();
+    expect(landed).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  it('hands the result to landed while mounted', async () => {
+    const landed = jest.fn();
+    const { result } = renderHook(() => useSingleFlight(async () => 'sent', landed));
+    await act(async () => result.current[1]());
+    expect(landed.mock.calls).toEqual([['sent']]);
   });
 });

@@ -8,10 +8,12 @@ import { useLatestRequest } from './useLatestRequest';
  * in one frame both see the old `busy`. `run` gives the promise of its work,
  * or nothing when it declines to start (a form refused before any request),
  * which leaves `busy` untouched. A run goes on after the screen has gone;
- * `busy` is then left as it was.
+ * `busy` is then left as it was, and `landed`, what the screen does with the
+ * run's result (open a screen, empty a field, load again), is not called.
  */
-export function useSingleFlight<A extends unknown[]>(
-  run: (...args: A) => Promise<unknown> | undefined,
+export function useSingleFlight<A extends unknown[], R = unknown>(
+  run: (...args: A) => Promise<R> | undefined,
+  landed?: (result: R) => void,
 ): [busy: boolean, start: (...args: A) => void] {
   const [busy, setBusy] = useState(false);
   const flying = useRef(false);
@@ -20,7 +22,7 @@ export function useSingleFlight<A extends unknown[]>(
   const start = (...args: A) => {
     if (flying.current) return;
     flying.current = true;
-    let flight: Promise<unknown> | undefined;
+    let flight: Promise<R> | undefined;
     try {
       flight = run(...args);
     } finally {
@@ -29,11 +31,16 @@ export function useSingleFlight<A extends unknown[]>(
     if (flight === undefined) return;
     setBusy(true);
     // A run reports its own failures; a rejection only ends the flight.
-    const land = () => {
+    const land = (result?: { value: R }) => {
       flying.current = false;
-      if (isMounted()) setBusy(false);
+      if (!isMounted()) return;
+      setBusy(false);
+      if (result !== undefined) landed?.(result.value);
     };
-    flight.then(land, land);
+    flight.then(
+      (value) => land({ value }),
+      () => land(),
+    );
   };
 
   return [busy, start];
