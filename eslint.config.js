@@ -36,13 +36,20 @@ zones.push({
   message: 'Reach a native module through its adapter in src/platform, by its registered name.',
 });
 
-// The tests' own helpers stay out of what ships: only a test (or another
-// helper) imports src/testing.
-const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
+// The tests' own helpers stay out of what ships: src/testing for what tests
+// of many folders share, "name.testing.ts(x)" beside the tests of one. Only a
+// test or another helper imports them.
+const testFiles = [
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'src/**/*.testing.ts',
+  'src/**/*.testing.tsx',
+  'src/testing/**',
+];
 const testingZone = {
   target: './src',
-  from: './src/testing',
-  message: 'src/testing holds test helpers: only tests import it.',
+  from: ['./src/testing/**', './src/**/*.testing.ts', './src/**/*.testing.tsx'],
+  message: 'Test helpers (src/testing, *.testing.ts) are for tests only.',
 };
 
 module.exports = defineConfig([

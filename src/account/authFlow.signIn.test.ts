@@ -1,7 +1,7 @@
 import type { BackendResult } from '../core/backend';
 import { AppGlobals } from '../core/globals';
 import { authTexts, refusalTexts, signIn } from './authFlow';
-import { fakeDeps, ok, refused, setUpAccountSettings } from './fakeAccountDeps';
+import { fakeDeps, ok, refused, setUpAccountSettings } from './accountDeps.testing';
 
 setUpAccountSettings();
 

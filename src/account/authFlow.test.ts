@@ -1,6 +1,6 @@
 import type { BackendResult } from '../core/backend';
 import { authTexts, refusalTexts, requestReset, signUp } from './authFlow';
-import { fakeDeps, ok, refused, setUpAccountSettings } from './fakeAccountDeps';
+import { fakeDeps, ok, refused, setUpAccountSettings } from './accountDeps.testing';
 
 setUpAccountSettings();
 

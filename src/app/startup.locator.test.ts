@@ -1,4 +1,4 @@
-import { backendHost, fail, locatorUrl, ok, serverSettings, setup } from './fakeStartupDeps';
+import { backendHost, fail, locatorUrl, ok, serverSettings, setup } from './startupDeps.testing';
 import { prepareAppToLaunch } from './startup';
 
 describe('prepareAppToLaunch', () => {

@@ -5,7 +5,7 @@ import { almostRight, anyJson, storedText } from '../testing/jsonArbitraries';
 import { isRecord } from '../core/records';
 import { defaultAppSettings } from '../core/settings';
 import { isWebAddress } from '../platform/openUrl';
-import { backendHost, coldGlobals, locatorUrl } from './fakeStartupDeps';
+import { backendHost, coldGlobals, locatorUrl } from './startupDeps.testing';
 import { type StartupDeps, runStartup } from './startup';
 
 // Generated values include lists of fifty thousand members; a busy machine needs the time.

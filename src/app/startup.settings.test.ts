@@ -1,5 +1,5 @@
 import { defaultAppSettings } from '../core/settings';
-import { backendHost, fail, ok, serverSettings, setup } from './fakeStartupDeps';
+import { backendHost, fail, ok, serverSettings, setup } from './startupDeps.testing';
 import { prepareAppToLaunch, texts } from './startup';
 
 describe('prepareAppToLaunch', () => {

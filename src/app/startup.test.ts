@@ -1,5 +1,5 @@
 import { insecureTokenText } from '../core/backend';
-import { locatorUrl, ok, fail, serverSettings, setup } from './fakeStartupDeps';
+import { locatorUrl, ok, fail, serverSettings, setup } from './startupDeps.testing';
 import { prepareAppToLaunch, runStartup, texts } from './startup';
 
 describe('prepareAppToLaunch', () => {

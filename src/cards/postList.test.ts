@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { installFakeFetch } from '../testing/fakeFetch';
 import { fetchPostList } from './postList';
 
 const address = 'https://b.example/wp-json/wp/v2/posts-list?per_page=10';
@@ -8,7 +9,7 @@ let answer: () => Response;
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  global.fetch = jest.fn(async () => answer()) as unknown as typeof fetch;
+  installFakeFetch().otherwise(() => answer());
 });
 afterEach(() => jest.restoreAllMocks());
 

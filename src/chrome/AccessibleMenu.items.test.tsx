@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppGlobals } from '../core/globals';
 import { navigationRef } from '../core/navigation';
 import { endSession } from '../core/session';
-import { lastLabel, renderApp, setUpChrome, stackNames, topBar } from './chromeTestApp';
+import { lastLabel, renderApp, setUpChrome, stackNames, topBar } from './chromeApp.testing';
 
 setUpChrome();
 

@@ -7,6 +7,7 @@ import { Text, View } from 'react-native';
 
 import { AppGlobals } from '../core/globals';
 import { navigationRef } from '../core/navigation';
+import { installFakeFetch } from '../testing/fakeFetch';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { AccessibleMenu } from './AccessibleMenu';
 
@@ -32,7 +33,7 @@ function Screen() {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  global.fetch = jest.fn(async () => new Response('{}')) as unknown as typeof fetch;
+  installFakeFetch().otherwise({ body: {} });
   AppGlobals.userToken = '';
   AppGlobals.appApiSettings = { appRouts: {} };
   for (const key of Object.keys(menuRenders)) delete menuRenders[key];

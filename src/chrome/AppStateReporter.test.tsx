@@ -4,7 +4,7 @@ import { AppState, View } from 'react-native';
 import { AppGlobals } from '../core/globals';
 import type { DeviceInfoService } from '../platform/deviceInfo';
 import { AppStateReporter } from './AppStateReporter';
-import { fetchMock, setUpChrome } from './chromeTestApp';
+import { requestedUrls, setUpChrome } from './chromeApp.testing';
 
 setUpChrome();
 
@@ -16,8 +16,7 @@ describe('AppStateReporter', () => {
     getFingerprint: async () => 'fp',
   };
   const statuses = () =>
-    fetchMock.mock.calls
-      .map(([address]) => String(address))
+    requestedUrls()
       .filter((address) => address.includes('/status?'))
       .map((address) => /status=(\w+)$/.exec(address)?.[1]);
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking, Modal } from 'react-native';
 
 import { AppGlobals } from '../core/globals';
-import { renderApp, setUpChrome, slideOver, stackNames, topBar } from './chromeTestApp';
+import { renderApp, setUpChrome, slideOver, stackNames, topBar } from './chromeApp.testing';
 
 setUpChrome();
 

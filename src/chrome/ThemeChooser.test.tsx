@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 
 import { usePanel } from './ThemeChooser';
-import { renderApp, setUpChrome, slideOver, topBar } from './chromeTestApp';
+import { renderApp, setUpChrome, slideOver, topBar } from './chromeApp.testing';
 
 setUpChrome();
 

@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 
 import { AppGlobals } from '../core/globals';
 import { navigationRef } from '../core/navigation';
+import { type FakeCall, type FakeFetch, installFakeFetch } from '../testing/fakeFetch';
 import { type ThemeStore, ThemeProvider, useTheme } from '../theme/ThemeProvider';
 import { AccessibleMenu } from './AccessibleMenu';
 
@@ -74,13 +75,14 @@ export const slideOver = () =>
     await new Promise((resolve) => setTimeout(resolve, 400));
   });
 
-export const fetchMock = jest.fn<Promise<Response>, [RequestInfo | URL, RequestInit?]>();
+let backend: FakeFetch<FakeCall> | undefined;
+/** The addresses asked so far in this test, in order. */
+export const requestedUrls = () => backend?.calls.map((call) => call.url) ?? [];
 
 /** Signed out, an empty device store, and the routes the menus ask for, before each test. */
 export function setUpChrome() {
   beforeEach(async () => {
-    fetchMock.mockReset().mockImplementation(async () => new Response('{}'));
-    global.fetch = fetchMock as unknown as typeof fetch;
+    backend = installFakeFetch().otherwise({ body: {} });
     AppGlobals.userToken = '';
     AppGlobals.appApiSettings = {
       appRouts: {
