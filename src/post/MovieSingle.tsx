@@ -8,9 +8,10 @@ import { PostsSlider } from '../cards/PostsSlider';
 import type { RootStackParamList } from '../core/routes';
 import { serverTextOf } from '../core/serverText';
 import { withAlpha } from '../theme/colors';
-import { type, writing } from '../theme/typography';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
+import { AppText } from '../ui/AppText';
 import { Ionicons } from '../ui/icons';
 import { Loading } from '../ui/Loading';
 import { RetryButton } from '../ui/RetryButton';
@@ -90,7 +91,9 @@ export function MovieSingle({ route, navigation }: Props) {
           {rows.map((row) => (
             <View key={row.label} style={[styles.infoRow, { borderColor: colors.divider }]}>
               <Text style={[styles.infoLabel, { color: colors.textSecondary }]}>{row.label}</Text>
-              <Text style={[styles.infoValue, { color: colors.textPrimary }]}>{row.value}</Text>
+              <AppText variant="note" style={styles.infoValue}>
+                {row.value}
+              </AppText>
             </View>
           ))}
         </View>
@@ -176,12 +179,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   infoLabel: { ...type.noteBold, minWidth: 100 },
-  infoValue: {
-    flex: 1,
-    ...type.note,
-    textAlign: 'right',
-    ...writing.rtl,
-  },
+  infoValue: { flex: 1 },
   plot: {
     marginHorizontal: 14,
     marginTop: 14,

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { boxDirection } from '../theme/boxDirection';
 import { withAlpha } from '../theme/colors';
-import { type, writing } from '../theme/typography';
+import { type } from '../theme/typography';
+import { AppText } from '../ui/AppText';
 import { useTheme } from '../theme/ThemeProvider';
 
 export interface MessageBubbleProps {
@@ -31,9 +32,9 @@ export const MessageBubble = memo(function MessageBubble({
         accessible
         accessibilityLabel={`${own ? 'پیام شما' : 'پاسخ پشتیبانی'}: ${content}، ${time}`}
       >
-        <Text selectable style={[styles.content, { color: colors.textPrimary }]}>
+        <AppText selectable variant="body" style={styles.content}>
           {content}
-        </Text>
+        </AppText>
         <Text style={[styles.time, { color: colors.surface }]}>{time}</Text>
       </LinearGradient>
     </View>
@@ -56,11 +57,6 @@ const styles = StyleSheet.create({
   },
   ownBubble: { borderBottomRightRadius: 0 },
   staffBubble: { borderBottomLeftRadius: 0 },
-  content: {
-    ...type.body,
-    lineHeight: 23,
-    textAlign: 'right',
-    ...writing.rtl,
-  },
+  content: { lineHeight: 23 },
   time: { ...type.caption, marginTop: 4, textAlign: 'left' },
 });

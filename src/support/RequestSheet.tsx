@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type, writing } from '../theme/typography';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
+import { AppText } from '../ui/AppText';
 import { BottomSheet } from '../ui/BottomSheet';
 import { type ContentRequest, sheetAnswerText } from './requests';
 import { shownText } from './supportRecords';
@@ -44,9 +45,9 @@ export function RequestSheet({ visible, request, onClose }: RequestSheetProps) {
         {pairs.map(([label, value]) => (
           <View key={label} style={[styles.pair, { borderBottomColor: colors.divider }]}>
             <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
-            <Text selectable style={[styles.value, { color: colors.textPrimary }]}>
+            <AppText selectable variant="lead" style={styles.value}>
               {value}
-            </Text>
+            </AppText>
           </View>
         ))}
       </ScrollView>
@@ -59,10 +60,5 @@ const styles = StyleSheet.create({
   heading: { ...type.headlineBold, marginBottom: 12 },
   pair: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, gap: 4 },
   label: { ...type.noteBold },
-  value: {
-    ...type.lead,
-    lineHeight: 24,
-    textAlign: 'right',
-    ...writing.rtl,
-  },
+  value: { lineHeight: 24 },
 });

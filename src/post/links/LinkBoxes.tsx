@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { type, writing } from '../../theme/typography';
 import { useTheme } from '../../theme/ThemeProvider';
+import { AppText } from '../../ui/AppText';
 import { LinkButton } from './LinkButton';
 import type { LinkAction } from './chooser';
 import type { Episode, LinkEntry, SeasonEntry } from './links';
@@ -11,9 +11,13 @@ export function GroupHeading({ text }: { text: string }) {
   const { colors } = useTheme();
   if (text === '') return null;
   return (
-    <Text style={[styles.heading, { color: colors.primary }]} accessibilityRole="header">
+    <AppText
+      variant="rowHeadingLead"
+      style={[styles.heading, { color: colors.primary }]}
+      accessibilityRole="header"
+    >
       {text}
-    </Text>
+    </AppText>
   );
 }
 
@@ -25,8 +29,12 @@ function InfoLine({ info }: { info: readonly string[] }) {
     <View style={styles.infoLine}>
       {info.map((fact, index) => (
         <View key={index} style={styles.fact}>
-          {index > 0 && <Text style={[styles.info, { color: colors.textSecondary }]}>•</Text>}
-          <Text style={[styles.info, { color: colors.textPrimary }]}>{fact}</Text>
+          {index > 0 && (
+            <AppText variant="figuresNote" style={{ color: colors.textSecondary }}>
+              •
+            </AppText>
+          )}
+          <AppText variant="figuresNote">{fact}</AppText>
         </View>
       ))}
     </View>
@@ -167,13 +175,7 @@ export function EpisodeList({ episodes, onBack, onEpisode }: EpisodeListProps) {
 }
 
 const styles = StyleSheet.create({
-  heading: {
-    ...type.rowHeadingLead,
-    marginTop: 14,
-    marginBottom: 6,
-    ...writing.rtl,
-    textAlign: 'right',
-  },
+  heading: { marginTop: 14, marginBottom: 6 },
   box: {
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
@@ -183,11 +185,6 @@ const styles = StyleSheet.create({
   },
   infoLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  info: {
-    ...type.figuresNote,
-    ...writing.rtl,
-    textAlign: 'right',
-  },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   episodes: { alignItems: 'center', gap: 12, paddingTop: 8 },
   episodeGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
