@@ -12,10 +12,11 @@ const bold = (fontSize: number): Face => ({ fontFamily: fontFamilies.iranyekanBo
  * paragraph that needs them, since the same size is set loose in one place and
  * tight in another.
  *
- * Most text is iranyekan. The facts of a card (score, year, counts) are set in
- * iransans, and the headings of rows in iransnas; all three families draw the
- * same Vazirmatn files today, but they keep their own names so that one of
- * them can change face without touching the screens.
+ * Most text is iranyekan. Facts (a card's score and year, a link's size, an
+ * account id) are set in iransans, and the headings of rows and the app's
+ * name in iransnas. All three families draw the same Vazirmatn files today;
+ * they keep their own names so that one of them can change face without
+ * touching the screens.
  */
 export const type = {
   /** The family alone, for a text whose size comes from elsewhere. */
