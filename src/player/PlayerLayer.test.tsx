@@ -4,12 +4,9 @@ import { Text } from 'react-native';
 
 import { subscribeToToasts } from '../platform/toast';
 
-import {
-  type PlaybackState,
-  type PlayerSurface,
-  PlayerLayer,
-  controlsHideDelay,
-} from './PlayerLayer';
+import { PlayerLayer } from './PlayerLayer';
+import type { PlaybackState, PlayerSurface } from './playerSurface';
+import { controlsHideDelay } from './useAutoHide';
 
 const video = {
   key: 1,

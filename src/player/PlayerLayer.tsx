@@ -1,76 +1,28 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  BackHandler,
-  type LayoutChangeEvent,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type ReactNode, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fontFamilies } from '../theme/fonts';
-import {
-  type PlayerSettings,
-  defaultPlayerSettings,
-  readPlayerSettings,
-  savePlayerSettings,
-} from './playerSettings';
-import { doubleTapDetector, keyCommand, seekForTap, timelineDirection } from './playerInput';
-import { readResumeTime, savePosition } from './resumePositions';
+import { BufferingIndicator } from './BufferingIndicator';
+import { CloseBar } from './CloseBar';
+import { ControlBar } from './ControlBar';
+import type { PlaybackState, PlayerSurface } from './playerSurface';
+import { playerStyles } from './playerStyles';
+import { ResumePrompt } from './ResumePrompt';
+import { SeekNote } from './SeekNote';
+import { SettingsPanel } from './SettingsPanel';
 import { cuesAt } from './subtitleCues';
+import { SubtitleOverlay } from './SubtitleOverlay';
+import { useAutoHide } from './useAutoHide';
+import { useDialogFocus } from './useDialogFocus';
+import { useDoubleTaps } from './useDoubleTaps';
+import { usePlayerSettings } from './usePlayerSettings';
+import { usePositionSaving } from './usePositionSaving';
+import { useResumeOffer } from './useResumeOffer';
+import { useScreenReader } from './useScreenReader';
+import { useSettingsPanel } from './useSettingsPanel';
 import { useSubtitleCues } from './useSubtitleCues';
-import {
-  BufferingIndicator,
-  CloseBar,
-  ControlBar,
-  ResumePrompt,
-  SettingsPanel,
-  SubtitleOverlay,
-  playerStyles,
-} from './videoPlayerChrome';
+import { useSurfaceCommands } from './useSurfaceCommands';
+import { useWebKeys } from './useWebKeys';
 import { type OpenVideo, VideoPlayer } from './videoPlayerState';
-
-/** What the layer needs to know of the playback, whichever player draws the picture. */
-export interface PlaybackState {
-  playing: boolean;
-  buffering: boolean;
-  /** Seconds. */
-  time: number;
-  /** Seconds; 0 while unknown. */
-  duration: number;
-  muted: boolean;
-}
-
-/** What the layer asks of the player under it. */
-export interface PlayerSurface {
-  play(): void;
-  pause(): void;
-  seekTo(seconds: number): void;
-  setSpeed(rate: number): void;
-  setMuted(muted: boolean): void;
-  changeVolume(by: number): void;
-  toggleFullscreen(): void;
-}
-
-/** How long the controls stay after the last touch or key while the video plays. */
-export const controlsHideDelay = 3000;
-/** While playing, where the video is has been saved at least this often. */
-const positionSaveInterval = 10_000;
-
-type Phase = 'loading' | 'asking' | 'started';
-type TapPoint = { x: number; across: number };
-
-function isPressableTarget(target: EventTarget | null): boolean {
-  const element = target as { closest?: (selector: string) => unknown } | null;
-  return (
-    typeof element?.closest === 'function' &&
-    element.closest(
-      'button, a, input, textarea, [role="button"], [role="radio"], [role="switch"]',
-    ) !== null
-  );
-}
 
 /**
  * The app's own player controls over a picture that a platform player draws:
@@ -94,202 +46,35 @@ export function PlayerLayer({
   hideChrome?: boolean;
   children: ReactNode;
 }) {
-  const [settings, setSettings] = useState<PlayerSettings>(defaultPlayerSettings);
-  const [phase, setPhase] = useState<Phase>('loading');
-  const [resumeAt, setResumeAt] = useState<number | undefined>(undefined);
-  const [panelOpen, setPanelOpen] = useState(false);
-  const [shown, setShown] = useState(true);
-  const [pokes, setPokes] = useState(0);
-  const [screenReader, setScreenReader] = useState(false);
-  const [note, setNote] = useState<{ text: string; side: 'left' | 'right' } | undefined>();
-  const width = useRef(0);
-  // The latest figures for timers, key handlers and the closing save.
-  const latest = useRef(playback);
-  const phaseNow = useRef<Phase>('loading');
-  const panelOpenNow = useRef(panelOpen);
-  // The surface may be rebuilt (the Android view arrives, full screen
-  // changes); what runs once per video must not run again for that.
-  const surfaceNow = useRef(surface);
-  useLayoutEffect(() => {
-    surfaceNow.current = surface;
-    latest.current = playback;
-    phaseNow.current = phase;
-    panelOpenNow.current = panelOpen;
-  });
   const address = video.videoUrl;
   const layer = useRef<View>(null);
-  // On the web, focus moves into the player, so keys no longer reach the page
-  // under it, and goes back to the control that opened it on closing.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const opener = document.activeElement as HTMLElement | null;
-    (layer.current as unknown as HTMLElement | null)?.focus?.();
-    return () => opener?.focus?.();
-  }, []);
+  useDialogFocus(layer);
   const cues = useSubtitleCues(video.subtitle);
-
-  const start = useCallback((at: number | undefined) => {
-    setPhase('started');
-    phaseNow.current = 'started';
-    if (at !== undefined) surfaceNow.current.seekTo(at);
-    surfaceNow.current.play();
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    void Promise.all([readPlayerSettings(), readResumeTime(address)]).then(([stored, at]) => {
-      if (!live) return;
-      setSettings(stored);
-      if (at === undefined) start(undefined);
-      else {
-        setResumeAt(at);
-        setPhase('asking');
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, [address, start]);
-
-  useEffect(() => {
-    void AccessibilityInfo.isScreenReaderEnabled()
-      .then(setScreenReader)
-      .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener?.(
-      'screenReaderChanged',
-      setScreenReader,
-    );
-    return () => subscription?.remove();
-  }, []);
-
-  useEffect(() => {
-    surface.setSpeed(settings.speed);
-  }, [surface, settings.speed]);
-
-  // The system back action closes the settings panel before the player.
-  useEffect(() => {
-    if (!panelOpen) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setPanelOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [panelOpen]);
-
-  const changeSettings = useCallback((next: PlayerSettings) => {
-    setSettings(next);
-    void savePlayerSettings(next);
-  }, []);
-
-  // Where the video is, saved when it pauses, now and then while it plays,
-  // and when the player closes; nothing before the resume offer is answered.
-  const savePlace = useCallback(() => {
-    if (phaseNow.current !== 'started') return;
-    void savePosition(address, latest.current.time, latest.current.duration);
-  }, [address]);
-  const wasPlaying = useRef(false);
-  useEffect(() => {
-    if (wasPlaying.current && !playback.playing) savePlace();
-    wasPlaying.current = playback.playing;
-    if (!playback.playing) return undefined;
-    const timer = setInterval(savePlace, positionSaveInterval);
-    return () => clearInterval(timer);
-  }, [playback.playing, savePlace]);
-  useEffect(() => savePlace, [savePlace]);
-
-  const poke = useCallback(() => {
-    setShown(true);
-    setPokes((n) => n + 1);
-  }, []);
-  const mayHide = playback.playing && phase === 'started' && !panelOpen && !screenReader;
-  useEffect(() => {
-    if (!shown || !mayHide) return undefined;
-    const timer = setTimeout(() => setShown(false), controlsHideDelay);
-    return () => clearTimeout(timer);
-  }, [shown, mayHide, pokes]);
-
-  const seekBy = useCallback((by: number) => {
-    const { time, duration } = latest.current;
-    const target = Math.max(0, time + by);
-    surfaceNow.current.seekTo(duration > 0 ? Math.min(duration, target) : target);
-  }, []);
-  const toggle = useCallback(() => {
-    if (latest.current.playing) surfaceNow.current.pause();
-    else surfaceNow.current.play();
-  }, []);
-
-  useEffect(() => {
-    if (note === undefined) return undefined;
-    const timer = setTimeout(() => setNote(undefined), 700);
-    return () => clearTimeout(timer);
-  }, [note]);
-
-  const taps = useRef<ReturnType<typeof doubleTapDetector<TapPoint>> | null>(null);
-  useEffect(() => {
-    const detector = doubleTapDetector<TapPoint>(
-      () => setShown((now) => !now),
-      ({ x, across }) => {
-        const by = seekForTap(x, across, timelineDirection);
-        seekBy(by);
-        setNote({
-          text: by > 0 ? '۱۰ ثانیه جلو' : '۱۰ ثانیه عقب',
-          side: x < across / 2 ? 'left' : 'right',
-        });
-      },
-    );
-    taps.current = detector;
-    return () => detector.cancel();
-  }, [seekBy]);
-
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.ctrlKey || event.metaKey || event.altKey) return;
-      const command = keyCommand(event, timelineDirection);
-      poke();
-      if (command === undefined) return;
-      if (command.kind === 'close') {
-        if (panelOpenNow.current) setPanelOpen(false);
-        else VideoPlayer.close();
-        return;
-      }
-      // A focused control takes Space itself, and nothing plays before the resume offer is answered.
-      if (command.kind === 'toggle' && isPressableTarget(event.target)) return;
-      if (phaseNow.current !== 'started') return;
-      event.preventDefault();
-      switch (command.kind) {
-        case 'toggle':
-          toggle();
-          break;
-        case 'seek':
-          seekBy(command.by);
-          break;
-        case 'volume':
-          surfaceNow.current.changeVolume(command.by);
-          break;
-        case 'mute':
-          surfaceNow.current.setMuted(!latest.current.muted);
-          break;
-        case 'fullscreen':
-          surfaceNow.current.toggleFullscreen();
-          break;
-      }
-    };
-    // A mouse moved over the page brings the controls back, as a tap does.
-    let lastMove = 0;
-    const onPointer = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || event.timeStamp - lastMove < 250) return;
-      lastMove = event.timeStamp;
-      poke();
-    };
-    window.addEventListener('keydown', onKey);
-    window.addEventListener('pointermove', onPointer);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      window.removeEventListener('pointermove', onPointer);
-    };
-  }, [poke, seekBy, toggle]);
-
+  const { surfaceRef, latestRef, seekBy, toggle } = useSurfaceCommands(surface, playback);
+  const { settings, changeSettings, takeStored } = usePlayerSettings(surface);
+  const { phase, phaseRef, resumeAt, resume, decline } = useResumeOffer(
+    address,
+    surfaceRef,
+    latestRef,
+    takeStored,
+  );
+  const screenReader = useScreenReader();
+  const { panelOpen, openPanel, closePanel } = useSettingsPanel();
+  usePositionSaving(address, playback.playing, phaseRef, latestRef);
+  const { shown, poke, flip } = useAutoHide(
+    playback.playing && phase === 'started' && !panelOpen && !screenReader,
+  );
+  const taps = useDoubleTaps(seekBy, flip);
+  useWebKeys({
+    poke,
+    close: () => (panelOpen ? closePanel() : VideoPlayer.close()),
+    started: () => phaseRef.current === 'started',
+    toggle,
+    seekBy,
+    changeVolume: (by) => surface.changeVolume(by),
+    toggleMute: () => surface.setMuted(!playback.muted),
+    toggleFullscreen: () => surface.toggleFullscreen(),
+  });
   const shownCues =
     settings.subtitlesOn && phase === 'started'
       ? cuesAt(cues, playback.time, settings.subtitleOffset)
@@ -313,33 +98,15 @@ export function PlayerLayer({
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
           accessibilityLabel={controlsOn ? 'پنهان کردن کنترل‌ها' : 'نمایش کنترل‌ها'}
-          onLayout={(event: LayoutChangeEvent) => {
-            width.current = event.nativeEvent.layout.width;
-          }}
-          onPress={(event) =>
-            taps.current?.tap({ x: event.nativeEvent.locationX, across: width.current })
-          }
+          onLayout={taps.onLayout}
+          onPress={taps.onPress}
         />
       )}
       <SubtitleOverlay cues={shownCues} size={settings.subtitleSize} />
       {playback.buffering && phase !== 'asking' && <BufferingIndicator />}
-      {note !== undefined && (
-        <View
-          pointerEvents="none"
-          style={[styles.note, note.side === 'left' ? styles.noteLeft : styles.noteRight]}
-        >
-          <Text style={styles.noteText}>{note.text}</Text>
-        </View>
-      )}
+      {taps.note !== undefined && <SeekNote note={taps.note} />}
       {phase === 'asking' && resumeAt !== undefined && !hideChrome && (
-        <ResumePrompt
-          at={resumeAt}
-          onResume={() => start(resumeAt)}
-          onDecline={() => {
-            start(0);
-            void savePosition(address, 0, latest.current.duration);
-          }}
-        />
+        <ResumePrompt at={resumeAt} onResume={resume} onDecline={decline} />
       )}
       {!hideChrome && (
         <View
@@ -371,7 +138,7 @@ export function PlayerLayer({
                 poke();
               }}
               onFullscreen={() => surface.toggleFullscreen()}
-              onSettings={() => setPanelOpen(true)}
+              onSettings={openPanel}
             />
           )}
         </View>
@@ -382,7 +149,7 @@ export function PlayerLayer({
           hasSubtitle={video.subtitle !== undefined}
           onChange={changeSettings}
           onClose={() => {
-            setPanelOpen(false);
+            closePanel();
             poke();
           }}
         />
@@ -391,17 +158,4 @@ export function PlayerLayer({
   );
 }
 
-const styles = StyleSheet.create({
-  hidden: { opacity: 0 },
-  note: {
-    position: 'absolute',
-    top: '45%',
-    backgroundColor: '#00000099',
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
-  noteLeft: { left: '15%' },
-  noteRight: { right: '15%' },
-  noteText: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 14 },
-});
+const styles = StyleSheet.create({ hidden: { opacity: 0 } });

@@ -6,7 +6,8 @@ import { BackHandler, StyleSheet } from 'react-native';
 
 import { logError } from '../core/log';
 import { showToast } from '../platform/toast';
-import { type PlaybackState, type PlayerSurface, PlayerLayer } from './PlayerLayer';
+import { PlayerLayer } from './PlayerLayer';
+import type { PlaybackState, PlayerSurface } from './playerSurface';
 import { type OpenVideo, VideoPlayer, useOpenVideo } from './videoPlayerState';
 
 export { VideoPlayer, playableVideo, type OpenVideo } from './videoPlayerState';

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { showToast } from '../platform/toast';
 import { claimMediaSession, reportMediaPosition } from './mediaSession';
-import { type PlaybackState, type PlayerSurface, PlayerLayer } from './PlayerLayer';
+import { PlayerLayer } from './PlayerLayer';
+import type { PlaybackState, PlayerSurface } from './playerSurface';
 import { type OpenVideo, VideoPlayer, useOpenVideo } from './videoPlayerState';
 
 export { VideoPlayer, playableVideo, useOpenVideo, type OpenVideo } from './videoPlayerState';

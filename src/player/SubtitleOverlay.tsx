@@ -1,0 +1,62 @@
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamilies } from '../theme/fonts';
+import { subtitleFontSizes, type SubtitleSize } from './playerSettings';
+import { white } from './playerStyles';
+import { type Cue, directedLine } from './subtitleCues';
+
+/** The cues of the moment, one box per cue so that overlapping cues both show, right to left. */
+export function SubtitleOverlay({ cues, size }: { cues: readonly Cue[]; size: SubtitleSize }) {
+  if (cues.length === 0) return null;
+  const fontSize = subtitleFontSizes[size];
+  return (
+    <View style={styles.cues} pointerEvents="none" accessibilityLiveRegion="polite">
+      {cues.map((cue, index) => (
+        <View key={`${cue.start}-${index}`} style={styles.cueBox}>
+          {cue.lines.map((spans, line) => (
+            <Text
+              key={line}
+              style={[styles.cueText, { fontSize, lineHeight: fontSize * 1.5 }, rtlText]}
+            >
+              {directedLine(spans).map((span, at) => (
+                <Text key={at} style={[span.italic && styles.italic, span.bold && styles.bold]}>
+                  {span.text}
+                </Text>
+              ))}
+            </Text>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+// `direction` is a web style; Android reads the mark that directedLine puts in front.
+const rtlText = (
+  Platform.OS === 'web'
+    ? { direction: 'rtl', writingDirection: 'rtl' }
+    : {
+        writingDirection: 'rtl',
+      }
+) as object;
+
+const styles = StyleSheet.create({
+  cues: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 96,
+    alignItems: 'center',
+    gap: 4,
+  },
+  cueBox: {
+    backgroundColor: '#000000aa',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    maxWidth: '100%',
+  },
+  cueText: { color: white, fontFamily: fontFamilies.iranyekanBold, textAlign: 'center' },
+  italic: { fontStyle: 'italic' },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+
+// The player draws over a black picture whatever the app's theme, so its
+// colours are its own.
+export const white = '#fff';
+export const accent = '#ffb300';
+
+/** Styles that more than one piece of the player's chrome uses. */
+export const playerStyles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#000',
+    zIndex: 1000,
+  },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+});

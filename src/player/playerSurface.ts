@@ -1,0 +1,21 @@
+/** What the layer needs to know of the playback, whichever player draws the picture. */
+export interface PlaybackState {
+  playing: boolean;
+  buffering: boolean;
+  /** Seconds. */
+  time: number;
+  /** Seconds; 0 while unknown. */
+  duration: number;
+  muted: boolean;
+}
+
+/** What the layer asks of the player under it. */
+export interface PlayerSurface {
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): void;
+  setSpeed(rate: number): void;
+  setMuted(muted: boolean): void;
+  changeVolume(by: number): void;
+  toggleFullscreen(): void;
+}
