@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
+import { MenuScreen } from '../chrome/MenuScreen';
 import { TopHeader } from '../chrome/TopHeader';
 import { isSignedIn } from '../core/globals';
 import { openRoute } from '../core/navigation';
@@ -21,6 +21,7 @@ import { SubmitButton } from '../ui/SubmitButton';
 import { TextField } from '../ui/TextField';
 import { Ionicons } from '../ui/icons';
 import { type Segment, SegmentedSwitch } from '../ui/SegmentedSwitch';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { accountDeps } from './accountDeps';
 import { type FormMode, type FormOutcome, requestReset, signIn, signUp } from './authFlow';
 
@@ -39,65 +40,52 @@ const tabs: Segment<FormMode>[] = [
 ];
 
 export function Auth() {
-  const { colors } = useTheme();
   const [mode, setMode] = useState<FormMode>('SignIn');
-  const [busy, setBusy] = useState(false);
-  // Presses can come faster than a render: the ref is the guard, the state draws it.
-  const busyRef = useRef(false);
+  const [busy, run] = useSingleFlight(
+    (task: () => Promise<FormOutcome>) =>
+      task().then((outcome) =>
+        // The start screen has taken over; this screen is left behind as it is, busy.
+        outcome === 'left' ? new Promise<never>(() => {}) : outcome,
+      ),
+    (outcome) => {
+      if (outcome === 'to-sign-in') setMode('SignIn');
+    },
+  );
 
   useEffect(() => {
     if (isSignedIn()) openRoute('Profile');
   }, [mode, busy]);
 
-  const run = (task: () => Promise<FormOutcome>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const release = () => {
-      busyRef.current = false;
-      setBusy(false);
-    };
-    task().then((outcome) => {
-      // The start screen has taken over; this screen is left behind as it is.
-      if (outcome === 'left') return;
-      if (outcome === 'to-sign-in') setMode('SignIn');
-      release();
-    }, release);
-  };
-
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View style={styles.body}>
-        <ThemedStatusBar />
-        <TopHeader />
-        <KeyboardAvoidingView
-          role="main"
-          style={styles.fill}
-          behavior={Platform.OS === 'web' ? undefined : 'padding'}
-        >
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <SegmentedSwitch<FormMode>
-              kind="tab"
-              segments={tabs}
-              value={mode}
-              onChange={setMode}
-              style={styles.switch}
-              segmentStyle={styles.tab}
-              textStyle={styles.tabText}
-            />
-            {/* Each form is built afresh when it shows, so it always starts empty. */}
-            {mode === 'SignIn' ? (
-              <SignInForm key="SignIn" busy={busy} run={run} onReset={() => setMode('ResetPass')} />
-            ) : mode === 'SignUp' ? (
-              <SignUpForm key="SignUp" busy={busy} run={run} onReset={() => setMode('ResetPass')} />
-            ) : (
-              <ResetForm key="ResetPass" busy={busy} run={run} />
-            )}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </View>
-      <AccessibleMenu />
-    </View>
+    <MenuScreen>
+      <ThemedStatusBar />
+      <TopHeader />
+      <KeyboardAvoidingView
+        role="main"
+        style={styles.fill}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <SegmentedSwitch<FormMode>
+            kind="tab"
+            segments={tabs}
+            value={mode}
+            onChange={setMode}
+            style={styles.switch}
+            segmentStyle={styles.tab}
+            textStyle={styles.tabText}
+          />
+          {/* Each form is built afresh when it shows, so it always starts empty. */}
+          {mode === 'SignIn' ? (
+            <SignInForm key="SignIn" busy={busy} run={run} onReset={() => setMode('ResetPass')} />
+          ) : mode === 'SignUp' ? (
+            <SignUpForm key="SignUp" busy={busy} run={run} onReset={() => setMode('ResetPass')} />
+          ) : (
+            <ResetForm key="ResetPass" busy={busy} run={run} />
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </MenuScreen>
   );
 }
 
@@ -231,8 +219,6 @@ function ResetLink({ onPress }: { onPress(): void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1, marginBottom: menuHeight },
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   switch: { gap: 8, marginBottom: 12 },

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
+import { MenuScreen } from '../chrome/MenuScreen';
 import { TopHeader } from '../chrome/TopHeader';
 import { AppGlobals, type UserRecord } from '../core/globals';
 import { asText, isRecord } from '../core/records';
@@ -22,7 +22,8 @@ import { useTheme } from '../theme/ThemeProvider';
 import { SubmitButton } from '../ui/SubmitButton';
 import { TextField } from '../ui/TextField';
 import { Ionicons } from '../ui/icons';
-import { useLatestRequest } from '../ui/useLatestRequest';
+import { loaded, notLoaded, useRequest } from '../ui/useRequest';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { accountDeps } from './accountDeps';
 import { authTexts } from './authFlow';
 import { type EditProfileForm, initialForm, saveProfile } from './editProfileForm';
@@ -41,158 +42,152 @@ export function EditProfile({ route }: Props) {
   const { colors } = useTheme();
   const showHeader = route.params?.showHeader === true;
   const headerTitle = asText(route.params?.headerTitle);
-  const [record, setRecord] = useState<UserRecord | undefined>(heldRecord);
+  const [held] = useState<UserRecord | undefined>(heldRecord);
   // Taken once from the record held now; later records never re-fill it.
   const [form, setForm] = useState<EditProfileForm>(() => initialForm(heldRecord()));
   const [passwordsShown, setPasswordsShown] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const { isMounted } = useLatestRequest();
 
-  const refresh = useCallback(() => {
-    void fetchUserInfo().then((answer) => {
-      if (answer.kind === 'accepted') {
-        AppGlobals.userInfo = answer.record;
-        if (isMounted()) setRecord(answer.record);
-      } else if (answer.kind === 'rejected') {
-        AppGlobals.userToken = undefined;
-        AppGlobals.userInfo = {};
-        if (isMounted()) accountDeps.openStartScreen();
-      }
-    });
-  }, [isMounted]);
+  // Sent once when the screen first shows; every save sends it again, and
+  // AppGlobals takes each answer even when the screen has gone meanwhile.
+  const { data: fetched, retry: refresh } = useRequest(
+    () =>
+      fetchUserInfo().then((answer) => {
+        if (answer.kind === 'accepted') AppGlobals.userInfo = answer.record;
+        else if (answer.kind === 'rejected') {
+          AppGlobals.userToken = undefined;
+          AppGlobals.userInfo = {};
+        }
+        if (answer.kind === 'accepted') return loaded(answer.record);
+        return answer.kind === 'rejected' ? { ok: false, reason: 'rejected' } : notLoaded;
+      }),
+    [],
+    {
+      keep: true,
+      onAnswer: (answer) => {
+        if (!answer.ok && answer.reason === 'rejected') accountDeps.openStartScreen();
+      },
+    },
+  );
+  const record = fetched ?? held;
 
-  // Sent once when the screen first shows; every save sends it again.
-  useEffect(refresh, [refresh]);
-
-  const save = () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    void saveProfile(form).then((answer) => {
+  const [saving, save] = useSingleFlight(() =>
+    saveProfile(form).then((answer) => {
       if (answer.kind === 'answered') {
         if (answer.message) showToast(answer.message, 'long');
       } else {
         // The typed values stay; the user can save again.
         showToast(answer.kind === 'insecure' ? authTexts.insecure : authTexts.failed, 'long');
       }
-      savingRef.current = false;
-      if (isMounted()) setSaving(false);
       refresh();
-    });
-  };
+    }),
+  );
 
   const set = (key: keyof EditProfileForm) => (text: string) =>
     setForm((previous) => ({ ...previous, [key]: text }));
   const login = profileText(record, 'user_login');
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View style={styles.body}>
-        <ThemedStatusBar />
-        {showHeader ? <TopHeader headerTitle={headerTitle} /> : null}
-        <KeyboardAvoidingView
-          role="main"
-          style={styles.fill}
-          behavior={Platform.OS === 'web' ? undefined : 'padding'}
-        >
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <View style={[styles.avatar, { borderColor: colors.accent }]} aria-hidden>
-              <Ionicons name="person" size={48} color={colors.accent} />
-            </View>
-            <Text style={[styles.email, { color: colors.textSecondary }]}>
-              {profileText(record, 'user_email')}
-            </Text>
-            {login !== '' ? (
-              <Text style={[styles.login, { color: colors.textPrimary }]}>{login}</Text>
-            ) : null}
-            <View style={styles.pair}>
-              <TextField
-                verbatim
-                label="نام"
-                icon="person-outline"
-                value={form.firstName ?? ''}
-                onChangeText={set('firstName')}
-                autoComplete="given-name"
-                style={styles.half}
-              />
-              <TextField
-                verbatim
-                label="نام خانوادگی"
-                icon="person-outline"
-                value={form.lastName ?? ''}
-                onChangeText={set('lastName')}
-                autoComplete="family-name"
-                style={styles.half}
-              />
-            </View>
+    <MenuScreen>
+      <ThemedStatusBar />
+      {showHeader ? <TopHeader headerTitle={headerTitle} /> : null}
+      <KeyboardAvoidingView
+        role="main"
+        style={styles.fill}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={[styles.avatar, { borderColor: colors.accent }]} aria-hidden>
+            <Ionicons name="person" size={48} color={colors.accent} />
+          </View>
+          <Text style={[styles.email, { color: colors.textSecondary }]}>
+            {profileText(record, 'user_email')}
+          </Text>
+          {login !== '' ? (
+            <Text style={[styles.login, { color: colors.textPrimary }]}>{login}</Text>
+          ) : null}
+          <View style={styles.pair}>
             <TextField
               verbatim
-              label="نام نمایشی"
-              icon="id-card-outline"
-              value={form.displayName ?? ''}
-              onChangeText={set('displayName')}
-              autoComplete="nickname"
+              label="نام"
+              icon="person-outline"
+              value={form.firstName ?? ''}
+              onChangeText={set('firstName')}
+              autoComplete="given-name"
+              style={styles.half}
             />
             <TextField
               verbatim
-              label="شماره تلفن"
-              icon="call-outline"
-              value={form.phone ?? ''}
-              onChangeText={set('phone')}
-              autoComplete="tel"
+              label="نام خانوادگی"
+              icon="person-outline"
+              value={form.lastName ?? ''}
+              onChangeText={set('lastName')}
+              autoComplete="family-name"
+              style={styles.half}
             />
-            {passwordsShown ? (
-              <>
-                <TextField
-                  verbatim
-                  label="رمز عبور"
-                  icon="key-outline"
-                  value={form.password}
-                  onChangeText={set('password')}
-                  secure
-                  autoComplete="current-password"
-                />
-                <TextField
-                  verbatim
-                  label="رمز جدید"
-                  icon="key-outline"
-                  value={form.newPassword}
-                  onChangeText={set('newPassword')}
-                  secure
-                  autoComplete="new-password"
-                />
-                <TextField
-                  verbatim
-                  label="تکرار رمز جدید"
-                  icon="key-outline"
-                  value={form.RNewPassword}
-                  onChangeText={set('RNewPassword')}
-                  secure
-                  autoComplete="new-password"
-                />
-              </>
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              aria-expanded={passwordsShown}
-              onPress={() => setPasswordsShown((shown) => !shown)}
-              style={styles.toggle}
-            >
-              <Text style={[styles.toggleText, { color: colors.accent }]}>تغییر رمز عبور</Text>
-            </Pressable>
-            <SubmitButton label="ذخیره اطلاعات" busy={saving} onPress={save} />
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </View>
-      <AccessibleMenu />
-    </View>
+          </View>
+          <TextField
+            verbatim
+            label="نام نمایشی"
+            icon="id-card-outline"
+            value={form.displayName ?? ''}
+            onChangeText={set('displayName')}
+            autoComplete="nickname"
+          />
+          <TextField
+            verbatim
+            label="شماره تلفن"
+            icon="call-outline"
+            value={form.phone ?? ''}
+            onChangeText={set('phone')}
+            autoComplete="tel"
+          />
+          {passwordsShown ? (
+            <>
+              <TextField
+                verbatim
+                label="رمز عبور"
+                icon="key-outline"
+                value={form.password}
+                onChangeText={set('password')}
+                secure
+                autoComplete="current-password"
+              />
+              <TextField
+                verbatim
+                label="رمز جدید"
+                icon="key-outline"
+                value={form.newPassword}
+                onChangeText={set('newPassword')}
+                secure
+                autoComplete="new-password"
+              />
+              <TextField
+                verbatim
+                label="تکرار رمز جدید"
+                icon="key-outline"
+                value={form.RNewPassword}
+                onChangeText={set('RNewPassword')}
+                secure
+                autoComplete="new-password"
+              />
+            </>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            aria-expanded={passwordsShown}
+            onPress={() => setPasswordsShown((shown) => !shown)}
+            style={styles.toggle}
+          >
+            <Text style={[styles.toggleText, { color: colors.accent }]}>تغییر رمز عبور</Text>
+          </Pressable>
+          <SubmitButton label="ذخیره اطلاعات" busy={saving} onPress={save} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </MenuScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1, marginBottom: menuHeight },
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 10 },
   avatar: {

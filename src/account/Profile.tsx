@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
+import { MenuScreen } from '../chrome/MenuScreen';
 import { AppGlobals, type UserRecord } from '../core/globals';
 import { openRoute } from '../core/navigation';
 import { isRecord } from '../core/records';
@@ -12,7 +12,7 @@ import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { Ionicons } from '../ui/icons';
 import { Loading } from '../ui/Loading';
-import { useLatestRequest } from '../ui/useLatestRequest';
+import { loaded, notLoaded, useRequest } from '../ui/useRequest';
 import { accountDeps } from './accountDeps';
 import { type BarRange, profileText, rangeColor, topBarRange } from './profileView';
 import { fetchUserInfo, signOut } from './userInfo';
@@ -62,27 +62,24 @@ function heldRecord(): UserRecord | undefined {
 export function Profile() {
   const { theme, colors } = useTheme();
   const { top } = useSafeAreaInsets();
-  const [record, setRecord] = useState<UserRecord | undefined>(heldRecord);
-  const [loading, setLoading] = useState(true);
+  const [held] = useState<UserRecord | undefined>(heldRecord);
   const [range, setRange] = useState<BarRange>('clear');
-  // Redraws the bottom menu once the in-memory token has been cleared.
-  const [, setSignedOut] = useState(false);
-  const { isMounted } = useLatestRequest();
-
-  useEffect(() => {
-    void fetchUserInfo().then((answer) => {
-      // AppGlobals takes the answer even when the screen has gone meanwhile.
-      if (answer.kind === 'accepted') AppGlobals.userInfo = answer.record;
-      else if (answer.kind === 'rejected') {
-        AppGlobals.userToken = undefined;
-        signInChanged();
-      }
-      if (!isMounted()) return;
-      setLoading(false);
-      if (answer.kind === 'accepted') setRecord(answer.record);
-      else if (answer.kind === 'rejected') setSignedOut(true);
-    });
-  }, [isMounted]);
+  // A refused token redraws the screen too: its answer ends the loading.
+  const request = useRequest(
+    () =>
+      fetchUserInfo().then((answer) => {
+        // AppGlobals takes the answer even when the screen has gone meanwhile.
+        if (answer.kind === 'accepted') AppGlobals.userInfo = answer.record;
+        else if (answer.kind === 'rejected') {
+          AppGlobals.userToken = undefined;
+          signInChanged();
+        }
+        return answer.kind === 'accepted' ? loaded(answer.record) : notLoaded;
+      }),
+    [],
+  );
+  const record = request.data ?? held;
+  const loading = request.status === 'loading';
 
   if (record === undefined) {
     return (
@@ -96,93 +93,86 @@ export function Profile() {
   const registered = profileText(record, 'user_registered');
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View style={styles.body}>
-        <ScrollView
-          role="main"
-          testID="profile-scroll"
-          scrollEventThrottle={16}
-          onScroll={(event) => setRange(topBarRange(event.nativeEvent.contentOffset.y))}
-          contentContainerStyle={[styles.content, { paddingTop: top + 24 }]}
-        >
-          <View style={[styles.avatar, { borderColor: colors.accent }]} aria-hidden>
-            <Ionicons name="person" size={56} color={colors.accent} />
-          </View>
-          <Text style={[styles.email, { color: colors.textSecondary }]}>
-            {profileText(record, 'user_email')}
-          </Text>
-          {login !== '' ? (
-            <Text style={[styles.login, { color: colors.textPrimary }]}>{login}</Text>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void signOut(accountDeps)}
-            style={[styles.signOut, { borderColor: colors.error }]}
-          >
-            <Ionicons name="log-out-outline" size={20} color={colors.error} />
-            <Text style={[styles.signOutText, { color: colors.error }]}>خروج</Text>
-          </Pressable>
-          <View style={[styles.since, { backgroundColor: colors.surface }]}>
-            <Ionicons name="calendar-outline" size={20} color={colors.textSecondary} />
-            <Text style={[styles.sinceLabel, { color: colors.textPrimary }]}>تاریخ عضویت</Text>
-            <Text style={[styles.sinceValue, { color: colors.textSecondary }]}>{registered}</Text>
-          </View>
-          <View style={styles.tiles}>
-            {tiles.map(({ field, label }) => {
-              const count = profileText(record, field);
-              return (
-                <View
-                  key={field}
-                  style={[styles.tile, { backgroundColor: colors.surface }]}
-                  accessible
-                  accessibilityLabel={count === '' ? label : `${label}: ${count}`}
-                >
-                  {count !== '' ? (
-                    <Text style={[styles.count, { color: colors.textPrimary }]}>{count}</Text>
-                  ) : null}
-                  <Text style={[styles.tileLabel, { color: colors.textSecondary }]}>{label}</Text>
-                </View>
-              );
-            })}
-          </View>
-          <View style={[styles.menu, { backgroundColor: colors.surface }]}>
-            {menu.map((item, index) => (
-              <Pressable
-                key={item.title}
-                accessibilityRole="button"
-                onPress={item.open}
-                style={[
-                  styles.row,
-                  index > 0 ? { borderTopWidth: 1, borderTopColor: colors.divider } : null,
-                ]}
-              >
-                <Ionicons name={item.icon} size={22} color={colors.textSecondary} />
-                <Text style={[styles.rowTitle, { color: colors.textPrimary }]}>{item.title}</Text>
-                <Ionicons name="chevron-back" size={20} color={colors.textSecondary} />
-              </Pressable>
-            ))}
-          </View>
-        </ScrollView>
-        {/* The status bar's strip takes the scroll's colour: clear over the avatar, solid further down. */}
-        <View
-          style={[
-            styles.topBar,
-            { height: top, backgroundColor: rangeColor(range, colors.surface) },
-          ]}
-          testID="profile-top-bar"
-        >
-          <StatusBar style={theme === 'dark' ? 'light' : 'dark'} />
+    <MenuScreen>
+      <ScrollView
+        role="main"
+        testID="profile-scroll"
+        scrollEventThrottle={16}
+        onScroll={(event) => setRange(topBarRange(event.nativeEvent.contentOffset.y))}
+        contentContainerStyle={[styles.content, { paddingTop: top + 24 }]}
+      >
+        <View style={[styles.avatar, { borderColor: colors.accent }]} aria-hidden>
+          <Ionicons name="person" size={56} color={colors.accent} />
         </View>
+        <Text style={[styles.email, { color: colors.textSecondary }]}>
+          {profileText(record, 'user_email')}
+        </Text>
+        {login !== '' ? (
+          <Text style={[styles.login, { color: colors.textPrimary }]}>{login}</Text>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void signOut(accountDeps)}
+          style={[styles.signOut, { borderColor: colors.error }]}
+        >
+          <Ionicons name="log-out-outline" size={20} color={colors.error} />
+          <Text style={[styles.signOutText, { color: colors.error }]}>خروج</Text>
+        </Pressable>
+        <View style={[styles.since, { backgroundColor: colors.surface }]}>
+          <Ionicons name="calendar-outline" size={20} color={colors.textSecondary} />
+          <Text style={[styles.sinceLabel, { color: colors.textPrimary }]}>تاریخ عضویت</Text>
+          <Text style={[styles.sinceValue, { color: colors.textSecondary }]}>{registered}</Text>
+        </View>
+        <View style={styles.tiles}>
+          {tiles.map(({ field, label }) => {
+            const count = profileText(record, field);
+            return (
+              <View
+                key={field}
+                style={[styles.tile, { backgroundColor: colors.surface }]}
+                accessible
+                accessibilityLabel={count === '' ? label : `${label}: ${count}`}
+              >
+                {count !== '' ? (
+                  <Text style={[styles.count, { color: colors.textPrimary }]}>{count}</Text>
+                ) : null}
+                <Text style={[styles.tileLabel, { color: colors.textSecondary }]}>{label}</Text>
+              </View>
+            );
+          })}
+        </View>
+        <View style={[styles.menu, { backgroundColor: colors.surface }]}>
+          {menu.map((item, index) => (
+            <Pressable
+              key={item.title}
+              accessibilityRole="button"
+              onPress={item.open}
+              style={[
+                styles.row,
+                index > 0 ? { borderTopWidth: 1, borderTopColor: colors.divider } : null,
+              ]}
+            >
+              <Ionicons name={item.icon} size={22} color={colors.textSecondary} />
+              <Text style={[styles.rowTitle, { color: colors.textPrimary }]}>{item.title}</Text>
+              <Ionicons name="chevron-back" size={20} color={colors.textSecondary} />
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+      {/* The status bar's strip takes the scroll's colour: clear over the avatar, solid further down. */}
+      <View
+        style={[styles.topBar, { height: top, backgroundColor: rangeColor(range, colors.surface) }]}
+        testID="profile-top-bar"
+      >
+        <StatusBar style={theme === 'dark' ? 'light' : 'dark'} />
       </View>
-      <AccessibleMenu />
-    </View>
+    </MenuScreen>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, marginBottom: menuHeight },
   content: { paddingHorizontal: 16, paddingBottom: 24, alignItems: 'stretch' },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, elevation: 2 },
   avatar: {

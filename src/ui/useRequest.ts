@@ -2,8 +2,12 @@ import { type DependencyList, useCallback, useEffect, useRef, useState } from 'r
 
 import { useLatestRequest } from './useLatestRequest';
 
-/** What a load gives: its data, or that it failed (an error, or an answer of the wrong shape). */
-export type Loaded<T> = { ok: true; data: T } | { ok: false };
+/**
+ * What a load gives: its data, or that it failed (an error, or an answer of
+ * the wrong shape), with a reason for a screen that treats some failures
+ * apart.
+ */
+export type Loaded<T> = { ok: true; data: T } | { ok: false; reason?: string };
 
 export const loaded = <T>(data: T): Loaded<T> => ({ ok: true, data });
 export const notLoaded: Loaded<never> = { ok: false };
@@ -66,7 +70,7 @@ export function useRequest<T>(
     setState(shown);
   }
 
-  const { begin } = useLatestRequest();
+  const { begin, isMounted } = useLatestRequest();
   const latest = useRef({ load, onAnswer: options.onAnswer, keep });
   useEffect(() => {
     latest.current = { load, onAnswer: options.onAnswer, keep };
@@ -98,13 +102,14 @@ export function useRequest<T>(
   }, [shown.deps, start]);
 
   const retry = useCallback(() => {
-    setState((previous) => ({
-      ...previous,
-      status: 'loading',
-      data: latest.current.keep ? previous.data : undefined,
-    }));
+    if (isMounted())
+      setState((previous) => ({
+        ...previous,
+        status: 'loading',
+        data: latest.current.keep ? previous.data : undefined,
+      }));
     start();
-  }, [start]);
+  }, [start, isMounted]);
 
   return { status: shown.status, data: shown.data, answered: shown.answered, retry };
 }
