@@ -4,7 +4,17 @@ const expoConfig = require('eslint-config-expo/flat');
 // The floors of src/, from the top down. A floor imports only the floors below
 // it; the features stand side by side and never import one another.
 const features = ['home', 'catalogue', 'post', 'account', 'support'];
-const floors = [['app'], features, ['chrome'], ['cards'], ['player'], ['ui'], ['theme'], ['core'], ['platform']];
+const floors = [
+  ['app'],
+  features,
+  ['chrome'],
+  ['cards'],
+  ['player'],
+  ['ui'],
+  ['theme'],
+  ['core'],
+  ['platform'],
+];
 
 const folder = (name) => `./src/${name}`;
 const zones = [];
@@ -55,7 +65,15 @@ const testingZone = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', 'android/*', 'ios/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'server/data/*',
+      'android/*',
+      'ios/*',
+      'e2e/artifacts/*',
+    ],
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -64,6 +82,26 @@ module.exports = defineConfig([
   {
     files: testFiles,
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    // Faces and text direction have one home: the theme's text styles, the
+    // box directions and AppText. A literal `direction` style would also be
+    // dropped by react-native-web's development build while the export keeps it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', 'src/ui/**', 'src/player/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Property[key.name=/^(fontFamily|writingDirection)$/]',
+          message: 'Use a text style of src/theme/typography.ts (type, writing) or AppText.',
+        },
+        {
+          selector: "Property[key.name='direction'][value.type='Literal']",
+          message: 'Use boxDirection from src/theme/boxDirection.ts.',
+        },
+      ],
+    },
   },
   {
     files: ['scripts/**/*.mjs', 'server/**/*.ts', 'e2e/**/*.ts', '.ci/**'],
