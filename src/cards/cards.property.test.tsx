@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 import { AppGlobals } from '../core/globals';
 import { almostRight, anyJson, parsedObject, storedText } from '../testing/jsonArbitraries';
 import { isWebAddress } from '../platform/openUrl';
+import { installFakeFetch } from '../testing/fakeFetch';
 import { imageSource } from '../ui/imageSource';
 import {
   playedEntriesOf,
@@ -176,14 +177,7 @@ describe('PostsSlider with odd posts', () => {
     ['an ID', { ID: parsedObject([['toString', 1]]), post_title: 'یک' }],
     ['a key', { ID: 1, post_title: 'یک', key: parsedObject([['toString', 1]]) }],
   ])('still draws every card when %s cannot be turned into text', async (_field, first) => {
-    global.fetch = jest.fn(
-      async () =>
-        new Response(
-          JSON.stringify({
-            posts: [first, { ID: 3, post_title: 'دو' }],
-          }),
-        ),
-    ) as unknown as typeof fetch;
+    installFakeFetch().otherwise({ body: { posts: [first, { ID: 3, post_title: 'دو' }] } });
     render(<PostsSlider url="https://backend.test/posts-list" title="ردیف" />);
     await act(async () => {});
     expect(screen.getByLabelText('یک')).toBeTruthy();

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { backendRequest, isSecureAddress, routeAddress } from './backend';
 import { AppGlobals, currentSettings } from './globals';
+import { installFakeFetch } from '../testing/fakeFetch';
 import { almostRight, anyJson, oddText, storedText } from '../testing/jsonArbitraries';
 import { defaultAppSettings } from './settings';
 
@@ -45,9 +46,7 @@ describe('the backend client on any answer', () => {
         storedText({ posts: [{ ID: 1 }] }),
         fc.constantFrom(200, 204, 299, 301, 404, 500),
         async (body, status) => {
-          global.fetch = jest.fn(
-            async () => new Response(status === 204 ? null : body, { status }),
-          ) as never;
+          installFakeFetch().otherwise({ status, text: status === 204 ? undefined : body });
           const result = await backendRequest({ address: 'https://backend.test/x' });
           if (result.ok) expect(JSON.stringify(result.data)).toBe(JSON.stringify(JSON.parse(body)));
           else expect(['http', 'bad-json']).toContain(result.problem.kind);

@@ -40,15 +40,10 @@ afterEach(() => {
 
 describe('WideSlider', () => {
   it('keeps a slide-high skeleton while the list loads, then only the first poster comes early', async () => {
-    let answer: (value: Response) => void = () => {};
-    global.fetch = jest.fn(
-      () => new Promise<Response>((resolve) => (answer = resolve)),
-    ) as unknown as typeof fetch;
+    const backend = installFakeFetch();
     render(<WideSlider />);
     expect(screen.getByLabelText('در حال بارگذاری')).toBeTruthy();
-    await act(async () => {
-      answer(new Response(JSON.stringify({ posts: [post(1), post(2)] })));
-    });
+    await backend.calls[0]!.answer({ posts: [post(1), post(2)] });
     expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
     expect(screen.getByLabelText('اسلاید 1 از 2').props.role).toBe('img');
     const posters = screen.UNSAFE_getAllByType(Image);
@@ -57,9 +52,7 @@ describe('WideSlider', () => {
   });
 
   it('drops the skeleton when the list fails and nothing is stored', async () => {
-    global.fetch = jest.fn(async () => {
-      throw new TypeError('Network request failed');
-    }) as unknown as typeof fetch;
+    installFakeFetch().otherwise(networkFailure);
     render(<WideSlider />);
     expect(screen.getByLabelText('در حال بارگذاری')).toBeTruthy();
     await act(async () => {});
