@@ -1,9 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { backendRequest } from '../core/backend';
 import { entryOrder, isInteger, isRecord } from '../core/records';
 import { serverText } from '../core/serverText';
-import { useLatestRequest } from '../ui/useLatestRequest';
+import { useSingleFlight } from '../ui/useSingleFlight';
 
 /** One entry of a drop-down; the first entry of each list also carries the caption. */
 export interface FilterOption {
@@ -133,29 +133,27 @@ export async function loadOptionList(
 export function useOptionLists(style: OptionRequestStyle) {
   const [lists, setLists] = useState<OptionLists>(initialOptionLists);
   const [loadingKey, setLoadingKey] = useState<OptionKey | undefined>(undefined);
-  const held = useRef(lists);
-  const pending = useRef(new Set<LoadedKey>());
-  const { isMounted } = useLatestRequest();
+  const landed = (key: LoadedKey, list: FilterOption[] | undefined) => {
+    if (list) setLists((now) => ({ ...now, [key]: list }));
+    setLoadingKey((current) => (current === key ? undefined : current));
+  };
+  // One request per list at a time: a sheet opened again meanwhile waits for it.
+  const loads: Record<LoadedKey, () => void> = {
+    genre: useSingleFlight(
+      () => loadOptionList('genre', style),
+      (list) => landed('genre', list),
+    )[1],
+    release: useSingleFlight(
+      () => loadOptionList('release', style),
+      (list) => landed('release', list),
+    )[1],
+  };
 
-  const open = useCallback(
-    (key: OptionKey) => {
-      if (!isLoadedKey(key) || held.current[key].length > 1) return;
-      setLoadingKey(key);
-      // One request per list at a time: a sheet opened again meanwhile waits for it.
-      if (pending.current.has(key)) return;
-      pending.current.add(key);
-      void loadOptionList(key, style).then((list) => {
-        pending.current.delete(key);
-        if (!isMounted()) return;
-        if (list) {
-          held.current = { ...held.current, [key]: list };
-          setLists(held.current);
-        }
-        setLoadingKey((current) => (current === key ? undefined : current));
-      });
-    },
-    [style, isMounted],
-  );
+  const open = (key: OptionKey) => {
+    if (!isLoadedKey(key) || lists[key].length > 1) return;
+    setLoadingKey(key);
+    loads[key]();
+  };
 
   return { lists, loadingKey, open };
 }
