@@ -47,8 +47,11 @@ export function Posts({ url }: PostsProps) {
   // each other's loading flag.
   const current = useRef(state);
   const requested = useRef<number | undefined>(undefined);
-  // Answers of an older list are dropped by generation; once the screen is
-  // gone every answer is, so no toast shows over the next screen.
+  // The grid keeps its own generation rather than useRequest: a list is its
+  // first page and the pages after it, and a refresh or a new address starts
+  // a new list whose pages must not meet an older list's, whichever of them
+  // answers first. Once the screen is gone every answer is dropped, so no
+  // toast shows over the next screen.
   const { isMounted } = useLatestRequest();
 
   const apply = useCallback((action: PagedAction): PagedState => {
