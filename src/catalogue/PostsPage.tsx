@@ -1,10 +1,9 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
+import { MenuScreen } from '../chrome/MenuScreen';
 import { TopHeader } from '../chrome/TopHeader';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
-import { useTheme } from '../theme/ThemeProvider';
 import { SelectionSheet } from '../ui/SelectionSheet';
 import { type Segment, SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { archiveAddress, type FilterSelection, noFilters } from './archiveAddress';
@@ -27,7 +26,6 @@ const subOrDubSegments: Segment<number>[] = [
 
 /** The archive screen: the back header, the optional filters, and the grid. */
 export function PostsPage({ url, headerTitle, showFilters = false }: PostsPageProps) {
-  const { colors } = useTheme();
   const [selection, setSelection] = useState<FilterSelection>(noFilters);
   const [sheetKey, setSheetKey] = useState<OptionKey | undefined>(undefined);
   const { lists, loadingKey, open } = useOptionLists('archive');
@@ -41,66 +39,64 @@ export function PostsPage({ url, headerTitle, showFilters = false }: PostsPagePr
   const sheetList = sheetKey ? lists[sheetKey] : undefined;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View style={styles.body}>
-        <ThemedStatusBar />
-        <TopHeader headerTitle={headerTitle} />
-        <View style={styles.grid} role="main">
-          {showFilters ? (
-            <View style={styles.panel}>
-              <SegmentedSwitch
-                kind="radio"
-                label="دوبله یا زیرنویس"
-                segments={subOrDubSegments}
-                value={selection.subOrDub}
-                onChange={(value) => choose('subOrDub', value)}
-              />
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.strip}
-              >
-                {optionKeys.map((key) => (
-                  <DropDown
-                    key={key}
-                    list={lists[key]}
-                    value={selection[key]}
-                    onOpen={() => {
-                      setSheetKey(key);
-                      open(key);
-                    }}
-                  />
-                ))}
-              </ScrollView>
-            </View>
-          ) : null}
-          <View style={styles.grid}>
-            <Posts url={address} />
+    <MenuScreen
+      overlays={
+        showFilters ? (
+          <SelectionSheet
+            visible={sheetList !== undefined}
+            title={sheetList ? captionOf(sheetList) : ''}
+            entries={sheetList ?? []}
+            value={sheetKey ? selection[sheetKey] : 0}
+            loading={sheetKey !== undefined && loadingKey === sheetKey}
+            onSelect={(value) => {
+              if (sheetKey) choose(sheetKey, value);
+              setSheetKey(undefined);
+            }}
+            onClose={() => setSheetKey(undefined)}
+          />
+        ) : null
+      }
+    >
+      <ThemedStatusBar />
+      <TopHeader headerTitle={headerTitle} />
+      <View style={styles.grid} role="main">
+        {showFilters ? (
+          <View style={styles.panel}>
+            <SegmentedSwitch
+              kind="radio"
+              label="دوبله یا زیرنویس"
+              segments={subOrDubSegments}
+              value={selection.subOrDub}
+              onChange={(value) => choose('subOrDub', value)}
+            />
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.strip}
+            >
+              {optionKeys.map((key) => (
+                <DropDown
+                  key={key}
+                  list={lists[key]}
+                  value={selection[key]}
+                  onOpen={() => {
+                    setSheetKey(key);
+                    open(key);
+                  }}
+                />
+              ))}
+            </ScrollView>
           </View>
+        ) : null}
+        <View style={styles.grid}>
+          <Posts url={address} />
         </View>
       </View>
-      <AccessibleMenu />
-      {showFilters ? (
-        <SelectionSheet
-          visible={sheetList !== undefined}
-          title={sheetList ? captionOf(sheetList) : ''}
-          entries={sheetList ?? []}
-          value={sheetKey ? selection[sheetKey] : 0}
-          loading={sheetKey !== undefined && loadingKey === sheetKey}
-          onSelect={(value) => {
-            if (sheetKey) choose(sheetKey, value);
-            setSheetKey(undefined);
-          }}
-          onClose={() => setSheetKey(undefined)}
-        />
-      ) : null}
-    </View>
+    </MenuScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1, marginBottom: menuHeight },
   panel: { paddingHorizontal: 10, paddingTop: 10, gap: 8 },
   strip: { gap: 8, paddingBottom: 4 },
   grid: { flex: 1 },

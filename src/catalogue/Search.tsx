@@ -3,8 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
-import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
-import { useTheme } from '../theme/ThemeProvider';
+import { MenuScreen } from '../chrome/MenuScreen';
 import { Posts } from './Posts';
 import { searchListAddress } from './searchAddress';
 import { TopBar } from './TopBar';
@@ -13,24 +12,18 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Search'>;
 
 /** The search screen: each submitted search replaces `searchData` and restarts the grid. */
 export function Search({ route }: Props) {
-  const { colors } = useTheme();
   const searchData = route.params?.searchData;
   const url = useMemo(() => searchListAddress(searchData), [searchData]);
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View style={styles.body}>
-        <TopBar isSearch />
-        <View style={styles.grid} role="main">
-          <Posts url={url} />
-        </View>
+    <MenuScreen>
+      <TopBar isSearch />
+      <View style={styles.grid} role="main">
+        <Posts url={url} />
       </View>
-      <AccessibleMenu />
-    </View>
+    </MenuScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1, marginBottom: menuHeight },
   grid: { flex: 1 },
 });

@@ -1,66 +1,31 @@
 import { MaterialIcons } from '../ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { problemError, setRequestTimeout } from '../core/backend';
 import { logError } from '../core/log';
-import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
+import { MenuScreen } from '../chrome/MenuScreen';
 import { TopHeader } from '../chrome/TopHeader';
 import { type } from '../theme/typography';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
 import { Loading } from '../ui/Loading';
-import { useLatestRequest } from '../ui/useLatestRequest';
+import { loaded, notLoaded, useRequest } from '../ui/useRequest';
 import { fetchTerms, gradientAt, type TaxonomyTerm } from './terms';
-
-interface TermsState {
-  /** The address these terms came from. */
-  address: string;
-  terms: TaxonomyTerm[];
-  failed: boolean;
-  loading: boolean;
-}
 
 /** Loads the terms of one address; `retry` asks again. Answers for an older address are dropped. */
 export function useTerms(address: string) {
-  const [state, setState] = useState<TermsState>({
-    address,
-    terms: [],
-    failed: false,
-    loading: true,
-  });
-  const { begin } = useLatestRequest();
-
-  const request = useCallback(
-    (target: string) => {
-      const isLatest = begin();
-      void fetchTerms(target).then((answer) => {
-        if (!isLatest()) return;
-        if (!answer.ok) {
-          logError('Fetch terms error:', problemError(answer.problem));
-          setState((previous) => ({ ...previous, address: target, loading: false, failed: true }));
-          return;
-        }
-        const { terms } = answer;
-        // An answer with no term worth listing looks exactly like a failure.
-        setState({ address: target, terms, failed: terms.length === 0, loading: false });
-      });
-    },
-    [begin],
-  );
-
-  useEffect(() => {
-    request(address);
-  }, [address, request]);
-
-  const retry = useCallback(() => {
-    setState((previous) => ({ ...previous, loading: true, failed: false }));
-    request(address);
-  }, [address, request]);
-
-  const loading = state.loading || state.address !== address;
-  return { terms: state.terms, failed: !loading && state.failed, loading, retry };
+  const { status, data, retry } = useRequest(async () => {
+    const answer = await fetchTerms(address);
+    if (!answer.ok) {
+      logError('Fetch terms error:', problemError(answer.problem));
+      return notLoaded;
+    }
+    // An answer with no term worth listing looks exactly like a failure.
+    return answer.terms.length === 0 ? notLoaded : loaded(answer.terms);
+  }, [address]);
+  return { terms: data ?? [], failed: status === 'failed', loading: status === 'loading', retry };
 }
 
 export interface TermListProps {
@@ -113,16 +78,13 @@ export function TermList({ title, address, onOpen }: TermListProps) {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View style={styles.body}>
-        <ThemedStatusBar />
-        <TopHeader headerTitle={title} />
-        <View style={styles.content} role="main">
-          {content}
-        </View>
+    <MenuScreen>
+      <ThemedStatusBar />
+      <TopHeader headerTitle={title} />
+      <View style={styles.content} role="main">
+        {content}
       </View>
-      <AccessibleMenu />
-    </View>
+    </MenuScreen>
   );
 }
 
@@ -158,8 +120,6 @@ function TermCard({ term, colors, onOpen }: TermCardProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1, marginBottom: menuHeight },
   content: { flex: 1 },
   spinner: { marginTop: 32 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },

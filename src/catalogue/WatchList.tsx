@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../core/navigation';
-import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
+import { MenuScreen } from '../chrome/MenuScreen';
 import { TopHeader } from '../chrome/TopHeader';
 import { readPlayedList } from '../cards/playedList';
 import { withAlpha } from '../theme/colors';
@@ -44,46 +44,43 @@ export function WatchList() {
   }, [isMounted]);
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View style={styles.body}>
-        <ThemedStatusBar />
-        <TopHeader headerTitle="لیست تماشا" />
-        <SegmentedSwitch<Tab>
-          kind="tab"
-          segments={tabs}
-          value={tab}
-          onChange={setTab}
-          style={styles.tabs}
-          segmentStyle={styles.tab}
-          textStyle={styles.tabText}
-        />
-        <View style={styles.content}>
-          {tab === 'watchList' ? (
-            <Posts url={savedUrl} />
-          ) : played.length > 0 ? (
-            <FlatList
-              data={played}
-              keyExtractor={(card) => card.key}
-              renderItem={({ item }) => <PlayedItem card={item} />}
-              contentContainerStyle={styles.playedList}
+    <MenuScreen>
+      <ThemedStatusBar />
+      <TopHeader headerTitle="لیست تماشا" />
+      <SegmentedSwitch<Tab>
+        kind="tab"
+        segments={tabs}
+        value={tab}
+        onChange={setTab}
+        style={styles.tabs}
+        segmentStyle={styles.tab}
+        textStyle={styles.tabText}
+      />
+      <View style={styles.content}>
+        {tab === 'watchList' ? (
+          <Posts url={savedUrl} />
+        ) : played.length > 0 ? (
+          <FlatList
+            data={played}
+            keyExtractor={(card) => card.key}
+            renderItem={({ item }) => <PlayedItem card={item} />}
+            contentContainerStyle={styles.playedList}
+          />
+        ) : (
+          <View style={styles.centre}>
+            <Image
+              source={noData}
+              style={styles.noData}
+              contentFit="contain"
+              accessibilityLabel=""
             />
-          ) : (
-            <View style={styles.centre}>
-              <Image
-                source={noData}
-                style={styles.noData}
-                contentFit="contain"
-                accessibilityLabel=""
-              />
-              <Text style={[styles.emptyText, { color: colors.textPrimary }]}>
-                چیزی برای نمایش پیدا نشد
-              </Text>
-            </View>
-          )}
-        </View>
+            <Text style={[styles.emptyText, { color: colors.textPrimary }]}>
+              چیزی برای نمایش پیدا نشد
+            </Text>
+          </View>
+        )}
       </View>
-      <AccessibleMenu />
-    </View>
+    </MenuScreen>
   );
 }
 
@@ -130,8 +127,6 @@ function PlayedItem({ card }: { card: PlayedCard }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1, marginBottom: menuHeight },
   tabs: { gap: 8, paddingHorizontal: 10, paddingVertical: 10 },
   tab: { minHeight: 42, paddingHorizontal: 0 },
   tabText: { fontSize: 14 },

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { currentSettings } from '../core/globals';
-import { AccessibleMenu, menuHeight } from '../chrome/AccessibleMenu';
+import { MenuScreen } from '../chrome/MenuScreen';
 import { HomeTopBar } from '../chrome/HomeTopBar';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
@@ -66,54 +66,49 @@ export function Home() {
   const firstRow = sections.findIndex((section) => section.kind === 'row');
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <MenuScreen>
       <ThemedStatusBar />
-      <View style={styles.body}>
-        <ScrollView
-          testID="home-scroll"
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={onRefresh}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
-              progressBackgroundColor={colors.surface}
+      <ScrollView
+        testID="home-scroll"
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={onRefresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+            progressBackgroundColor={colors.surface}
+          />
+        }
+      >
+        <HomeTopBar />
+        <View role="main">
+          {Platform.OS === 'web' && (
+            // The browser has no pull gesture; the same refresh sits under the top bar.
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="تازه سازی"
+              onPress={onRefresh}
+              hitSlop={8}
+              style={styles.refresh}
+            >
+              <Ionicons name="refresh" size={20} color={colors.textSecondary} />
+            </Pressable>
+          )}
+          <WideSlider refresh={refresh} />
+          {sections.map((section, at) => (
+            <Section
+              key={section.key}
+              section={section}
+              refresh={refresh}
+              early={at === firstRow}
             />
-          }
-        >
-          <HomeTopBar />
-          <View role="main">
-            {Platform.OS === 'web' && (
-              // The browser has no pull gesture; the same refresh sits under the top bar.
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="تازه سازی"
-                onPress={onRefresh}
-                hitSlop={8}
-                style={styles.refresh}
-              >
-                <Ionicons name="refresh" size={20} color={colors.textSecondary} />
-              </Pressable>
-            )}
-            <WideSlider refresh={refresh} />
-            {sections.map((section, at) => (
-              <Section
-                key={section.key}
-                section={section}
-                refresh={refresh}
-                early={at === firstRow}
-              />
-            ))}
-          </View>
-        </ScrollView>
-      </View>
-      <AccessibleMenu />
-    </View>
+          ))}
+        </View>
+      </ScrollView>
+    </MenuScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1, marginBottom: menuHeight },
   refresh: { alignSelf: 'flex-end', marginHorizontal: 15, marginTop: -4 },
 });
