@@ -1,4 +1,4 @@
-import { type JsonRecord, isRecord, postIdOf } from '../core/records';
+import { type JsonRecord, displayText, isRecord, postIdOf } from '../core/records';
 import { serverText } from '../core/serverText';
 
 /** One post as the list routes deliver it; the server may leave out any field. */
@@ -53,11 +53,10 @@ export function isAbsent(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === false;
 }
 
-/** A field as display text: texts and finite numbers; absent otherwise. */
+/** A field as display text, absent where that text is empty. */
 export function shownText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  const text = displayText(value);
+  return text === '' ? undefined : text;
 }
 
 /** A server text to show, entities decoded; absent as for `shownText`. */

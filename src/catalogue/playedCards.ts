@@ -1,5 +1,6 @@
 import { type PostId, isRecord, postIdOf } from '../core/records';
 import { serverText } from '../core/serverText';
+import { shownText } from '../cards/postSummary';
 
 /** What a played card shows of one played-list entry. */
 export interface PlayedCard {
@@ -10,12 +11,6 @@ export interface PlayedCard {
   year: string | undefined;
   score: string;
   thumbnail: string | undefined;
-}
-
-function shownText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
 }
 
 function scoreText(value: unknown): string {

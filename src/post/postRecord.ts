@@ -1,5 +1,6 @@
 import { displayText, entryOrder, isRecord } from '../core/records';
 import { serverText, serverTextOf } from '../core/serverText';
+import { shownText } from '../cards/postSummary';
 
 /**
  * One post as "post-single" returns it. Every field is optional and of any
@@ -48,21 +49,15 @@ export function isPresentValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
 }
 
-function nonEmptyText(value: unknown): string | undefined {
-  const text = displayText(value);
-  return text === '' ? undefined : text;
-}
-
 /** The post's identity as text for query strings and form fields; empty without one. */
 export function idText(id: unknown): string {
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return typeof id === 'string' ? id : '';
+  return displayText(id);
 }
 
 /** `movie_name`, else `short_title`, else `post_title`, entities decoded. */
 export function postTitle(post: PostRecord): string {
   return serverText(
-    nonEmptyText(post.movie_name) ?? nonEmptyText(post.short_title) ?? displayText(post.post_title),
+    shownText(post.movie_name) ?? shownText(post.short_title) ?? displayText(post.post_title),
   );
 }
 
@@ -71,7 +66,7 @@ export function termNames(collection: unknown): string[] {
   const names: string[] = [];
   for (const [, term] of entryOrder(collection)) {
     if (!isRecord(term)) continue;
-    const name = nonEmptyText(term.name);
+    const name = shownText(term.name);
     if (name !== undefined) names.push(serverText(name));
   }
   return names;
