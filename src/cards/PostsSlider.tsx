@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { openRoute } from '../core/navigation';
 import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
-import { useLatestRequest } from '../ui/useLatestRequest';
+import { loaded, notLoaded, useRequest } from '../ui/useRequest';
 import { MovieItem } from './MovieItem';
 import { fetchPostList } from './postList';
 import { type PostSummary, shownText } from './postSummary';
@@ -47,22 +47,16 @@ const cardKey = (item: PostSummary, index: number) => `${index}-${shownText(item
 export function PostsSlider(props: PostsSliderProps) {
   const { colors } = useTheme();
   const { refresh = 0, hiddenHeader, hiddenBg, early } = props;
-  const [posts, setPosts] = useState<PostSummary[] | undefined>(undefined);
-  // A new address alone does not refetch; the next refresh asks the newest one.
-  const urlRef = useRef(props.url);
-  useEffect(() => {
-    urlRef.current = props.url;
-  }, [props.url]);
-  const { begin } = useLatestRequest();
-
-  useEffect(() => {
-    // Only the latest request's outcome is applied: an older answer arriving
-    // late must not replace a newer list.
-    const isLatest = begin();
-    void fetchPostList(urlRef.current).then((list) => {
-      if (isLatest() && list !== undefined) setPosts(list);
-    });
-  }, [refresh, begin]);
+  // A new address alone does not refetch; the next refresh asks the newest
+  // one. A failed answer leaves the list shown.
+  const { data: posts } = useRequest(
+    async () => {
+      const list = await fetchPostList(props.url);
+      return list === undefined ? notLoaded : loaded(list);
+    },
+    [refresh],
+    { keep: true },
+  );
 
   const openAll = useCallback(() => {
     openRoute(
