@@ -51,8 +51,7 @@ export function initialPagedState(url: string, generation = 1): PagedState {
 
 /** A list route's address with a fixed suffix; empty when the route table lacks the key. */
 export function routeWith(key: string, suffix = ''): string {
-  const address = routeAddress(key);
-  return address === undefined ? '' : `${address}${suffix}`;
+  return routeAddress(key, suffix) ?? '';
 }
 
 /** The address of page n: page 1 is the address itself, later pages add `page`. */

@@ -36,16 +36,6 @@ export function websiteAddress(): unknown {
   return isRecord(blogInfo) ? blogInfo.url : undefined;
 }
 
-/**
- * A list address from the route table with its fixed query. Without the
- * route key there is no address: the screen opens all the same and its own
- * load fails with its usual message, as every missing route does.
- */
-function listAddress(key: string, query: string): string | undefined {
-  const base = routeAddress(key);
-  return base === undefined ? undefined : base + query;
-}
-
 /** The bar's items from right to left; the last one depends on sign-in. */
 export function menuItems(signedIn: boolean): MenuItem[] {
   return [
@@ -79,7 +69,12 @@ export function menuItems(signedIn: boolean): MenuItem[] {
   ];
 }
 
-/** The drawer's list in its three groups, composed at the moment it is drawn. */
+/**
+ * The drawer's list in its three groups, composed at the moment it is drawn.
+ * A list address missing from the route table stays undefined: the screen
+ * opens all the same and its own load fails with its usual message, as every
+ * missing route does.
+ */
 export function drawerGroups(signedIn: boolean): DrawerItem[][] {
   return [
     [
@@ -89,7 +84,7 @@ export function drawerGroups(signedIn: boolean): DrawerItem[][] {
         action: route({
           name: 'TaxonomyTerms',
           params: {
-            apiUrl: listAddress('taxonomy-items', '?tax=genre'),
+            apiUrl: routeAddress('taxonomy-items', '?tax=genre'),
             showHeader: true,
             tax: 'genre',
             headerTitle: 'ژانر ها',
@@ -102,7 +97,7 @@ export function drawerGroups(signedIn: boolean): DrawerItem[][] {
         action: route({
           name: 'TaxonomyTerms',
           params: {
-            apiUrl: listAddress('taxonomy-items', '?tax=country'),
+            apiUrl: routeAddress('taxonomy-items', '?tax=country'),
             showHeader: true,
             headerTitle: 'کشور ها',
             tax: 'country',
@@ -122,7 +117,7 @@ export function drawerGroups(signedIn: boolean): DrawerItem[][] {
         action: route({
           name: 'Category',
           params: {
-            apiUrl: listAddress('popular-posts', '?per_page=21'),
+            apiUrl: routeAddress('popular-posts', '?per_page=21'),
             showHeader: true,
             headerTitle: 'پیشنهادی',
             tax: 'category',

@@ -1,4 +1,4 @@
-import { backendRequest, isSecureAddress, setRequestTimeout } from './backend';
+import { backendRequest, isSecureAddress, routeAddress, setRequestTimeout } from './backend';
 import { waitFor } from '@testing-library/react-native';
 
 import { AppGlobals } from './globals';
@@ -32,6 +32,18 @@ beforeEach(() => {
 });
 
 const headers = (call: Call) => call.init.headers as Record<string, string>;
+
+describe('routeAddress', () => {
+  it('appends the suffix to a route that is there, and gives none for one that is not', () => {
+    expect(routeAddress('posts-list', '?per_page=21')).toBe(
+      'https://b.test/wp-json/wp/v2/posts-list?per_page=21',
+    );
+    expect(routeAddress('local')).toBe('http://127.0.0.1:8080/x');
+    expect(routeAddress('user-tickets', '?x=1')).toBeUndefined();
+    AppGlobals.appApiSettings = { appRouts: { 'posts-list': '' } };
+    expect(routeAddress('posts-list', '?per_page=21')).toBeUndefined();
+  });
+});
 
 describe('backendRequest', () => {
   it('posts to the route looked up at the moment of the call', async () => {

@@ -58,11 +58,15 @@ export function getRequestTimeout(): number {
   return processTimeoutMs;
 }
 
-export function routeAddress(key: string): string | undefined {
+/**
+ * A route's address in the settings record of the moment, with `suffix`
+ * appended verbatim; undefined when the route table lacks the key.
+ */
+export function routeAddress(key: string, suffix = ''): string | undefined {
   const routes = currentSettings()?.appRouts;
   if (!isRecord(routes)) return undefined;
   const address = routes[key];
-  return typeof address === 'string' && address !== '' ? address : undefined;
+  return typeof address === 'string' && address !== '' ? address + suffix : undefined;
 }
 
 const loopbackHost = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;

@@ -113,8 +113,7 @@ export const popularHeading = 'محبوب\u200cترین\u200cها';
 
 /** The popular slider's address, looked up when it fetches. */
 export function popularAddress(): string | undefined {
-  const base = routeAddress('popular-posts');
-  return base === undefined ? undefined : `${base}?per_page=4`;
+  return routeAddress('popular-posts', '?per_page=4');
 }
 
 /** The popular posts as any row gets its list; undefined means "keep what is shown". */
