@@ -1,6 +1,5 @@
 import { Ionicons } from '../ui/icons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../core/navigation';
@@ -13,7 +12,7 @@ import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { imageSource } from '../ui/imageSource';
 import { latinTextProps } from '../ui/latin';
-import { useLatestRequest } from '../ui/useLatestRequest';
+import { loaded, useRequest } from '../ui/useRequest';
 import { shownServerText, shownText } from '../cards/postSummary';
 
 /** The video record of the latest play, when the list's last entry holds one. */
@@ -25,15 +24,10 @@ export function latestVideo(entries: readonly unknown[]): VideoData | undefined 
 /** "Continue watching": the post played most recently, read once when the row first shows. */
 export function PlayedList() {
   const { colors, textStyles } = useTheme();
-  const [video, setVideo] = useState<VideoData | undefined>(undefined);
-
-  const { isMounted } = useLatestRequest();
-
-  useEffect(() => {
-    void readPlayedList().then((entries) => {
-      if (isMounted()) setVideo(latestVideo(entries));
-    });
-  }, [isMounted]);
+  const { data: video } = useRequest(
+    () => readPlayedList().then((entries) => loaded(latestVideo(entries))),
+    [],
+  );
 
   if (video === undefined) return null;
   const picture = imageSource(video.thumbnail);

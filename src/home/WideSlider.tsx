@@ -17,7 +17,7 @@ import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { imageSource } from '../ui/imageSource';
 import { latinTextProps } from '../ui/latin';
-import { useLatestRequest } from '../ui/useLatestRequest';
+import { loaded, notLoaded, useRequest } from '../ui/useRequest';
 import { fetchPopularPosts, popularHeading, plotText } from './homeSections';
 import { useActiveScreen } from './useActiveScreen';
 import {
@@ -110,27 +110,32 @@ const slideLayout = (_: unknown, index: number) => ({
   index,
 });
 
+const noPosts: PostSummary[] = [];
+
 /** The popular posts: a carousel that loops and advances by itself, with its dots. */
 export function WideSlider({ refresh = 0 }: { refresh?: number }) {
   const { colors } = useTheme();
-  const [posts, setPosts] = useState<PostSummary[]>([]);
-  const [loading, setLoading] = useState(true);
   const [index, setIndex] = useState(0);
   const list = useRef<FlatList<PostSummary>>(null);
-  const { begin } = useLatestRequest();
-  const count = posts.length;
-
-  useEffect(() => {
-    const isLatest = begin();
-    void fetchPopularPosts().then((found) => {
-      if (isLatest()) setLoading(false);
-      if (isLatest() && found !== undefined) {
-        setPosts(found);
+  // A failed refresh leaves the slides shown; the placeholder belongs to the first load.
+  const request = useRequest(
+    async () => {
+      const found = await fetchPopularPosts();
+      return found === undefined ? notLoaded : loaded(found);
+    },
+    [refresh],
+    {
+      keep: true,
+      onAnswer: (answer) => {
+        if (!answer.ok) return;
         setIndex(0);
         list.current?.scrollToOffset({ offset: 0, animated: false });
-      }
-    });
-  }, [refresh, begin]);
+      },
+    },
+  );
+  const posts = request.data ?? noPosts;
+  const loading = !request.answered;
+  const count = posts.length;
 
   // Each settled slide waits its full time before the next advance, so a
   // swipe is not followed at once by a jump. Under another screen or in the
