@@ -1,6 +1,6 @@
 import { Ionicons } from '../ui/icons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../core/navigation';
@@ -13,7 +13,7 @@ import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
 import { imageSource } from '../ui/imageSource';
 import { type Segment, SegmentedSwitch } from '../ui/SegmentedSwitch';
-import { useLatestRequest } from '../ui/useLatestRequest';
+import { loaded, useRequest } from '../ui/useRequest';
 import { routeWith } from './pagedList';
 import { type PlayedCard, playedCards } from './playedCards';
 import { Posts } from './Posts';
@@ -27,21 +27,19 @@ const tabs: Segment<Tab>[] = [
   { value: 'playedList', label: 'مشاهده ها' },
 ];
 
+const noPlayed: PlayedCard[] = [];
+
 /** The saved posts (server) and the posts played on this device. */
 export function WatchList() {
   const { colors } = useTheme();
   const [tab, setTab] = useState<Tab>('watchList');
-  const [played, setPlayed] = useState<PlayedCard[]>([]);
   const [savedUrl] = useState(() => routeWith('user-watchlist', '?per_page=21&cat=27'));
 
-  const { isMounted } = useLatestRequest();
-
   // Read once per opening: a play recorded meanwhile shows at the next opening.
-  useEffect(() => {
-    void readPlayedList().then((entries) => {
-      if (isMounted()) setPlayed(playedCards(entries));
-    });
-  }, [isMounted]);
+  const { data: played = noPlayed } = useRequest(
+    () => readPlayedList().then((entries) => loaded(playedCards(entries))),
+    [],
+  );
 
   return (
     <MenuScreen>
