@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { Ionicons } from '../ui/icons';
 import { white } from './playerStyles';
 import { VideoPlayer } from './videoPlayerState';
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  closeText: { color: white, fontFamily: fontFamilies.iranyekanBold, fontSize: 14 },
-  title: { color: white, fontFamily: fontFamilies.iranyekanBold, fontSize: 15, flexShrink: 1 },
+  closeText: { color: white, ...type.bodyBold },
+  title: { color: white, ...type.leadBold, flexShrink: 1 },
 });

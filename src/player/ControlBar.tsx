@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { IconButton } from './IconButton';
 import { formatTime, seekStep } from './playerInput';
 import { white } from './playerStyles';
@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#00000099',
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  time: { color: white, fontFamily: fontFamilies.iransans, fontSize: 13, marginHorizontal: 6 },
+  time: { color: white, ...type.figuresNote, marginHorizontal: 6 },
   spacer: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { Ionicons } from '../ui/icons';
 import { formatTime } from './playerInput';
 import { accent, playerStyles, white } from './playerStyles';
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  promptMainText: { color: '#000', fontFamily: fontFamilies.iranyekanBold, fontSize: 16 },
+  promptMainText: { color: '#000', ...type.titleBold },
   promptOther: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
-  promptOtherText: { color: white, fontFamily: fontFamilies.iranyekanBold, fontSize: 15 },
+  promptOtherText: { color: white, ...type.leadBold },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import type { SeekNote as Note } from './useDoubleTaps';
 
 /** The short note of a double-tap seek, on the side that was tapped. */
@@ -26,5 +26,5 @@ const styles = StyleSheet.create({
   },
   noteLeft: { left: '15%' },
   noteRight: { right: '15%' },
-  noteText: { color: '#fff', fontFamily: fontFamilies.iranyekanBold, fontSize: 14 },
+  noteText: { color: '#fff', ...type.bodyBold },
 });

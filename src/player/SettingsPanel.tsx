@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { IconButton } from './IconButton';
 import {
   type PlayerSettings,
@@ -169,9 +169,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 8,
   },
-  panelTitle: { color: white, fontFamily: fontFamilies.iranyekanBold, fontSize: 16 },
+  panelTitle: { color: white, ...type.titleBold },
   panelBody: { paddingHorizontal: 16, paddingBottom: 8, gap: 8 },
-  section: { color: '#ffffffcc', fontFamily: fontFamilies.iranyekanBold, fontSize: 14 },
+  section: { color: '#ffffffcc', ...type.bodyBold },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   choice: {
     borderWidth: 1,
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   choiceOn: { backgroundColor: accent, borderColor: accent },
-  choiceText: { color: white, fontFamily: fontFamilies.iransans, fontSize: 14 },
+  choiceText: { color: white, ...type.figuresBody },
   choiceTextOn: { color: '#000' },
   switchRow: {
     flexDirection: 'row',
@@ -191,8 +191,7 @@ const styles = StyleSheet.create({
   },
   offset: {
     color: white,
-    fontFamily: fontFamilies.iransans,
-    fontSize: 14,
+    ...type.figuresBody,
     minWidth: 110,
     textAlign: 'center',
   },

@@ -1,6 +1,6 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from '../theme/fonts';
+import { type, writing } from '../theme/typography';
 import { subtitleFontSizes, type SubtitleSize } from './playerSettings';
 import { white } from './playerStyles';
 import { type Cue, directedLine } from './subtitleCues';
@@ -14,10 +14,7 @@ export function SubtitleOverlay({ cues, size }: { cues: readonly Cue[]; size: Su
       {cues.map((cue, index) => (
         <View key={`${cue.start}-${index}`} style={styles.cueBox}>
           {cue.lines.map((spans, line) => (
-            <Text
-              key={line}
-              style={[styles.cueText, { fontSize, lineHeight: fontSize * 1.5 }, rtlText]}
-            >
+            <Text key={line} style={[styles.cueText, { fontSize, lineHeight: fontSize * 1.5 }]}>
               {directedLine(spans).map((span, at) => (
                 <Text key={at} style={[span.italic && styles.italic, span.bold && styles.bold]}>
                   {span.text}
@@ -30,15 +27,6 @@ export function SubtitleOverlay({ cues, size }: { cues: readonly Cue[]; size: Su
     </View>
   );
 }
-
-// `direction` is a web style; Android reads the mark that directedLine puts in front.
-const rtlText = (
-  Platform.OS === 'web'
-    ? { direction: 'rtl', writingDirection: 'rtl' }
-    : {
-        writingDirection: 'rtl',
-      }
-) as object;
 
 const styles = StyleSheet.create({
   cues: {
@@ -56,7 +44,9 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     maxWidth: '100%',
   },
-  cueText: { color: white, fontFamily: fontFamilies.iranyekanBold, textAlign: 'center' },
+  // Android reads the mark that directedLine puts in front; the browser takes
+  // the writing direction as the run's CSS direction.
+  cueText: { color: white, ...type.bold, ...writing.rtl, textAlign: 'center' },
   italic: { fontStyle: 'italic' },
   bold: { fontWeight: 'bold' },
 });

@@ -50,6 +50,7 @@ export const type = {
   figuresCaptionBold: { fontFamily: fontFamilies.iransansBold, fontSize: 11 },
   figuresSmallBold: { fontFamily: fontFamilies.iransansBold, fontSize: 12 },
   figuresNote: { fontFamily: fontFamilies.iransans, fontSize: 13 },
+  figuresBody: { fontFamily: fontFamilies.iransans, fontSize: 14 },
   figuresLeadBold: { fontFamily: fontFamilies.iransansBold, fontSize: 15 },
 
   rowHeadingLead: { fontFamily: fontFamilies.iransnasBold, fontSize: 15 },
