@@ -125,4 +125,19 @@ describe('Comments', () => {
     expect(field(requests[1]!, 'parent')).toBe('2');
     expect(field(requests[1]!, 'userName')).toBe('');
   });
+  it('starts the list afresh for another post, keeps the draft, and drops the older post’s late page', async () => {
+    const view = render(<Comments postId={3} />);
+    await requests[0]!.answer({ comments: [comment('1')], next_page: 2 });
+    fireEvent.changeText(screen.getByLabelText('نظر خود را بنویسید!'), 'پیش نویس');
+    fireEvent.press(screen.getByText('بارگذاری بیشتر'));
+    view.rerender(<Comments postId={4} />);
+    expect(screen.queryByText(' متن 1 ')).toBeNull();
+    await act(async () => {});
+    expect(field(requests[2]!, 'postId')).toBe('4');
+    await requests[1]!.answer({ comments: [comment('2')], next_page: 3 });
+    await requests[2]!.answer({ comments: [comment('5')], next_page: 0 });
+    expect(screen.getByText(' متن 5 ')).toBeTruthy();
+    expect(screen.queryByText(' متن 2 ')).toBeNull();
+    expect(screen.getByDisplayValue('پیش نویس')).toBeTruthy();
+  });
 });
