@@ -1,5 +1,6 @@
-import { type RefObject, useCallback, useEffect, useState } from 'react';
+import { type RefObject, useCallback, useState } from 'react';
 
+import { loaded, useRequest } from '../ui/useRequest';
 import { type PlayerSettings, readPlayerSettings } from './playerSettings';
 import type { PlaybackState, PlayerSurface } from './playerSurface';
 import { readResumeTime, savePosition } from './resumePositions';
@@ -33,21 +34,22 @@ export function useResumeOffer(
     [phaseRef, surfaceRef],
   );
 
-  useEffect(() => {
-    let live = true;
-    void Promise.all([readPlayerSettings(), readResumeTime(address)]).then(([stored, at]) => {
-      if (!live) return;
-      takeStored(stored);
-      if (at === undefined) start(undefined);
-      else {
-        setResumeAt(at);
-        setPhase('asking');
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, [address, start, takeStored]);
+  useRequest(
+    async () => loaded(await Promise.all([readPlayerSettings(), readResumeTime(address)])),
+    [address],
+    {
+      onAnswer: (answer) => {
+        if (!answer.ok) return;
+        const [stored, at] = answer.data;
+        takeStored(stored);
+        if (at === undefined) start(undefined);
+        else {
+          setResumeAt(at);
+          setPhase('asking');
+        }
+      },
+    },
+  );
 
   const resume = useCallback(() => start(resumeAt), [start, resumeAt]);
   // Declining plays from the start and forgets the place.

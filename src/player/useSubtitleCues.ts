@@ -1,14 +1,27 @@
-import { useEffect, useState } from 'react';
-
 import { logError } from '../core/log';
 import { showToast } from '../platform/toast';
+import { type Loaded, loaded, notLoaded, useRequest } from '../ui/useRequest';
 import { type Cue, parseCues } from './subtitleCues';
 import { decodeSubtitle } from './subtitleText';
+
+const noCues: Cue[] = [];
 
 /** The text of an answer, decoded from its bytes; a fetch without arrayBuffer gives its own reading. */
 async function textOf(response: Response): Promise<string> {
   if (typeof response.arrayBuffer !== 'function') return response.text();
   return decodeSubtitle(new Uint8Array(await response.arrayBuffer()));
+}
+
+async function loadCues(subtitle: string | undefined): Promise<Loaded<Cue[]>> {
+  if (subtitle === undefined) return loaded(noCues);
+  try {
+    const response = await fetch(subtitle);
+    if (!response.ok) throw new Error(`HTTP status ${response.status}`);
+    return loaded(parseCues(await textOf(response)));
+  } catch (error: unknown) {
+    logError('Subtitle error:', error);
+    return notLoaded;
+  }
 }
 
 /**
@@ -17,23 +30,10 @@ async function textOf(response: Response): Promise<string> {
  * plays on without them.
  */
 export function useSubtitleCues(subtitle: string | undefined): Cue[] {
-  const [cues, setCues] = useState<Cue[]>([]);
-  useEffect(() => {
-    if (subtitle === undefined) return undefined;
-    let live = true;
-    fetch(subtitle)
-      .then(async (response) => {
-        if (!response.ok) throw new Error(`HTTP status ${response.status}`);
-        const parsed = parseCues(await textOf(response));
-        if (live) setCues(parsed);
-      })
-      .catch((error: unknown) => {
-        logError('Subtitle error:', error);
-        if (live) showToast('زیرنویس بارگذاری نشد');
-      });
-    return () => {
-      live = false;
-    };
-  }, [subtitle]);
-  return cues;
+  const cues = useRequest(() => loadCues(subtitle), [subtitle], {
+    onAnswer: (answer) => {
+      if (!answer.ok) showToast('زیرنویس بارگذاری نشد');
+    },
+  });
+  return cues.data ?? noCues;
 }
