@@ -1,7 +1,7 @@
 import { Ionicons } from './icons';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { fontFamilies } from '../theme/fonts';
+import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { BottomSheet } from './BottomSheet';
 import { Loading } from './Loading';
@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
   handleTarget: { paddingVertical: 10 },
   entries: { paddingHorizontal: 16, paddingBottom: 24 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
-  label: { fontFamily: fontFamilies.iranyekan, fontSize: 15, writingDirection: 'rtl' },
+  label: { ...type.lead, ...writing.rtl },
   spinner: { marginTop: 12 },
 });
