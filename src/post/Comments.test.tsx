@@ -134,9 +134,10 @@ describe('Comments', () => {
     expect(screen.queryByText(' متن 1 ')).toBeNull();
     await act(async () => {});
     expect(field(requests[2]!, 'postId')).toBe('4');
-    await requests[1]!.answer({ comments: [comment('2')], next_page: 3 });
-    await requests[2]!.answer({ comments: [comment('5')], next_page: 0 });
+    await requests[2]!.answer({ comments: [comment('5')], next_page: 2 });
     expect(screen.getByText(' متن 5 ')).toBeTruthy();
+    expect(screen.getByText('بارگذاری بیشتر')).toBeTruthy();
+    await requests[1]!.answer({ comments: [comment('2')], next_page: 3 });
     expect(screen.queryByText(' متن 2 ')).toBeNull();
     expect(screen.getByDisplayValue('پیش نویس')).toBeTruthy();
   });

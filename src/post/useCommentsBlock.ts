@@ -66,22 +66,23 @@ export function useCommentsBlock(postId: unknown) {
     },
   );
 
-  const [loadingMore, loadMore] = useSingleFlight(() => {
-    const { nextPage } = block;
-    if (nextPage === undefined) return undefined;
-    const forPost = postId;
-    return fetchCommentsPage(forPost, nextPage).then((page) => {
+  // A load more belongs to its post: another post may load its own at once,
+  // and the older post's page lands nowhere.
+  const [loadingMore, loadMore] = useSingleFlight(
+    () => (block.nextPage === undefined ? undefined : fetchCommentsPage(postId, block.nextPage)),
+    (page) => {
       if (!page.ok) {
         showToast(commentFailureText, 'long');
         return;
       }
-      forThisPost(forPost, (now) => ({
+      setBlock((now) => ({
         ...now,
         comments: [...now.comments, ...page.comments],
         nextPage: page.nextPage,
       }));
-    });
-  });
+    },
+    [postId],
+  );
 
   // A second tap while the first vote travels would count twice; each comment has its own.
   const votingNow = useRef(new Set<string>());

@@ -65,4 +65,24 @@ describe('useSingleFlight', () => {
     await act(async () => result.current[1]());
     expect(landed.mock.calls).toEqual([['sent']]);
   });
+  it('lets a run start under newer deps, and lands only the run of the current ones', async () => {
+    const flights = [deferred<string>(), deferred<string>()];
+    let started = 0;
+    const landed = jest.fn();
+    const { result, rerender } = renderHook(
+      ({ post }: { post: number }) =>
+        useSingleFlight(() => flights[started++]!.promise, landed, [post]),
+      { initialProps: { post: 1 } },
+    );
+    act(() => result.current[1]());
+    rerender({ post: 2 });
+    expect(result.current[0]).toBe(false);
+    act(() => result.current[1]());
+    expect(started).toBe(2);
+    await flights[0]!.settle('for 1');
+    expect(result.current[0]).toBe(true);
+    await flights[1]!.settle('for 2');
+    expect(result.current[0]).toBe(false);
+    expect(landed.mock.calls).toEqual([['for 2']]);
+  });
 });
