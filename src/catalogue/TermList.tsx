@@ -16,15 +16,22 @@ import { fetchTerms, gradientAt, type TaxonomyTerm } from './terms';
 
 /** Loads the terms of one address; `retry` asks again. Answers for an older address are dropped. */
 export function useTerms(address: string) {
-  const { status, data, retry } = useRequest(async () => {
-    const answer = await fetchTerms(address);
-    if (!answer.ok) {
-      logError('Fetch terms error:', problemError(answer.problem));
-      return notLoaded;
-    }
-    // An answer with no term worth listing looks exactly like a failure.
-    return answer.terms.length === 0 ? notLoaded : loaded(answer.terms);
-  }, [address]);
+  const { status, data, retry } = useRequest(
+    async () => {
+      const answer = await fetchTerms(address);
+      if (!answer.ok) return { ok: false, reason: problemError(answer.problem).message };
+      // An answer with no term worth listing looks exactly like a failure.
+      return answer.terms.length === 0 ? notLoaded : loaded(answer.terms);
+    },
+    [address],
+    {
+      // Logged only for the answer that counts, as the screen shows it.
+      onAnswer: (answer) => {
+        if (!answer.ok && answer.reason !== undefined)
+          logError('Fetch terms error:', answer.reason);
+      },
+    },
+  );
   return { terms: data ?? [], failed: status === 'failed', loading: status === 'loading', retry };
 }
 
