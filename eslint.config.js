@@ -88,7 +88,7 @@ module.exports = defineConfig([
     // box directions and AppText. A literal `direction` style would also be
     // dropped by react-native-web's development build while the export keeps it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/theme/**', 'src/ui/**', 'src/player/**'],
+    ignores: ['src/theme/**', 'src/ui/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -102,6 +102,18 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // A file holds one thing and a function one screen or step: past these
+    // lengths the next change is hard to find. Tests are split by what they
+    // test; their describe blocks may run long.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'max-lines': ['warn', { max: 300 }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: testFiles,
+    rules: { 'max-lines-per-function': ['warn', { max: 150 }] },
   },
   {
     files: ['scripts/**/*.mjs', 'server/**/*.ts', 'e2e/**/*.ts', '.ci/**'],

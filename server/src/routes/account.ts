@@ -49,12 +49,8 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
   serve(
     app,
     'userinfo',
-    async (request) => {
-      const user = request.user;
-      if (!user) return { isLogin: false, message: MESSAGES.signInFirst };
-      return userRecord(ctx, user, requestOrigin(request));
-    },
-    { reads: true },
+    async (request, _reply, user) => userRecord(ctx, user, requestOrigin(request)),
+    { reads: true, signedIn: { isLogin: false, message: MESSAGES.signInFirst } },
   );
 
   serve(app, 'user-status', async (request) => {
