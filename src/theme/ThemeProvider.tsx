@@ -70,6 +70,9 @@ export function ThemeProvider({
   const theme = current.theme;
 
   useEffect(() => {
+    // The theme stands below ui/ and its request hooks: this one read of the
+    // store at start keeps its own flag, so that a provider gone by then
+    // sets nothing.
     let live = true;
     void readStoredTheme(store).then((stored) => {
       if (live)
