@@ -26,7 +26,7 @@ import { registerSettings } from './routes/settings.ts';
 import { registerSupport } from './routes/support.ts';
 import { registerTaxonomies } from './routes/taxonomies.ts';
 import { DEFAULT_POST_COUNT, isSeeded, seedDatabase } from './seed.ts';
-import { type WebApp, isAppPath, registerWeb } from './web.ts';
+import { type WebApp, isPagePath, registerWeb } from './web.ts';
 
 export interface ServerOptions {
   dataDir: string;
@@ -162,9 +162,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
     const pathname = request.url.split('?')[0] ?? '';
-    // Only the app's own addresses (/post/123, a screen's name) get the page;
-    // a missing file is a 404, not the app in its place.
-    if (wantsPage && web?.hasIndex() && !isBackendPath(request.url) && isAppPath(pathname)) {
+    // Every address but the backend's and a file's gets the page; the app
+    // shows its own page for one it does not know.
+    if (wantsPage && web?.hasIndex() && !isBackendPath(request.url) && isPagePath(pathname)) {
       return web.sendIndex(reply, request.headers['if-none-match']);
     }
     return reply

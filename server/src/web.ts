@@ -9,34 +9,6 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 const brotliCompress = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-/**
- * The stack's route names (src/core/routes.ts). The web app writes a screen
- * without a path of its own into the address bar under its name, so a reload
- * there, or a copied address, must get the app rather than a 404.
- */
-export const APP_ROUTE_NAMES = [
-  'SplashScreen',
-  'Home',
-  'Movies',
-  'Series',
-  'Category',
-  'TaxonomyTerms',
-  'Categories',
-  'MovieSingle',
-  'WatchList',
-  'Search',
-  'Auth',
-  'Profile',
-  'Requests',
-  'EditProfile',
-  'Tickets',
-  'Ticket',
-  'Beloved',
-  'UpdatedPosts',
-] as const;
-
-const APP_FIRST_SEGMENTS = new Set(['', ...APP_ROUTE_NAMES.map((name) => name.toLowerCase())]);
-
 export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
 export const CACHE_REVALIDATE = 'no-cache';
 
@@ -50,12 +22,18 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
  */
 const PRELOADED_FONTS = /^(?:Vazirmatn-FD-Regular|Vazirmatn-FD-Bold|Ionicons)\.[0-9a-f]{32}\.ttf$/;
 
-/** An address of the web app's own: its root, a route name, or a post link. */
-export function isAppPath(pathname: string): boolean {
-  const trimmed = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
-  const segments = trimmed.split('/').slice(1);
-  if (segments.length === 1) return APP_FIRST_SEGMENTS.has((segments[0] ?? '').toLowerCase());
-  return segments.length === 2 && segments[0]?.toLowerCase() === 'post' && segments[1] !== '';
+/**
+ * An address the web app answers itself: anything but a file. The app reads
+ * the path and shows the screen it names, or its own page for an address it
+ * does not know, so a reload or a copied address always gets the app. A name
+ * ending in an extension (`logo.png`, `index-….js`) or under the export's
+ * folders is a file, and a missing one is a 404 rather than the app in its
+ * place. An extension starts with a letter, so `/post/1.5` is the app's.
+ */
+export function isPagePath(pathname: string): boolean {
+  if (/^\/(?:_expo|assets)(?:\/|$)/.test(pathname)) return false;
+  const last = pathname.replace(/\/+$/, '').split('/').pop() ?? '';
+  return !/\.[a-z][a-z0-9]{0,7}$/i.test(last);
 }
 
 /** A file whose address changes whenever its content does, so it can be kept for good. */

@@ -5,7 +5,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
-import { APP_ROUTE_NAMES } from '../src/web.ts';
 import { routePath } from '../src/routeTable.ts';
 import { type TestServer, startServer } from './helpers.ts';
 
@@ -162,14 +161,21 @@ describe('the web build is served for speed', () => {
     assert.notEqual(plain.headers.etag, br.headers.etag);
   });
 
-  test("only the app's own addresses fall back to the page", async () => {
+  test('every address but a file and the backend gets the page', async () => {
     const appPaths = [
       '/post/26472',
       '/post/26472/',
       '/post/26472?utm=x',
+      '/post/1.5',
       '/home',
       '/movies',
-      ...APP_ROUTE_NAMES.map((name) => `/${name}`),
+      '/Movies',
+      '/ticket/3',
+      '/search?s=a.b',
+      '/nothing',
+      '/post',
+      '/post/1/more',
+      '/Movies/extra',
     ];
     for (const url of appPaths) {
       const page = await get(url);
@@ -179,13 +185,12 @@ describe('the web build is served for speed', () => {
       assert.match(page.body, /<title>کلوانو<\/title>/, url);
     }
     const missing = [
-      '/nothing',
-      '/post',
-      '/post/1/more',
-      '/Movies/extra',
       '/missing.js',
+      '/gone.ico',
       '/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js',
+      '/_expo/static/js/web/extra',
       '/assets/assets/img/gone.png',
+      '/assets/fonts',
       '/wp-json/wp/v2/nothing',
       '/api/nothing',
     ];
@@ -195,14 +200,6 @@ describe('the web build is served for speed', () => {
       assert.doesNotMatch(response.body, /<title>/, url);
     }
     assert.equal((await server.app.inject({ method: 'POST', url: '/Movies' })).statusCode, 404);
-  });
-
-  test('the route names kept for the fallback are the stack’s own', async () => {
-    const source = await fs.readFile(path.join(REPO, 'src/core/routes.ts'), 'utf8');
-    const list = /export const routeNames[^=]*=\s*\[([^\]]*)\]/.exec(source)?.[1] ?? '';
-    const names = [...list.matchAll(/'([^']+)'/g)].map((match) => match[1]);
-    assert.ok(names.length > 0);
-    assert.deepEqual([...APP_ROUTE_NAMES].sort(), names.sort());
   });
 
   test('robots and the manifest are real files', async () => {
