@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text, TextInput } from 'react-native';
 
 import { type BackendRequest, type BackendResult, backendRequest } from '../core/backend';
 import { AppGlobals } from '../core/globals';
@@ -148,6 +148,52 @@ describe('Auth', () => {
     expect(screen.getByLabelText('نام کاربری').props.value).toBe('');
     expect(showToast).not.toHaveBeenCalled();
   });
+
+  // Label, autofill, keyboard and return key of each field, in focus order.
+  it.each([
+    {
+      form: 'فرم ورود',
+      open: () => {},
+      fields: [
+        ['نام کاربری', 'username', undefined, 'next'],
+        ['پسورد', 'current-password', undefined, 'go'],
+      ],
+    },
+    {
+      form: 'فرم ثبت نام',
+      open: () => fireEvent.press(screen.getByRole('tab', { name: 'ثبت نام' })),
+      fields: [
+        ['نام کاربری', 'username', undefined, 'next'],
+        ['ایمیل', 'email', 'email-address', 'next'],
+        ['پسورد', 'new-password', undefined, 'next'],
+        ['تکرار پسورد', 'new-password', undefined, 'go'],
+      ],
+    },
+    {
+      form: 'فرم بازیابی رمز عبور',
+      open: () => fireEvent.press(screen.getByRole('button', { name: 'فراموشی رمز عبور' })),
+      fields: [['ایمیل', 'email', 'email-address', 'send']],
+    },
+  ])(
+    '$form: its fields in order, and return on the last one sends',
+    async ({ form, open, fields }) => {
+      await renderAuth();
+      open();
+      const inputs = within(screen.getByLabelText(form)).UNSAFE_getAllByType(TextInput);
+      expect(
+        inputs.map(({ props }) => [
+          props.accessibilityLabel,
+          props.autoComplete,
+          props.keyboardType,
+          props.returnKeyType,
+        ]),
+      ).toEqual(fields);
+      request.mockResolvedValueOnce({ ok: false, problem: { kind: 'network', message: 'x' } });
+      fireEvent(inputs[inputs.length - 1]!, 'submitEditing');
+      await act(async () => {});
+      expect(request).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('an accepted sign-in opens the start screen', async () => {
     await renderAuth();

@@ -1,44 +1,90 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-  View,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MenuScreen } from '../chrome/MenuScreen';
 import { TopHeader } from '../chrome/TopHeader';
 import { isSignedIn } from '../core/globals';
 import { openRoute } from '../core/navigation';
 import { type } from '../theme/typography';
-import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
+import { FieldList, type FieldSpec } from '../ui/FieldList';
 import { SubmitButton } from '../ui/SubmitButton';
-import { TextField } from '../ui/TextField';
 import { Ionicons } from '../ui/icons';
 import { type Segment, SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { useSingleFlight } from '../ui/useSingleFlight';
+import { passwordField } from './accountFields';
 import { accountDeps } from './accountDeps';
 import { type FormMode, type FormOutcome, requestReset, signIn, signUp } from './authFlow';
+import { FormScreen } from './FormScreen';
 
 const busyAlpha = '80';
 
-interface FormProps {
-  busy: boolean;
-  run(task: () => Promise<FormOutcome>): void;
-}
-
-/** Sign in, sign up and password reset, one form at a time, behind one busy flag. */
 // The reset form is reached by its link, not by a tab: while it shows, neither tab is chosen.
 const tabs: Segment<FormMode>[] = [
   { value: 'SignIn', label: 'ورود' },
   { value: 'SignUp', label: 'ثبت نام' },
 ];
 
+interface AuthFormSpec<K extends string> {
+  /** What a screen reader calls the form. */
+  label: string;
+  /** In focus order; the last one's return key submits. */
+  fields: readonly FieldSpec<K>[];
+  submitKey: 'go' | 'send';
+  submitLabel: string;
+  /** Whether the form offers the way to the reset form. */
+  resetLink: boolean;
+  send(values: Record<K, string>): Promise<FormOutcome>;
+}
+
+const username: FieldSpec<'username'> = {
+  name: 'username',
+  label: 'نام کاربری',
+  icon: 'person-outline',
+  autoComplete: 'username',
+};
+const email: FieldSpec<'email'> = {
+  name: 'email',
+  label: 'ایمیل',
+  icon: 'at',
+  autoComplete: 'email',
+  keyboardType: 'email-address',
+};
+
+// A form's values hold a text for each of its fields' names from the start, empty at first.
+const forms: Record<FormMode, AuthFormSpec<string>> = {
+  SignIn: {
+    label: 'فرم ورود',
+    fields: [username, passwordField('password', 'پسورد', 'current-password')],
+    submitKey: 'go',
+    submitLabel: 'ورود',
+    resetLink: true,
+    send: (values: Record<'username' | 'password', string>) => signIn(accountDeps, values),
+  },
+  SignUp: {
+    label: 'فرم ثبت نام',
+    fields: [
+      username,
+      email,
+      passwordField('password', 'پسورد', 'new-password'),
+      passwordField('rPassword', 'تکرار پسورد', 'new-password'),
+    ],
+    submitKey: 'go',
+    submitLabel: 'ثبت نام',
+    resetLink: true,
+    send: (values: Record<'username' | 'email' | 'password' | 'rPassword', string>) =>
+      signUp(accountDeps, values),
+  },
+  ResetPass: {
+    label: 'فرم بازیابی رمز عبور',
+    fields: [email],
+    submitKey: 'send',
+    submitLabel: 'درخواست بازیابی',
+    resetLink: false,
+    send: (values: Record<'email', string>) => requestReset(accountDeps, values.email),
+  },
+};
+
+/** Sign in, sign up and password reset, one form at a time, behind one busy flag. */
 export function Auth() {
   const [mode, setMode] = useState<FormMode>('SignIn');
   const [busy, run] = useSingleFlight(
@@ -57,153 +103,55 @@ export function Auth() {
   }, [mode, busy]);
 
   return (
-    <MenuScreen>
-      <ThemedStatusBar />
-      <TopHeader />
-      <KeyboardAvoidingView
-        role="main"
-        style={styles.fill}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <SegmentedSwitch<FormMode>
-            kind="tab"
-            segments={tabs}
-            value={mode}
-            onChange={setMode}
-            style={styles.switch}
-            segmentStyle={styles.tab}
-            textStyle={styles.tabText}
-          />
-          {/* Each form is built afresh when it shows, so it always starts empty. */}
-          {mode === 'SignIn' ? (
-            <SignInForm key="SignIn" busy={busy} run={run} onReset={() => setMode('ResetPass')} />
-          ) : mode === 'SignUp' ? (
-            <SignUpForm key="SignUp" busy={busy} run={run} onReset={() => setMode('ResetPass')} />
-          ) : (
-            <ResetForm key="ResetPass" busy={busy} run={run} />
-          )}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </MenuScreen>
+    <FormScreen header={<TopHeader />}>
+      <SegmentedSwitch<FormMode>
+        kind="tab"
+        segments={tabs}
+        value={mode}
+        onChange={setMode}
+        style={styles.switch}
+        segmentStyle={styles.tab}
+        textStyle={styles.tabText}
+      />
+      {/* Each form is built afresh when it shows, so it always starts empty. */}
+      <AuthForm
+        key={mode}
+        form={forms[mode]}
+        busy={busy}
+        run={run}
+        onReset={() => setMode('ResetPass')}
+      />
+    </FormScreen>
   );
 }
 
-function SignInForm({ busy, run, onReset }: FormProps & { onReset(): void }) {
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const passwordRef = useRef<TextInput>(null);
-  const submit = () => run(() => signIn(accountDeps, { username, password }));
-  return (
-    <View style={styles.form} role="group" aria-label="فرم ورود">
-      <TextField
-        verbatim
-        label="نام کاربری"
-        icon="person-outline"
-        value={username}
-        onChangeText={setUsername}
-        autoComplete="username"
-        returnKeyType="next"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-      />
-      <TextField
-        verbatim
-        ref={passwordRef}
-        label="پسورد"
-        icon="key-outline"
-        value={password}
-        onChangeText={setPassword}
-        secure
-        autoComplete="current-password"
-        returnKeyType="go"
-        onSubmitEditing={submit}
-      />
-      <SubmitButton label="ورود" busy={busy} onPress={submit} busyAlpha={busyAlpha} />
-      <ResetLink onPress={onReset} />
-    </View>
+function AuthForm({
+  form,
+  busy,
+  run,
+  onReset,
+}: {
+  form: AuthFormSpec<string>;
+  busy: boolean;
+  run(task: () => Promise<FormOutcome>): void;
+  onReset(): void;
+}) {
+  const [values, setValues] = useState<Record<string, string>>(() =>
+    Object.fromEntries(form.fields.map(({ name }) => [name, ''])),
   );
-}
-
-function SignUpForm({ busy, run, onReset }: FormProps & { onReset(): void }) {
-  const [username, setUsername] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [rPassword, setRPassword] = useState('');
-  const emailRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
-  const repeatRef = useRef<TextInput>(null);
-  const submit = () => run(() => signUp(accountDeps, { username, email, password, rPassword }));
+  const submit = () => run(() => form.send(values));
   return (
-    <View style={styles.form} role="group" aria-label="فرم ثبت نام">
-      <TextField
+    <View style={styles.form} role="group" aria-label={form.label}>
+      <FieldList
         verbatim
-        label="نام کاربری"
-        icon="person-outline"
-        value={username}
-        onChangeText={setUsername}
-        autoComplete="username"
-        returnKeyType="next"
-        onSubmitEditing={() => emailRef.current?.focus()}
+        fields={form.fields}
+        values={values}
+        onChange={(name, text) => setValues((previous) => ({ ...previous, [name]: text }))}
+        submitKey={form.submitKey}
+        onSubmit={submit}
       />
-      <TextField
-        verbatim
-        ref={emailRef}
-        label="ایمیل"
-        icon="at"
-        value={email}
-        onChangeText={setEmail}
-        autoComplete="email"
-        keyboardType="email-address"
-        returnKeyType="next"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-      />
-      <TextField
-        verbatim
-        ref={passwordRef}
-        label="پسورد"
-        icon="key-outline"
-        value={password}
-        onChangeText={setPassword}
-        secure
-        autoComplete="new-password"
-        returnKeyType="next"
-        onSubmitEditing={() => repeatRef.current?.focus()}
-      />
-      <TextField
-        verbatim
-        ref={repeatRef}
-        label="تکرار پسورد"
-        icon="key-outline"
-        value={rPassword}
-        onChangeText={setRPassword}
-        secure
-        autoComplete="new-password"
-        returnKeyType="go"
-        onSubmitEditing={submit}
-      />
-      <SubmitButton label="ثبت نام" busy={busy} onPress={submit} busyAlpha={busyAlpha} />
-      <ResetLink onPress={onReset} />
-    </View>
-  );
-}
-
-function ResetForm({ busy, run }: FormProps) {
-  const [email, setEmail] = useState('');
-  const submit = () => run(() => requestReset(accountDeps, email));
-  return (
-    <View style={styles.form} role="group" aria-label="فرم بازیابی رمز عبور">
-      <TextField
-        verbatim
-        label="ایمیل"
-        icon="at"
-        value={email}
-        onChangeText={setEmail}
-        autoComplete="email"
-        keyboardType="email-address"
-        returnKeyType="send"
-        onSubmitEditing={submit}
-      />
-      <SubmitButton label="درخواست بازیابی" busy={busy} onPress={submit} busyAlpha={busyAlpha} />
+      <SubmitButton label={form.submitLabel} busy={busy} onPress={submit} busyAlpha={busyAlpha} />
+      {form.resetLink ? <ResetLink onPress={onReset} /> : null}
     </View>
   );
 }
@@ -219,8 +167,6 @@ function ResetLink({ onPress }: { onPress(): void }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
   switch: { gap: 8, marginBottom: 12 },
   tab: { minHeight: 44, paddingHorizontal: 0 },
   tabText: { fontSize: 15 },

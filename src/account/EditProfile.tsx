@@ -1,33 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MenuScreen } from '../chrome/MenuScreen';
 import { TopHeader } from '../chrome/TopHeader';
 import { AppGlobals, type UserRecord } from '../core/globals';
 import { asText, isRecord } from '../core/records';
 import type { RootStackParamList } from '../core/routes';
 import { showToast } from '../platform/toast';
 import { type } from '../theme/typography';
-import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
+import { FieldList, type FieldSpec } from '../ui/FieldList';
 import { SubmitButton } from '../ui/SubmitButton';
-import { TextField } from '../ui/TextField';
-import { Ionicons } from '../ui/icons';
 import { loaded, notLoaded, useRequest } from '../ui/useRequest';
 import { useSingleFlight } from '../ui/useSingleFlight';
+import { passwordField } from './accountFields';
 import { accountDeps } from './accountDeps';
 import { authTexts } from './authFlow';
 import { type EditProfileForm, initialForm, saveProfile } from './editProfileForm';
-import { profileText } from './profileView';
+import { FormScreen } from './FormScreen';
+import { ProfileHead } from './ProfileHead';
 import { fetchUserInfo } from './userInfo';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditProfile'>;
@@ -36,6 +27,25 @@ function heldRecord(): UserRecord | undefined {
   const record: unknown = AppGlobals.userInfo;
   return isRecord(record) ? record : undefined;
 }
+
+type FormField = FieldSpec<keyof EditProfileForm>;
+
+const nameFields: FormField[] = [
+  { name: 'firstName', label: 'نام', icon: 'person-outline', autoComplete: 'given-name' },
+  { name: 'lastName', label: 'نام خانوادگی', icon: 'person-outline', autoComplete: 'family-name' },
+];
+
+const contactFields: FormField[] = [
+  { name: 'displayName', label: 'نام نمایشی', icon: 'id-card-outline', autoComplete: 'nickname' },
+  { name: 'phone', label: 'شماره تلفن', icon: 'call-outline', autoComplete: 'tel' },
+];
+
+// Shown only on request; what was typed in them is sent even while they are hidden.
+const passwordFields: FormField[] = [
+  passwordField('password', 'رمز عبور', 'current-password'),
+  passwordField('newPassword', 'رمز جدید', 'new-password'),
+  passwordField('RNewPassword', 'تکرار رمز جدید', 'new-password'),
+];
 
 /** The signed-in user's names, phone and password; the backend judges every value. */
 export function EditProfile({ route }: Props) {
@@ -82,125 +92,43 @@ export function EditProfile({ route }: Props) {
     }),
   );
 
-  const set = (key: keyof EditProfileForm) => (text: string) =>
+  const set = (key: keyof EditProfileForm, text: string) =>
     setForm((previous) => ({ ...previous, [key]: text }));
-  const login = profileText(record, 'user_login');
 
   return (
-    <MenuScreen>
-      <ThemedStatusBar />
-      {showHeader ? <TopHeader headerTitle={headerTitle} /> : null}
-      <KeyboardAvoidingView
-        role="main"
-        style={styles.fill}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    <FormScreen
+      header={showHeader ? <TopHeader headerTitle={headerTitle} /> : null}
+      contentStyle={styles.content}
+    >
+      <ProfileHead record={record} look="form" />
+      <View style={styles.pair}>
+        <FieldList
+          verbatim
+          fields={nameFields}
+          values={form}
+          onChange={set}
+          fieldStyle={styles.half}
+        />
+      </View>
+      <FieldList verbatim fields={contactFields} values={form} onChange={set} />
+      {passwordsShown ? (
+        <FieldList verbatim fields={passwordFields} values={form} onChange={set} />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        aria-expanded={passwordsShown}
+        onPress={() => setPasswordsShown((shown) => !shown)}
+        style={styles.toggle}
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={[styles.avatar, { borderColor: colors.accent }]} aria-hidden>
-            <Ionicons name="person" size={48} color={colors.accent} />
-          </View>
-          <Text style={[styles.email, { color: colors.textSecondary }]}>
-            {profileText(record, 'user_email')}
-          </Text>
-          {login !== '' ? (
-            <Text style={[styles.login, { color: colors.textPrimary }]}>{login}</Text>
-          ) : null}
-          <View style={styles.pair}>
-            <TextField
-              verbatim
-              label="نام"
-              icon="person-outline"
-              value={form.firstName ?? ''}
-              onChangeText={set('firstName')}
-              autoComplete="given-name"
-              style={styles.half}
-            />
-            <TextField
-              verbatim
-              label="نام خانوادگی"
-              icon="person-outline"
-              value={form.lastName ?? ''}
-              onChangeText={set('lastName')}
-              autoComplete="family-name"
-              style={styles.half}
-            />
-          </View>
-          <TextField
-            verbatim
-            label="نام نمایشی"
-            icon="id-card-outline"
-            value={form.displayName ?? ''}
-            onChangeText={set('displayName')}
-            autoComplete="nickname"
-          />
-          <TextField
-            verbatim
-            label="شماره تلفن"
-            icon="call-outline"
-            value={form.phone ?? ''}
-            onChangeText={set('phone')}
-            autoComplete="tel"
-          />
-          {passwordsShown ? (
-            <>
-              <TextField
-                verbatim
-                label="رمز عبور"
-                icon="key-outline"
-                value={form.password}
-                onChangeText={set('password')}
-                secure
-                autoComplete="current-password"
-              />
-              <TextField
-                verbatim
-                label="رمز جدید"
-                icon="key-outline"
-                value={form.newPassword}
-                onChangeText={set('newPassword')}
-                secure
-                autoComplete="new-password"
-              />
-              <TextField
-                verbatim
-                label="تکرار رمز جدید"
-                icon="key-outline"
-                value={form.RNewPassword}
-                onChangeText={set('RNewPassword')}
-                secure
-                autoComplete="new-password"
-              />
-            </>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            aria-expanded={passwordsShown}
-            onPress={() => setPasswordsShown((shown) => !shown)}
-            style={styles.toggle}
-          >
-            <Text style={[styles.toggleText, { color: colors.accent }]}>تغییر رمز عبور</Text>
-          </Pressable>
-          <SubmitButton label="ذخیره اطلاعات" busy={saving} onPress={save} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </MenuScreen>
+        <Text style={[styles.toggleText, { color: colors.accent }]}>تغییر رمز عبور</Text>
+      </Pressable>
+      <SubmitButton label="ذخیره اطلاعات" busy={saving} onPress={save} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32, gap: 10 },
-  avatar: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    borderWidth: 2,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  email: { ...type.body, textAlign: 'center' },
-  login: { ...type.leadBold, textAlign: 'center' },
+  content: { gap: 10 },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   toggle: {

@@ -14,6 +14,7 @@ import { Ionicons } from '../ui/icons';
 import { Loading } from '../ui/Loading';
 import { loaded, notLoaded, useRequest } from '../ui/useRequest';
 import { accountDeps } from './accountDeps';
+import { ProfileHead } from './ProfileHead';
 import { type BarRange, profileText, rangeColor, topBarRange } from './profileView';
 import { fetchUserInfo, signOut } from './userInfo';
 
@@ -89,7 +90,6 @@ export function Profile() {
     );
   }
 
-  const login = profileText(record, 'user_login');
   const registered = profileText(record, 'user_registered');
 
   return (
@@ -101,15 +101,7 @@ export function Profile() {
         onScroll={(event) => setRange(topBarRange(event.nativeEvent.contentOffset.y))}
         contentContainerStyle={[styles.content, { paddingTop: top + 24 }]}
       >
-        <View style={[styles.avatar, { borderColor: colors.accent }]} aria-hidden>
-          <Ionicons name="person" size={56} color={colors.accent} />
-        </View>
-        <Text style={[styles.email, { color: colors.textSecondary }]}>
-          {profileText(record, 'user_email')}
-        </Text>
-        {login !== '' ? (
-          <Text style={[styles.login, { color: colors.textPrimary }]}>{login}</Text>
-        ) : null}
+        <ProfileHead record={record} look="panel" />
         <Pressable
           accessibilityRole="button"
           onPress={() => void signOut(accountDeps)}
@@ -175,21 +167,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingBottom: 24, alignItems: 'stretch' },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, elevation: 2 },
-  avatar: {
-    width: 104,
-    height: 104,
-    borderRadius: 52,
-    borderWidth: 2,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  email: { ...type.body, textAlign: 'center', marginTop: 12 },
-  login: {
-    ...type.titleBold,
-    textAlign: 'center',
-    marginTop: 4,
-  },
   signOut: {
     flexDirection: 'row',
     alignItems: 'center',

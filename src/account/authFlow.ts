@@ -111,6 +111,25 @@ function refusalMessage(problem: BackendProblem): string | undefined {
 /** After the request: "left" when the start screen took over, so the busy flag stays set. */
 export type FormOutcome = 'left' | 'stay' | 'to-sign-in';
 
+/**
+ * Stores a new token and hands over to the start screen, which signs in with
+ * it. A store that fails calls `failed` and leaves the form as it is.
+ */
+async function keepToken(
+  deps: AccountDeps,
+  token: string,
+  failed: () => void,
+): Promise<FormOutcome> {
+  try {
+    await deps.store.setItem(StoreKeys.userToken, token);
+  } catch {
+    failed();
+    return 'stay';
+  }
+  deps.openStartScreen();
+  return 'left';
+}
+
 export async function signIn(deps: AccountDeps, fields: SignInFields): Promise<FormOutcome> {
   const centred = (text: string) => deps.showToast(text, 'long', 'center');
   const address = signInAddress();
@@ -136,14 +155,7 @@ export async function signIn(deps: AccountDeps, fields: SignInFields): Promise<F
     return 'stay';
   }
   deps.showToast(authTexts.signedIn, 'long');
-  try {
-    await deps.store.setItem(StoreKeys.userToken, token);
-  } catch {
-    centred(authTexts.checkFailed);
-    return 'stay';
-  }
-  deps.openStartScreen();
-  return 'left';
+  return keepToken(deps, token, () => centred(authTexts.checkFailed));
 }
 
 export async function signUp(deps: AccountDeps, fields: SignUpFields): Promise<FormOutcome> {
@@ -171,15 +183,8 @@ export async function signUp(deps: AccountDeps, fields: SignUpFields): Promise<F
   }
   const token = asNonEmptyText(data.token);
   if (token === undefined) return 'to-sign-in';
-  try {
-    await deps.store.setItem(StoreKeys.userToken, token);
-  } catch {
-    // The account exists but is not signed in here; the form keeps its values.
-    deps.showToast(authTexts.failed);
-    return 'stay';
-  }
-  deps.openStartScreen();
-  return 'left';
+  // A failed store leaves the account made but not signed in here; the form keeps its values.
+  return keepToken(deps, token, () => deps.showToast(authTexts.failed));
 }
 
 export async function requestReset(deps: AccountDeps, email: string): Promise<FormOutcome> {
