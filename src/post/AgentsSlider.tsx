@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { openRoute } from '../core/navigation';
@@ -6,9 +5,7 @@ import { displayText } from '../core/records';
 import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { type AgentTerm, agentArchiveParams, agentName, agentsOf } from './agents';
-import { imageSource } from '../ui/imageSource';
-
-const userIcon = require('../../assets/img/userIcon.png');
+import { Portrait } from './Portrait';
 
 function Agent({ agent }: { agent: AgentTerm }) {
   const { colors } = useTheme();
@@ -25,15 +22,10 @@ function Agent({ agent }: { agent: AgentTerm }) {
       android_ripple={{ color: '#ffffff11' }}
       style={styles.agent}
     >
-      <Image
-        source={imageSource(agent.thumb, userIcon)}
-        placeholder={userIcon}
+      <Portrait
+        picture={agent.thumb}
         style={[styles.picture, { backgroundColor: colors.surface }]}
-        contentFit="cover"
         cachePolicy="memory-disk"
-        // The button around it names the person.
-        accessibilityLabel=""
-        accessibilityIgnoresInvertColors
       />
       <Text style={[styles.name, { color: colors.accent }]} numberOfLines={2}>
         {name}

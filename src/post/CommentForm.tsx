@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
+import { BusyLabel } from '../ui/BusyLabel';
 import type { CommentDraft } from './comments';
 
 export interface CommentFormProps {
@@ -26,47 +27,38 @@ export function CommentForm({
   label,
 }: CommentFormProps) {
   const { colors } = useTheme();
-  const field = [
-    styles.field,
-    { color: colors.textPrimary, backgroundColor: colors.surface, borderColor: colors.border },
-  ];
+  const field = (name: keyof CommentDraft, label: string, props: TextInputProps) => (
+    <TextInput
+      value={draft[name]}
+      onChangeText={(text) => onChange({ ...draft, [name]: text })}
+      placeholder={label}
+      accessibilityLabel={label}
+      placeholderTextColor={colors.textHint}
+      textAlign="right"
+      {...props}
+      style={[
+        styles.field,
+        { color: colors.textPrimary, backgroundColor: colors.surface, borderColor: colors.border },
+        props.style,
+      ]}
+    />
+  );
   return (
     <View style={styles.form} role="form" aria-label={label}>
-      <TextInput
-        value={draft.comment}
-        onChangeText={(comment) => onChange({ ...draft, comment })}
-        placeholder="نظر خود را بنویسید!"
-        accessibilityLabel="نظر خود را بنویسید!"
-        placeholderTextColor={colors.textHint}
-        multiline
-        style={[field, styles.comment]}
-        textAlign="right"
-        textAlignVertical="top"
-      />
+      {field('comment', 'نظر خود را بنویسید!', {
+        multiline: true,
+        style: styles.comment,
+        textAlignVertical: 'top',
+      })}
       {!signedIn && (
         <View style={styles.row}>
-          <TextInput
-            value={draft.username}
-            onChangeText={(username) => onChange({ ...draft, username })}
-            placeholder="نام شما"
-            accessibilityLabel="نام شما"
-            placeholderTextColor={colors.textHint}
-            autoComplete="name"
-            style={[field, styles.half]}
-            textAlign="right"
-          />
-          <TextInput
-            value={draft.email}
-            onChangeText={(email) => onChange({ ...draft, email })}
-            placeholder="ایمیل"
-            accessibilityLabel="ایمیل"
-            placeholderTextColor={colors.textHint}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            style={[field, styles.half]}
-            textAlign="right"
-          />
+          {field('username', 'نام شما', { autoComplete: 'name', style: styles.half })}
+          {field('email', 'ایمیل', {
+            keyboardType: 'email-address',
+            autoCapitalize: 'none',
+            autoComplete: 'email',
+            style: styles.half,
+          })}
         </View>
       )}
       <Pressable
@@ -76,10 +68,13 @@ export function CommentForm({
         onPress={onSend}
         style={[styles.send, { backgroundColor: colors.accent, opacity: sending ? 0.6 : 1 }]}
       >
-        {sending && <ActivityIndicator size="small" color={textOnFill(colors.accent)} />}
-        <Text style={[styles.sendText, { color: textOnFill(colors.accent) }]}>
-          {sending ? 'در حال ارسال' : 'ارسال دیدگاه'}
-        </Text>
+        <BusyLabel
+          busy={sending}
+          label="ارسال دیدگاه"
+          busyLabel="در حال ارسال"
+          spinnerColor={textOnFill(colors.accent)}
+          style={[styles.sendText, { color: textOnFill(colors.accent) }]}
+        />
       </Pressable>
     </View>
   );

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,10 +16,8 @@ import {
   timeLine,
   voteCount,
 } from './comments';
-import { imageSource } from '../ui/imageSource';
+import { Portrait } from './Portrait';
 import { isPresentValue } from './postRecord';
-
-const userIcon = require('../../assets/img/userIcon.png');
 
 export interface CommentItemProps {
   comment: CommentRecord;
@@ -60,15 +57,7 @@ export function CommentItem(props: CommentItemProps) {
     <View style={{ marginStart: inset }}>
       <View style={[styles.item, { backgroundColor: colors.surface }]}>
         <View style={styles.head}>
-          <Image
-            source={imageSource(comment.gravatar, userIcon)}
-            placeholder={userIcon}
-            style={styles.avatar}
-            contentFit="cover"
-            // Beside the author's name.
-            accessibilityLabel=""
-            accessibilityIgnoresInvertColors
-          />
+          <Portrait picture={comment.gravatar} style={styles.avatar} />
           <Text style={[styles.author, { color: colors.textPrimary }]} numberOfLines={1}>
             {author}
           </Text>

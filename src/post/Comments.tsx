@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { displayText } from '../core/records';
 import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
+import { BusyLabel } from '../ui/BusyLabel';
 import { useSignedIn } from '../ui/useSignedIn';
 import { CommentForm } from './CommentForm';
 import { CommentItem } from './CommentItem';
@@ -18,28 +19,14 @@ const replyForm = (id: unknown) => `reply:${idText(id)}`;
 export function Comments({ postId }: { postId: unknown }) {
   const { colors } = useTheme();
   const signedIn = useSignedIn();
-  const {
-    comments,
-    nextPage,
-    drafts,
-    setDraft,
-    sending,
-    send,
-    loadingMore,
-    loadMore,
-    vote,
-    isReplyTarget,
-    onReply,
-    openThread,
-    onThread,
-  } = useCommentsBlock(postId);
+  const block = useCommentsBlock(postId);
 
   const formFor = (form: string, parent: unknown, label: string) => (
     <CommentForm
-      draft={drafts[form] ?? emptyDraft}
-      onChange={(draft) => setDraft(form, draft)}
-      onSend={() => send(form, parent)}
-      sending={sending}
+      draft={block.drafts[form] ?? emptyDraft}
+      onChange={(draft) => block.setDraft(form, draft)}
+      onSend={() => block.send(form, parent)}
+      sending={block.sending}
       signedIn={signedIn}
       label={label}
     />
@@ -48,31 +35,34 @@ export function Comments({ postId }: { postId: unknown }) {
   return (
     <View style={styles.block}>
       {formFor(topForm, '', 'دیدگاه تازه')}
-      {comments.map((comment, index) => (
+      {block.comments.map((comment, index) => (
         <CommentItem
           key={`${index}-${displayText(comment.comment_ID)}`}
           comment={comment}
           topLevel
           depth={0}
-          threadOpen={openThread !== undefined && openThread.id === comment.comment_ID}
-          isReplyTarget={isReplyTarget}
-          onReply={onReply}
-          onThread={onThread}
-          onVote={vote}
+          threadOpen={block.openThread !== undefined && block.openThread.id === comment.comment_ID}
+          isReplyTarget={block.isReplyTarget}
+          onReply={block.onReply}
+          onThread={block.onThread}
+          onVote={block.vote}
           replyForm={(id) => formFor(replyForm(id), id, 'پاسخ به دیدگاه')}
         />
       ))}
-      {comments.length > 0 && nextPage !== undefined && (
+      {block.comments.length > 0 && block.nextPage !== undefined && (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ busy: loadingMore }}
-          onPress={() => loadMore()}
+          accessibilityState={{ busy: block.loadingMore }}
+          onPress={() => block.loadMore()}
           style={[styles.more, { borderColor: colors.primary }]}
         >
-          {loadingMore && <ActivityIndicator size="small" color={colors.primary} />}
-          <Text style={[styles.moreText, { color: colors.textPrimary }]}>
-            {loadingMore ? 'درحال بارگذاری' : 'بارگذاری بیشتر'}
-          </Text>
+          <BusyLabel
+            busy={block.loadingMore}
+            label="بارگذاری بیشتر"
+            busyLabel="درحال بارگذاری"
+            spinnerColor={colors.primary}
+            style={[styles.moreText, { color: colors.textPrimary }]}
+          />
         </Pressable>
       )}
     </View>

@@ -1,20 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { MenuScreen } from '../chrome/MenuScreen';
 import { TopHeader } from '../chrome/TopHeader';
 import type { RootStackParamList } from '../core/routes';
-import { showToast } from '../platform/toast';
-import { type } from '../theme/typography';
-import { useTheme } from '../theme/ThemeProvider';
-import { SegmentedSwitch } from '../ui/SegmentedSwitch';
-import { Loading } from '../ui/Loading';
 import { SubmitButton } from '../ui/SubmitButton';
 import { TextField } from '../ui/TextField';
-import { loaded, notLoaded, useRequest } from '../ui/useRequest';
 import { useSingleFlight } from '../ui/useSingleFlight';
-import { choiceRowStyles } from './choiceRowStyles';
+import { ChoiceRow } from './ChoiceRow';
 import { LengthCounter } from './LengthCounter';
 import { RequestSheet } from './RequestSheet';
 import {
@@ -29,7 +22,9 @@ import {
   sendContentRequest,
   showsRequestTable,
 } from './requests';
-import { outcomeToastText, shownText, supportFailureText } from './supportRecords';
+import { refusedBeforeSending, toastOutcome, useSupportLoad } from './supportFlow';
+import { SupportForm } from './SupportForm';
+import { shownText } from './supportRecords';
 import { SupportTable } from './SupportTable';
 import { longTextLimit } from './textLimit';
 
@@ -37,40 +32,23 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Requests'>;
 
 /** Asking the staff for a film, a series or a quality, and the state of the latest request. */
 export function Requests({ route }: Props) {
-  const { colors } = useTheme();
   const showHeader = route.params?.showHeader === true;
   // What was shown stays when a reload fails.
-  const { data: answer, retry: load } = useRequest(
-    async () => {
-      const found = await fetchRequests();
-      return found === undefined ? notLoaded : loaded(found);
-    },
-    [],
-    {
-      keep: true,
-      onAnswer: (result) => {
-        if (!result.ok) showToast(supportFailureText, 'short');
-      },
-    },
-  );
+  const { data: answer, retry: load } = useSupportLoad(fetchRequests, [], {
+    keep: true,
+    failureToast: 'short',
+  });
   const [sheetOpen, setSheetOpen] = useState(false);
   const [kind, setKind] = useState<RequestKind>(initialRequestKind);
   const [form, setForm] = useState<RequestForm>(emptyRequestForm);
 
   const [sending, send] = useSingleFlight(
     () => {
-      // Refused here, before any request: the text stays for the user to shorten.
-      const problem = requestFormProblem(form);
-      if (problem !== undefined) {
-        showToast(problem, 'long');
-        return undefined;
-      }
+      if (refusedBeforeSending(requestFormProblem(form))) return undefined;
       const sent = form;
       return sendContentRequest(sent, kind).then((outcome) => {
-        if (outcome.kind !== 'accepted') {
-          const text = outcomeToastText(outcome);
-          if (text !== undefined) showToast(text, outcome.kind === 'failed' ? 'long' : 'short');
-        }
+        if (outcome.kind !== 'accepted')
+          toastOutcome(outcome, outcome.kind === 'failed' ? 'long' : 'short');
         return { outcome, sent };
       });
     },
@@ -91,64 +69,17 @@ export function Requests({ route }: Props) {
   const item = answer?.item;
 
   return (
-    <MenuScreen
+    <SupportForm
+      header={showHeader ? <TopHeader headerTitle={route.params?.headerTitle} /> : null}
       overlays={
         item !== undefined ? (
           <RequestSheet visible={sheetOpen} request={item} onClose={() => setSheetOpen(false)} />
         ) : null
       }
-    >
-      {showHeader ? <TopHeader headerTitle={route.params?.headerTitle} /> : null}
-      <ScrollView
-        role="main"
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
-          ارسال درخواست
-        </Text>
-        <SegmentedSwitch<RequestKind>
-          kind="radio"
-          label="نوع درخواست"
-          segments={requestKinds}
-          value={kind}
-          onChange={setKind}
-          {...choiceRowStyles}
-        />
-        <View style={styles.pair}>
-          <TextField
-            look="compact"
-            label="عنوان"
-            value={form.title}
-            onChangeText={edit('title')}
-            icon="film-outline"
-          />
-          <TextField
-            look="compact"
-            label="آی دی"
-            value={form.imdb}
-            onChangeText={edit('imdb')}
-            icon={{ set: 'FontAwesome', name: 'imdb' }}
-          />
-        </View>
-        <TextField
-          look="compact"
-          label="توضیحات"
-          value={form.message}
-          onChangeText={edit('message')}
-          lines={2}
-          footer={<LengthCounter text={form.message} limit={longTextLimit} />}
-          icon="create-outline"
-        />
-        <SubmitButton
-          look="compact"
-          label="ارسال درخواست"
-          busy={sending}
-          onPress={() => void send()}
-        />
-        {answer === undefined ? (
-          <Loading style={styles.spinner} />
-        ) : showsRequestTable(answer) ? (
+      title="ارسال درخواست"
+      loading={answer === undefined}
+      table={
+        answer !== undefined && showsRequestTable(answer) ? (
           <SupportTable
             caption="درخواست شما"
             heads={['عنوان', 'نوع', 'وضعیت']}
@@ -164,15 +95,50 @@ export function Requests({ route }: Props) {
               },
             ]}
           />
-        ) : null}
-      </ScrollView>
-    </MenuScreen>
+        ) : null
+      }
+    >
+      <ChoiceRow<RequestKind>
+        label="نوع درخواست"
+        segments={requestKinds}
+        value={kind}
+        onChange={setKind}
+      />
+      <View style={styles.pair}>
+        <TextField
+          look="compact"
+          label="عنوان"
+          value={form.title}
+          onChangeText={edit('title')}
+          icon="film-outline"
+        />
+        <TextField
+          look="compact"
+          label="آی دی"
+          value={form.imdb}
+          onChangeText={edit('imdb')}
+          icon={{ set: 'FontAwesome', name: 'imdb' }}
+        />
+      </View>
+      <TextField
+        look="compact"
+        label="توضیحات"
+        value={form.message}
+        onChangeText={edit('message')}
+        lines={2}
+        footer={<LengthCounter text={form.message} limit={longTextLimit} />}
+        icon="create-outline"
+      />
+      <SubmitButton
+        look="compact"
+        label="ارسال درخواست"
+        busy={sending}
+        onPress={() => void send()}
+      />
+    </SupportForm>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32 },
-  title: { ...type.headingBold, marginBottom: 14 },
   pair: { flexDirection: 'row', gap: 10 },
-  spinner: { marginTop: 24 },
 });

@@ -14,25 +14,18 @@ import { MenuScreen } from '../chrome/MenuScreen';
 import { TopHeader } from '../chrome/TopHeader';
 import { displayText } from '../core/records';
 import type { RootStackParamList } from '../core/routes';
-import { showToast } from '../platform/toast';
 import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
 import { Ionicons } from '../ui/icons';
 import { Loading } from '../ui/Loading';
-import { loaded, notLoaded, useRequest } from '../ui/useRequest';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { MessageBubble } from './MessageBubble';
 import { LengthCounter } from './LengthCounter';
-import { outcomeToastText, shownText, supportFailureText } from './supportRecords';
+import { refusedBeforeSending, toastOutcome, useSupportLoad } from './supportFlow';
+import { shownText } from './supportRecords';
 import { longTextLimit } from './textLimit';
-import {
-  type TicketMessage,
-  fetchThread,
-  isOwnMessage,
-  replyProblem,
-  sendReply,
-} from './thread';
+import { type TicketMessage, fetchThread, isOwnMessage, replyProblem, sendReply } from './thread';
 import { ticketId } from './tickets';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Ticket'>;
@@ -46,39 +39,19 @@ export function Ticket({ route }: Props) {
   const id = ticketId(route.params?.id);
   // Sent again after every accepted reply; a failed reload leaves the thread
   // shown, and the spinner belongs to the first load alone.
-  const {
-    data: thread,
-    answered,
-    retry: load,
-  } = useRequest(
-    async () => {
-      const found = id === undefined ? undefined : await fetchThread(id);
-      return found === undefined ? notLoaded : loaded(found);
-    },
-    [id],
-    {
-      keep: true,
-      onAnswer: (answer) => {
-        if (!answer.ok) showToast(supportFailureText, 'long');
-      },
-    },
-  );
+  const loadThread = async () => (id === undefined ? undefined : fetchThread(id));
+  const options = { keep: true, failureToast: 'long' } as const;
+  const { data: thread, answered, retry: load } = useSupportLoad(loadThread, [id], options);
   const loading = !answered;
   const [message, setMessage] = useState('');
 
   const [sending, reply] = useSingleFlight(
     () => {
       if (id === undefined) return undefined;
-      // Refused here, before any request: the text stays for the user to shorten.
-      const problem = replyProblem(message);
-      if (problem !== undefined) {
-        showToast(problem, 'long');
-        return undefined;
-      }
+      if (refusedBeforeSending(replyProblem(message))) return undefined;
       const sent = message;
       return sendReply(id, sent).then((outcome) => {
-        const text = outcomeToastText(outcome);
-        if (text !== undefined) showToast(text, 'long');
+        toastOutcome(outcome, 'long');
         return { outcome, sent };
       });
     },

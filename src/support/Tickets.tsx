@@ -1,23 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { MenuScreen } from '../chrome/MenuScreen';
 import { TopHeader } from '../chrome/TopHeader';
 import { openRoute } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
-import { showToast } from '../platform/toast';
-import { type } from '../theme/typography';
-import { useTheme } from '../theme/ThemeProvider';
-import { SegmentedSwitch } from '../ui/SegmentedSwitch';
-import { Loading } from '../ui/Loading';
 import { SubmitButton } from '../ui/SubmitButton';
 import { TextField } from '../ui/TextField';
-import { loaded, notLoaded, useRequest } from '../ui/useRequest';
 import { useSingleFlight } from '../ui/useSingleFlight';
-import { choiceRowStyles } from './choiceRowStyles';
+import { ChoiceRow } from './ChoiceRow';
 import { LengthCounter } from './LengthCounter';
-import { outcomeToastText, shownText, supportFailureText } from './supportRecords';
+import { refusedBeforeSending, toastOutcome, useSupportLoad } from './supportFlow';
+import { SupportForm } from './SupportForm';
+import { shownText } from './supportRecords';
 import { SupportTable, type SupportTableRow } from './SupportTable';
 import { longTextLimit } from './textLimit';
 import {
@@ -54,34 +48,16 @@ function ticketRows(tickets: readonly TicketSummary[]): SupportTableRow[] {
 
 /** The support desk: a new ticket's form over the list of the user's tickets. */
 export function Tickets({ route }: Props) {
-  const { colors } = useTheme();
   const headerTitle = route.params?.showHeader === true ? route.params.headerTitle : 'پشتیبانی';
   // The list is asked for once, when the screen first shows.
-  const { data: tickets } = useRequest(
-    async () => {
-      const found = await fetchTickets();
-      return found === undefined ? notLoaded : loaded(found);
-    },
-    [],
-    {
-      onAnswer: (answer) => {
-        if (!answer.ok) showToast(supportFailureText, 'long');
-      },
-    },
-  );
+  const { data: tickets } = useSupportLoad(fetchTickets, [], { failureToast: 'long' });
   const [form, setForm] = useState<TicketForm>({ title: '', content: '' });
   const [priority, setPriority] = useState<TicketPriority>(initialTicketPriority);
   const [sending, send] = useSingleFlight(
     () => {
-      // Refused here, before any request: the text stays for the user to shorten.
-      const problem = ticketFormProblem(form);
-      if (problem !== undefined) {
-        showToast(problem, 'long');
-        return undefined;
-      }
+      if (refusedBeforeSending(ticketFormProblem(form))) return undefined;
       return sendTicket(form, priority).then((outcome) => {
-        const text = outcomeToastText(outcome);
-        if (text !== undefined) showToast(text, 'long');
+        toastOutcome(outcome, 'long');
         return outcome;
       });
     },
@@ -92,62 +68,43 @@ export function Tickets({ route }: Props) {
   );
 
   return (
-    <MenuScreen>
-      <TopHeader headerTitle={headerTitle} />
-      <ScrollView
-        role="main"
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
-          ارسال تیکت جدید
-        </Text>
-        <TextField
-          look="compact"
-          label="عنوان"
-          value={form.title}
-          onChangeText={(title) => setForm((now) => ({ ...now, title }))}
-          icon="text"
-        />
-        <TextField
-          look="compact"
-          label="متن پیام"
-          value={form.content}
-          onChangeText={(content) => setForm((now) => ({ ...now, content }))}
-          lines={3}
-          footer={<LengthCounter text={form.content} limit={longTextLimit} />}
-          icon="chatbubble-outline"
-        />
-        <SegmentedSwitch<TicketPriority>
-          kind="radio"
-          label="اولویت"
-          segments={ticketPriorities}
-          value={priority}
-          onChange={setPriority}
-          {...choiceRowStyles}
-        />
-        <SubmitButton
-          look="compact"
-          label="ارسال تیکت"
-          busy={sending}
-          onPress={() => void send()}
-        />
-        {tickets === undefined ? (
-          <Loading style={styles.spinner} />
-        ) : tickets.length > 0 ? (
+    <SupportForm
+      header={<TopHeader headerTitle={headerTitle} />}
+      title="ارسال تیکت جدید"
+      loading={tickets === undefined}
+      table={
+        tickets !== undefined && tickets.length > 0 ? (
           <SupportTable
             caption="تیکت ها"
             heads={['عنوان', 'اولویت', 'وضعیت']}
             rows={ticketRows(tickets)}
           />
-        ) : null}
-      </ScrollView>
-    </MenuScreen>
+        ) : null
+      }
+    >
+      <TextField
+        look="compact"
+        label="عنوان"
+        value={form.title}
+        onChangeText={(title) => setForm((now) => ({ ...now, title }))}
+        icon="text"
+      />
+      <TextField
+        look="compact"
+        label="متن پیام"
+        value={form.content}
+        onChangeText={(content) => setForm((now) => ({ ...now, content }))}
+        lines={3}
+        footer={<LengthCounter text={form.content} limit={longTextLimit} />}
+        icon="chatbubble-outline"
+      />
+      <ChoiceRow<TicketPriority>
+        label="اولویت"
+        segments={ticketPriorities}
+        value={priority}
+        onChange={setPriority}
+      />
+      <SubmitButton look="compact" label="ارسال تیکت" busy={sending} onPress={() => void send()} />
+    </SupportForm>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32 },
-  title: { ...type.headingBold, marginBottom: 14 },
-  spinner: { marginTop: 24 },
-});

@@ -8,18 +8,23 @@ import {
 } from './supportRecords';
 import { overLimitText } from './textLimit';
 
-/** Priority codes in code order, with their labels. */
-export const ticketPriorities = [
-  { value: '1', label: 'کم' },
-  { value: '2', label: 'متوسط' },
-  { value: '3', label: 'زیاد' },
-] as const;
+type LabelTable = readonly (readonly [code: string, label: string])[];
 
-export type TicketPriority = (typeof ticketPriorities)[number]['value'];
+/** Priority codes in code order, with their labels. */
+const priorityTable = [
+  ['1', 'کم'],
+  ['2', 'متوسط'],
+  ['3', 'زیاد'],
+] as const satisfies LabelTable;
+
+export type TicketPriority = (typeof priorityTable)[number][0];
+
+/** The new ticket form's priority choices. */
+export const ticketPriorities = priorityTable.map(([value, label]) => ({ value, label }));
 
 export const initialTicketPriority: TicketPriority = '2';
 
-const statusLabels: readonly (readonly [string, string])[] = [
+const statusLabels: LabelTable = [
   ['1', 'باز'],
   ['2', 'درحال انجام'],
   ['3', 'پاسخ داده شده'],
@@ -27,13 +32,11 @@ const statusLabels: readonly (readonly [string, string])[] = [
 ];
 
 /** The first occurrence of each digit, in table order, becomes its label; the rest passes. */
-function labelled(code: unknown, table: readonly (readonly [string, string])[]): string {
+function labelled(code: unknown, table: LabelTable): string {
   let text = shownText(code);
   for (const [digit, label] of table) text = text.replace(digit, label);
   return text;
 }
-
-const priorityTable = ticketPriorities.map(({ value, label }) => [value, label] as const);
 
 export function priorityLabel(code: unknown): string {
   return labelled(code, priorityTable);

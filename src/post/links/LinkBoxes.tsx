@@ -1,13 +1,14 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { GradientName } from '../../theme/palettes';
 import { useTheme } from '../../theme/ThemeProvider';
 import { AppText } from '../../ui/AppText';
-import { LinkButton } from './LinkButton';
+import { LinkButton, type LinkButtonProps } from './LinkButton';
 import type { LinkAction } from './chooser';
-import type { Episode, LinkEntry, SeasonEntry } from './links';
+import type { Episode, LinkEntry, LinkGroup, SeasonEntry } from './links';
 
-export function GroupHeading({ text }: { text: string }) {
+function GroupHeading({ text }: { text: string }) {
   const { colors } = useTheme();
   if (text === '') return null;
   return (
@@ -50,6 +51,53 @@ function Box({ children }: { children: ReactNode }) {
   );
 }
 
+type Slot = 'audio' | 'subtitle' | 'download' | 'play';
+
+/** A box's buttons, in the order they stand. */
+const slots: readonly { slot: Slot; icon: LinkButtonProps['icon']; gradient: GradientName }[] = [
+  { slot: 'audio', icon: 'musical-notes-outline', gradient: 'blue' },
+  { slot: 'subtitle', icon: 'document-text-outline', gradient: 'blue' },
+  { slot: 'download', icon: 'download-outline', gradient: 'blue' },
+  { slot: 'play', icon: 'play', gradient: 'rose' },
+];
+
+interface LinkBoxProps {
+  info: readonly string[];
+  /** A film and a season name their audio and subtitle files apart. */
+  labels: { audio: string; subtitle: string };
+  /** A button stands only with its action. */
+  actions: Partial<Record<Slot, () => void>>;
+}
+
+function LinkBox({ info, labels, actions }: LinkBoxProps) {
+  const label: Record<Slot, string> = { ...labels, download: 'دانلود مستقیم', play: 'پخش آنلاین' };
+  return (
+    <Box>
+      <InfoLine info={info} />
+      <View style={styles.buttons}>
+        {slots.map(({ slot, icon, gradient }) => {
+          const onPress = actions[slot];
+          if (onPress === undefined) return null;
+          return (
+            <LinkButton
+              key={slot}
+              label={label[slot]}
+              icon={icon}
+              gradient={gradient}
+              onPress={onPress}
+            />
+          );
+        })}
+      </View>
+    </Box>
+  );
+}
+
+/** The action for a file that is there, or none. */
+function forFile(file: string | undefined, act: (file: string) => void) {
+  return file === undefined ? undefined : () => act(file);
+}
+
 export interface FilmBoxProps {
   entry: LinkEntry;
   /** A film button's link, after the sign-in requirement. */
@@ -58,44 +106,18 @@ export interface FilmBoxProps {
 
 export function FilmBox({ entry, onChoose }: FilmBoxProps) {
   const { audio, subtitle, link } = entry;
+  const download = (file: string) => onChoose('download', file);
   return (
-    <Box>
-      <InfoLine info={entry.info} />
-      <View style={styles.buttons}>
-        {audio !== undefined && (
-          <LinkButton
-            label="فایل صوت"
-            icon="musical-notes-outline"
-            gradient="blue"
-            onPress={() => onChoose('download', audio)}
-          />
-        )}
-        {subtitle !== undefined && (
-          <LinkButton
-            label="فایل زیرنویس"
-            icon="document-text-outline"
-            gradient="blue"
-            onPress={() => onChoose('download', subtitle)}
-          />
-        )}
-        {link !== undefined && (
-          <LinkButton
-            label="دانلود مستقیم"
-            icon="download-outline"
-            gradient="blue"
-            onPress={() => onChoose('download', link)}
-          />
-        )}
-        {link !== undefined && (
-          <LinkButton
-            label="پخش آنلاین"
-            icon="play"
-            gradient="rose"
-            onPress={() => onChoose('play', link, subtitle)}
-          />
-        )}
-      </View>
-    </Box>
+    <LinkBox
+      info={entry.info}
+      labels={{ audio: 'فایل صوت', subtitle: 'فایل زیرنویس' }}
+      actions={{
+        audio: forFile(audio, download),
+        subtitle: forFile(subtitle, download),
+        download: forFile(link, download),
+        play: forFile(link, (file) => onChoose('play', file, subtitle)),
+      }}
+    />
   );
 }
 
@@ -107,45 +129,46 @@ export interface SeasonBoxProps {
 }
 
 export function SeasonBox({ entry, onOpen, onChooseSeason }: SeasonBoxProps) {
-  const { audio, subtitle } = entry;
+  const episodes = (action: LinkAction) =>
+    entry.hasEpisodes ? () => onChooseSeason(action, entry.episodes) : undefined;
   return (
-    <Box>
-      <InfoLine info={entry.info} />
-      <View style={styles.buttons}>
-        {audio !== undefined && (
-          <LinkButton
-            label="فایل های صوت"
-            icon="musical-notes-outline"
-            gradient="blue"
-            onPress={() => onOpen(audio)}
-          />
-        )}
-        {subtitle !== undefined && (
-          <LinkButton
-            label="زیرنویس"
-            icon="document-text-outline"
-            gradient="blue"
-            onPress={() => onOpen(subtitle)}
-          />
-        )}
-        {entry.hasEpisodes && (
-          <LinkButton
-            label="دانلود مستقیم"
-            icon="download-outline"
-            gradient="blue"
-            onPress={() => onChooseSeason('download', entry.episodes)}
-          />
-        )}
-        {entry.hasEpisodes && (
-          <LinkButton
-            label="پخش آنلاین"
-            icon="play"
-            gradient="rose"
-            onPress={() => onChooseSeason('play', entry.episodes)}
-          />
-        )}
-      </View>
-    </Box>
+    <LinkBox
+      info={entry.info}
+      labels={{ audio: 'فایل های صوت', subtitle: 'زیرنویس' }}
+      actions={{
+        audio: forFile(entry.audio, onOpen),
+        subtitle: forFile(entry.subtitle, onOpen),
+        download: episodes('download'),
+        play: episodes('play'),
+      }}
+    />
+  );
+}
+
+export interface LinkGroupsProps<Entry> {
+  groups: readonly LinkGroup<Entry>[];
+  /** Film and series groups share the sheet; their keys stay apart. */
+  kind: 'movie' | 'series';
+  renderEntry(entry: Entry): ReactNode;
+}
+
+/** Each group under its heading, with its entries in order. */
+export function LinkGroups<Entry extends { key: string }>({
+  groups,
+  kind,
+  renderEntry,
+}: LinkGroupsProps<Entry>) {
+  return (
+    <>
+      {groups.map((group) => (
+        <View key={`${kind}-${group.key}`}>
+          <GroupHeading text={group.heading} />
+          {group.entries.map((entry) => (
+            <Fragment key={entry.key}>{renderEntry(entry)}</Fragment>
+          ))}
+        </View>
+      ))}
+    </>
   );
 }
 

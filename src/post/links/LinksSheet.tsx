@@ -1,15 +1,15 @@
 import { type JSX, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { openWithSystem } from '../../platform/openUrl';
 import { showToast } from '../../platform/toast';
 import type { PostRecord } from '../postRecord';
 import { ActionChooser } from './ActionChooser';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { EpisodeList, FilmBox, GroupHeading, SeasonBox } from './LinkBoxes';
+import { EpisodeList, FilmBox, LinkGroups, SeasonBox } from './LinkBoxes';
 import { SignInPrompt } from './SignInPrompt';
 import type { LinkAction, LinkChoice } from './chooser';
-import { type Episode, readLinks } from './links';
+import { type Episode, type LinkEntry, type SeasonEntry, readLinks } from './links';
 import { useInstalledApps, useSheetsDrawn } from './useSheetHosts';
 
 export interface LinksSheetProps {
@@ -76,6 +76,26 @@ export function LinksSheet({
     else onClose();
   };
 
+  const filmBox = (entry: LinkEntry) => (
+    <FilmBox
+      entry={entry}
+      onChoose={(action, link, subtitle) =>
+        afterSignIn(
+          action === 'play' && subtitle !== undefined
+            ? { action, link, subtitle }
+            : { action, link },
+        )
+      }
+    />
+  );
+  const seasonBox = (entry: SeasonEntry) => (
+    <SeasonBox
+      entry={entry}
+      onOpen={(address) => void openWithSystem(address)}
+      onChooseSeason={(action, episodes) => setSeason({ action, episodes })}
+    />
+  );
+
   return (
     <>
       <BottomSheet
@@ -85,38 +105,10 @@ export function LinksSheet({
         onClose={closeTop}
       >
         <ScrollView contentContainerStyle={styles.content}>
-          {links.movie.map((group) => (
-            <View key={`movie-${group.key}`}>
-              <GroupHeading text={group.heading} />
-              {group.entries.map((entry) => (
-                <FilmBox
-                  key={entry.key}
-                  entry={entry}
-                  onChoose={(action, link, subtitle) =>
-                    afterSignIn(
-                      action === 'play' && subtitle !== undefined
-                        ? { action, link, subtitle }
-                        : { action, link },
-                    )
-                  }
-                />
-              ))}
-            </View>
-          ))}
-          {season === null &&
-            links.series.map((group) => (
-              <View key={`series-${group.key}`}>
-                <GroupHeading text={group.heading} />
-                {group.entries.map((entry) => (
-                  <SeasonBox
-                    key={entry.key}
-                    entry={entry}
-                    onOpen={(address) => void openWithSystem(address)}
-                    onChooseSeason={(action, episodes) => setSeason({ action, episodes })}
-                  />
-                ))}
-              </View>
-            ))}
+          <LinkGroups kind="movie" groups={links.movie} renderEntry={filmBox} />
+          {season === null && (
+            <LinkGroups kind="series" groups={links.series} renderEntry={seasonBox} />
+          )}
           {season !== null && links.hasSeries && (
             <EpisodeList
               episodes={season.episodes}
