@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { openRoute } from '../core/navigation';
+import { openPostPress } from './openPost';
 import { boxDirection } from '../theme/boxDirection';
 import { withAlpha } from '../theme/colors';
 import { type, writing } from '../theme/typography';
@@ -85,11 +85,8 @@ function MovieItemCard(props: MovieItemProps) {
       accessibilityRole="button"
       accessibilityLabel={named ? name : undefined}
       accessibilityState={{ disabled: postId === undefined }}
-      disabled={postId === undefined}
+      {...openPostPress(postId)}
       android_ripple={{ color: '#ffffff22' }}
-      onPress={() => {
-        if (postId !== undefined) openRoute('MovieSingle', { id: postId });
-      }}
       style={[
         styles.card,
         !sliderStyle && {
@@ -117,7 +114,7 @@ function MovieItemCard(props: MovieItemProps) {
         <LinearGradient
           colors={['transparent', 'transparent', withAlpha(colors.background, 'f9')]}
           locations={fadeLocations(thumbnail !== undefined)}
-          style={styles.fade}
+          style={StyleSheet.absoluteFill}
           pointerEvents="none"
         />
       </View>
@@ -201,7 +198,6 @@ export const MovieItem = memo(MovieItemCard);
 const styles = StyleSheet.create({
   card: { borderRadius: 8, overflow: 'hidden' },
   poster: { width: '100%', aspectRatio: 0.675, borderRadius: 8, overflow: 'hidden' },
-  fade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   // Over the poster, whose box it copies.
   overPoster: {
     position: 'absolute',

@@ -19,9 +19,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
 import { layerContentProps, modalLayerProps, useHideBehind } from '../ui/hideBehind';
 import { type Segment, SegmentedSwitch } from '../ui/SegmentedSwitch';
-import { SelectionSheet } from '../ui/SelectionSheet';
-import { DropDown } from './DropDown';
-import { captionOf, type OptionKey, optionKeys, useOptionLists } from './filterOptions';
+import { useFilterSheet } from './useFilterSheet';
 import { initialSearchForm, type MovieType, type SearchForm, searchDataOf } from './searchAddress';
 
 const typeSegments: Segment<MovieType>[] = [
@@ -34,6 +32,21 @@ const subOrDubSegments: Segment<number>[] = [
   { label: 'همه', value: 0 },
   { label: 'دوبله', value: 1 },
   { label: 'زیرنویس', value: 2 },
+];
+
+type RadioField = 'movieType' | 'subOrDub';
+
+/** One of the dialog's radio groups: it sets one field of the form. */
+interface RadioGroup {
+  field: RadioField;
+  label: string;
+  segments: Segment<SearchForm[RadioField]>[];
+}
+
+/** The dialog's radio groups, from the top. */
+const radios: RadioGroup[] = [
+  { field: 'movieType', label: 'نوع محتوا', segments: typeSegments },
+  { field: 'subOrDub', label: 'دوبله یا زیرنویس', segments: subOrDubSegments },
 ];
 
 /** The search bar: the text field, and the gear that opens the advanced dialog. */
@@ -103,8 +116,7 @@ interface SearchDialogProps {
 /** Zooms in when opened, fades out when closed; only its two buttons close it. */
 function SearchDialog({ visible, form, onChange, onClose, onSearch }: SearchDialogProps) {
   const { colors } = useTheme();
-  const { lists, loadingKey, open } = useOptionLists('search');
-  const [sheetKey, setSheetKey] = useState<OptionKey | undefined>(undefined);
+  const filters = useFilterSheet('search', form, (key, value) => onChange({ [key]: value }));
   const [scale] = useState(() => new Animated.Value(0.85));
 
   // The modal itself fades; the panel zooms in on every opening.
@@ -114,12 +126,6 @@ function SearchDialog({ visible, form, onChange, onClose, onSearch }: SearchDial
     Animated.timing(scale, { toValue: 1, duration: 200, useNativeDriver: false }).start();
   }, [visible, scale]);
 
-  const openSheet = (key: OptionKey) => {
-    setSheetKey(key);
-    open(key);
-  };
-
-  const sheetList = sheetKey ? lists[sheetKey] : undefined;
   useHideBehind(visible);
 
   return (
@@ -144,29 +150,17 @@ function SearchDialog({ visible, form, onChange, onClose, onSearch }: SearchDial
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={styles.body}>
-            <SegmentedSwitch
-              kind="radio"
-              label="نوع محتوا"
-              segments={typeSegments}
-              value={form.movieType}
-              onChange={(movieType) => onChange({ movieType })}
-            />
-            <SegmentedSwitch
-              kind="radio"
-              label="دوبله یا زیرنویس"
-              segments={subOrDubSegments}
-              value={form.subOrDub}
-              onChange={(subOrDub) => onChange({ subOrDub })}
-            />
-            {optionKeys.map((key) => (
-              <DropDown
-                key={key}
-                wide
-                list={lists[key]}
-                value={form[key]}
-                onOpen={() => openSheet(key)}
+            {radios.map(({ field, label, segments }) => (
+              <SegmentedSwitch
+                key={field}
+                kind="radio"
+                label={label}
+                segments={segments}
+                value={form[field]}
+                onChange={(value) => onChange({ [field]: value })}
               />
             ))}
+            {filters.dropDowns(true)}
             <Pressable
               accessibilityRole="button"
               onPress={onSearch}
@@ -179,18 +173,7 @@ function SearchDialog({ visible, form, onChange, onClose, onSearch }: SearchDial
           </ScrollView>
         </Animated.View>
       </View>
-      <SelectionSheet
-        visible={sheetList !== undefined}
-        title={sheetList ? captionOf(sheetList) : ''}
-        entries={sheetList ?? []}
-        value={sheetKey ? form[sheetKey] : 0}
-        loading={sheetKey !== undefined && loadingKey === sheetKey}
-        onSelect={(value) => {
-          if (sheetKey) onChange({ [sheetKey]: value });
-          setSheetKey(undefined);
-        }}
-        onClose={() => setSheetKey(undefined)}
-      />
+      {filters.sheet}
     </Modal>
   );
 }

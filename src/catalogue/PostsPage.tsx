@@ -4,12 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { MenuScreen } from '../chrome/MenuScreen';
 import { TopHeader } from '../chrome/TopHeader';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
-import { SelectionSheet } from '../ui/SelectionSheet';
 import { type Segment, SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { archiveAddress, type FilterSelection, noFilters } from './archiveAddress';
-import { DropDown } from './DropDown';
-import { captionOf, type OptionKey, optionKeys, useOptionLists } from './filterOptions';
 import { Posts } from './Posts';
+import { useFilterSheet } from './useFilterSheet';
 
 export interface PostsPageProps {
   /** The list's base address with its fixed query. */
@@ -27,8 +25,6 @@ const subOrDubSegments: Segment<number>[] = [
 /** The archive screen: the back header, the optional filters, and the grid. */
 export function PostsPage({ url, headerTitle, showFilters = false }: PostsPageProps) {
   const [selection, setSelection] = useState<FilterSelection>(noFilters);
-  const [sheetKey, setSheetKey] = useState<OptionKey | undefined>(undefined);
-  const { lists, loadingKey, open } = useOptionLists('archive');
   const address = useMemo(() => archiveAddress(url, selection), [url, selection]);
 
   const choose = (key: keyof FilterSelection, value: number) =>
@@ -36,27 +32,10 @@ export function PostsPage({ url, headerTitle, showFilters = false }: PostsPagePr
       previous[key] === value ? previous : { ...previous, [key]: value },
     );
 
-  const sheetList = sheetKey ? lists[sheetKey] : undefined;
+  const filters = useFilterSheet('archive', selection, choose);
 
   return (
-    <MenuScreen
-      overlays={
-        showFilters ? (
-          <SelectionSheet
-            visible={sheetList !== undefined}
-            title={sheetList ? captionOf(sheetList) : ''}
-            entries={sheetList ?? []}
-            value={sheetKey ? selection[sheetKey] : 0}
-            loading={sheetKey !== undefined && loadingKey === sheetKey}
-            onSelect={(value) => {
-              if (sheetKey) choose(sheetKey, value);
-              setSheetKey(undefined);
-            }}
-            onClose={() => setSheetKey(undefined)}
-          />
-        ) : null
-      }
-    >
+    <MenuScreen overlays={showFilters ? filters.sheet : null}>
       <ThemedStatusBar />
       <TopHeader headerTitle={headerTitle} />
       <View style={styles.grid} role="main">
@@ -74,17 +53,7 @@ export function PostsPage({ url, headerTitle, showFilters = false }: PostsPagePr
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.strip}
             >
-              {optionKeys.map((key) => (
-                <DropDown
-                  key={key}
-                  list={lists[key]}
-                  value={selection[key]}
-                  onOpen={() => {
-                    setSheetKey(key);
-                    open(key);
-                  }}
-                />
-              ))}
+              {filters.dropDowns()}
             </ScrollView>
           </View>
         ) : null}

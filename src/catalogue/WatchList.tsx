@@ -3,14 +3,14 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openRoute } from '../core/navigation';
 import { MenuScreen } from '../chrome/MenuScreen';
 import { TopHeader } from '../chrome/TopHeader';
+import { openPostPress } from '../cards/openPost';
 import { readPlayedList } from '../cards/playedList';
-import { withAlpha } from '../theme/colors';
 import { type } from '../theme/typography';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
+import { BlurredBackdrop } from '../ui/BlurredBackdrop';
 import { imageSource } from '../ui/imageSource';
 import { type Segment, SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { loaded, useRequest } from '../ui/useRequest';
@@ -88,23 +88,11 @@ function PlayedItem({ card }: { card: PlayedCard }) {
   const { postId } = card;
   return (
     <View style={styles.card}>
-      <Image
-        source={picture}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        blurRadius={25}
-        accessibilityLabel=""
-      />
-      <View
-        style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(colors.background, 'aa') }]}
-      />
+      <BlurredBackdrop source={picture} blurRadius={25} veil="aa" />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={card.title ? `باز کردن ${card.title}` : 'باز کردن مطلب'}
-        disabled={postId === undefined}
-        onPress={() => {
-          if (postId !== undefined) openRoute('MovieSingle', { id: postId });
-        }}
+        {...openPostPress(postId)}
       >
         <Image source={picture} style={styles.poster} contentFit="cover" accessibilityLabel="" />
       </Pressable>

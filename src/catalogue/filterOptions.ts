@@ -24,23 +24,23 @@ function first(name: string): FilterOption {
   return { label: defaultLabel, value: 0, name };
 }
 
+/** A list the app holds itself: its caption, then its labels valued 1, 2, 3… in order. */
+function fixedList(name: string, labels: readonly string[]): FilterOption[] {
+  return [first(name), ...labels.map((label, at) => ({ label, value: at + 1 }))];
+}
+
 export const fixedOptions: Record<'sort' | 'imdbRate', FilterOption[]> = {
-  sort: [
-    first('ترتیب نمایش'),
-    { label: 'جدید ترین', value: 1 },
-    { label: 'قدیمی ترین', value: 2 },
-    { label: 'امتیاز IMDb', value: 3 },
-    { label: 'بیشترین رای', value: 4 },
-    { label: 'امتیاز کاربران', value: 5 },
-  ],
-  imdbRate: [
-    first('امتیاز IMDb'),
-    { label: 'بالای 9', value: 1 },
-    { label: 'بالای 8', value: 2 },
-    { label: 'بالای 7', value: 3 },
-    { label: 'بالای 6', value: 4 },
-    { label: 'بالای 5', value: 5 },
-  ],
+  sort: fixedList('ترتیب نمایش', [
+    'جدید ترین',
+    'قدیمی ترین',
+    'امتیاز IMDb',
+    'بیشترین رای',
+    'امتیاز کاربران',
+  ]),
+  imdbRate: fixedList(
+    'امتیاز IMDb',
+    [9, 8, 7, 6, 5].map((floor) => `بالای ${floor}`),
+  ),
 };
 
 const loadedDefaults: Record<LoadedKey, FilterOption> = {

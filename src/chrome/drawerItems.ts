@@ -36,36 +36,29 @@ export function websiteAddress(): unknown {
   return isRecord(blogInfo) ? blogInfo.url : undefined;
 }
 
+/** A route that takes no parameters at all. */
+type BareRoute = {
+  [N in RouteName]: RootStackParamList[N] extends undefined ? N : never;
+}[RouteName];
+
+const bare = (name: BareRoute): RouteTarget => ({ name, params: undefined }) as RouteTarget;
+
+const barItem = (label: string, icon: string, name: BareRoute): MenuItem => ({
+  label,
+  icon: { set: 'Ionicons', name: icon },
+  target: bare(name),
+});
+
 /** The bar's items from right to left; the last one depends on sign-in. */
 export function menuItems(signedIn: boolean): MenuItem[] {
   return [
     { label: 'منو', icon: { set: 'Ionicons', name: 'menu' } },
-    {
-      label: 'خانه',
-      icon: { set: 'Ionicons', name: 'home-outline' },
-      target: { name: 'Home', params: undefined },
-    },
-    {
-      label: 'فیلم',
-      icon: { set: 'Ionicons', name: 'film-outline' },
-      target: { name: 'Movies', params: undefined },
-    },
-    {
-      label: 'سریال',
-      icon: { set: 'Ionicons', name: 'tv-outline' },
-      target: { name: 'Series', params: undefined },
-    },
+    barItem('خانه', 'home-outline', 'Home'),
+    barItem('فیلم', 'film-outline', 'Movies'),
+    barItem('سریال', 'tv-outline', 'Series'),
     signedIn
-      ? {
-          label: 'ذخیره ها',
-          icon: { set: 'Ionicons', name: 'bookmark-outline' },
-          target: { name: 'WatchList', params: undefined },
-        }
-      : {
-          label: 'ورود',
-          icon: { set: 'Ionicons', name: 'person-outline' },
-          target: { name: 'Auth', params: undefined },
-        },
+      ? barItem('ذخیره ها', 'bookmark-outline', 'WatchList')
+      : barItem('ورود', 'person-outline', 'Auth'),
   ];
 }
 
@@ -109,7 +102,7 @@ export function drawerGroups(signedIn: boolean): DrawerItem[][] {
       {
         label: 'دسته بندی ها',
         icon: { set: 'MaterialIcons', name: 'category' },
-        action: route({ name: 'Categories', params: undefined }),
+        action: route(bare('Categories')),
       },
       {
         label: 'پیشنهادی',
@@ -130,7 +123,7 @@ export function drawerGroups(signedIn: boolean): DrawerItem[][] {
         action: route(
           signedIn
             ? { name: 'Requests', params: { showHeader: true, headerTitle: 'درخواست' } }
-            : { name: 'Auth', params: undefined },
+            : bare('Auth'),
         ),
       },
     ],
@@ -146,7 +139,7 @@ export function drawerGroups(signedIn: boolean): DrawerItem[][] {
 
 /** The user-panel item at the foot of the drawer. */
 export function userPanelTarget(signedIn: boolean): RouteTarget {
-  return signedIn ? { name: 'Profile', params: undefined } : { name: 'Auth', params: undefined };
+  return bare(signedIn ? 'Profile' : 'Auth');
 }
 
 /** Opens a route described as plain data, through the stack's one rule. */

@@ -2,14 +2,14 @@ import { Ionicons } from '../ui/icons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openRoute } from '../core/navigation';
 import { isRecord, postIdOf } from '../core/records';
 import { VideoPlayer } from '../player/videoPlayer';
+import { openPostPress } from '../cards/openPost';
 import { readPlayedList } from '../cards/playedList';
 import type { VideoData } from '../cards/videoData';
-import { withAlpha } from '../theme/colors';
 import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
+import { BlurredBackdrop } from '../ui/BlurredBackdrop';
 import { imageSource } from '../ui/imageSource';
 import { latinTextProps } from '../ui/latin';
 import { loaded, useRequest } from '../ui/useRequest';
@@ -44,28 +44,20 @@ export function PlayedList() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="صفحه فیلم"
-          disabled={postId === undefined}
           hitSlop={8}
-          onPress={() => {
-            if (postId !== undefined) openRoute('MovieSingle', { id: postId });
-          }}
+          {...openPostPress(postId)}
         >
           <Ionicons name="chevron-back" size={22} color={colors.textPrimary} />
         </Pressable>
       </View>
       <View style={styles.card}>
-        <Image
+        {/* A blurred copy behind the card, and the poster in its named button. */}
+        <BlurredBackdrop
           source={picture}
           blurRadius={20}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
+          veil="86"
           cachePolicy="memory-disk"
-          // A blurred copy behind the card, and the poster in its named button.
-          accessibilityLabel=""
           accessibilityIgnoresInvertColors
-        />
-        <View
-          style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(colors.background, '86') }]}
         />
         <Pressable
           accessibilityRole="button"
@@ -124,11 +116,7 @@ const styles = StyleSheet.create({
   poster: { width: 100, borderRadius: 8, overflow: 'hidden' },
   posterImage: { width: '100%', aspectRatio: 0.675 },
   playMark: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#00000033',

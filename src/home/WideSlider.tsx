@@ -11,7 +11,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { openRoute } from '../core/navigation';
 import { boxDirection } from '../theme/boxDirection';
 import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
@@ -27,6 +26,7 @@ import {
   shownServerText,
   shownText,
 } from '../cards/postSummary';
+import { openPostPress } from '../cards/openPost';
 
 export const slideWidth = 330;
 const slidePadding = 10;
@@ -76,10 +76,7 @@ const Slide = memo(function Slide({ post, early }: { post: PostSummary; early: b
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title ?? 'پست'}
-        disabled={postId === undefined}
-        onPress={() => {
-          if (postId !== undefined) openRoute('MovieSingle', { id: postId });
-        }}
+        {...openPostPress(postId)}
         style={styles.poster}
       >
         <Image

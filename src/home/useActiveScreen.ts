@@ -1,6 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+
+import { useScreenFocused } from '../ui/useScreenFocused';
 
 function isForeground(state: AppStateStatus | null | undefined): boolean {
   return state !== 'background' && state !== 'inactive';
@@ -13,19 +14,8 @@ function isForeground(state: AppStateStatus | null | undefined): boolean {
  * the screen counts as in front.
  */
 export function useActiveScreen(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  const focused = useScreenFocused();
   const [foreground, setForeground] = useState(() => isForeground(AppState.currentState));
-
-  useEffect(() => {
-    if (navigation === undefined) return undefined;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) =>

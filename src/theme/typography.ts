@@ -70,28 +70,11 @@ export const writing = {
   ltr: { writingDirection: 'ltr' },
 } as const satisfies Record<string, TextStyle>;
 
+// The one ladder of sizes that gaps and corners both step along.
+const steps = { xs: 4, sm: 6, md: 8, ml: 10, lg: 12, xl: 16, xxl: 20 } as const;
+
 /** Gaps, paddings and margins in use across the screens. */
-export const space = {
-  xxs: 2,
-  xs: 4,
-  sm: 6,
-  md: 8,
-  ml: 10,
-  lg: 12,
-  xl: 16,
-  xxl: 20,
-  xxxl: 24,
-  huge: 32,
-} as const;
+export const space = { xxs: 2, ...steps, xxxl: 24, huge: 32 } as const;
 
 /** Corner radii in use; a round control takes half its own size instead. */
-export const radius = {
-  xs: 4,
-  sm: 6,
-  md: 8,
-  ml: 10,
-  lg: 12,
-  xl: 16,
-  xxl: 20,
-  pill: 200,
-} as const;
+export const radius = { ...steps, pill: 200 } as const;

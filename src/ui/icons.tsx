@@ -103,32 +103,6 @@ export const fontAwesomeGlyphs = {
   telegram: 0xf2c6,
 } as const;
 
-const IoniconsFont = createIconSet(
-  ioniconsGlyphs,
-  'ionicons',
-  require('../../assets/fonts/icons/Ionicons.ttf'),
-);
-const MaterialIconsFont = createIconSet(
-  materialIconsGlyphs,
-  'material',
-  require('../../assets/fonts/icons/MaterialIcons.ttf'),
-);
-const MaterialCommunityIconsFont = createIconSet(
-  materialCommunityIconsGlyphs,
-  'material-community',
-  require('../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
-);
-const FeatherFont = createIconSet(
-  featherGlyphs,
-  'feather',
-  require('../../assets/fonts/icons/Feather.ttf'),
-);
-const FontAwesomeFont = createIconSet(
-  fontAwesomeGlyphs,
-  'FontAwesome',
-  require('../../assets/fonts/icons/FontAwesome.ttf'),
-);
-
 /**
  * An icon in a box of its own size, hidden from screen readers (the control
  * around it carries the name). The box keeps its place while the icon font is
@@ -150,11 +124,26 @@ function fixedBox<P extends { size?: number; style?: StyleProp<TextStyle> }>(
   return BoxedIcon;
 }
 
-export const Ionicons = fixedBox(IoniconsFont);
-export const MaterialIcons = fixedBox(MaterialIconsFont);
-export const MaterialCommunityIcons = fixedBox(MaterialCommunityIconsFont);
-export const Feather = fixedBox(FeatherFont);
-export const FontAwesome = fixedBox(FontAwesomeFont);
+// Each set's font under its family name. The bundler takes a file only where
+// a require names it whole, so every file keeps its own line.
+const fontFiles = {
+  ionicons: require('../../assets/fonts/icons/Ionicons.ttf'),
+  material: require('../../assets/fonts/icons/MaterialIcons.ttf'),
+  'material-community': require('../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
+  feather: require('../../assets/fonts/icons/Feather.ttf'),
+  FontAwesome: require('../../assets/fonts/icons/FontAwesome.ttf'),
+};
+
+/** A set drawing the glyphs of its map from its family's font, each icon boxed. */
+function boxedSet<G extends string>(glyphs: Record<G, number>, family: keyof typeof fontFiles) {
+  return fixedBox(createIconSet(glyphs, family, fontFiles[family]));
+}
+
+export const Ionicons = boxedSet(ioniconsGlyphs, 'ionicons');
+export const MaterialIcons = boxedSet(materialIconsGlyphs, 'material');
+export const MaterialCommunityIcons = boxedSet(materialCommunityIconsGlyphs, 'material-community');
+export const Feather = boxedSet(featherGlyphs, 'feather');
+export const FontAwesome = boxedSet(fontAwesomeGlyphs, 'FontAwesome');
 
 export const iconGlyphs = {
   Ionicons: ioniconsGlyphs,
