@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'rea
 import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
-import { BusyLabel } from '../ui/BusyLabel';
+import { BusyLabel, busyLabelRow } from '../ui/BusyLabel';
 import type { CommentDraft } from './comments';
 
 export interface CommentFormProps {
@@ -66,7 +66,11 @@ export function CommentForm({
         accessibilityState={{ disabled: sending, busy: sending }}
         disabled={sending}
         onPress={onSend}
-        style={[styles.send, { backgroundColor: colors.accent, opacity: sending ? 0.6 : 1 }]}
+        style={[
+          busyLabelRow,
+          styles.send,
+          { backgroundColor: colors.accent, opacity: sending ? 0.6 : 1 },
+        ]}
       >
         <BusyLabel
           busy={sending}
@@ -93,14 +97,6 @@ const styles = StyleSheet.create({
   comment: { minHeight: 90 },
   row: { flexDirection: 'row', gap: 8 },
   half: { flex: 1, minWidth: 0 },
-  send: {
-    flexDirection: 'row',
-    alignSelf: 'flex-start',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 40,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-  },
+  send: { alignSelf: 'flex-start', paddingHorizontal: 16, borderRadius: 8 },
   sendText: { ...type.bodyBold },
 });

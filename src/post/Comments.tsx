@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { displayText } from '../core/records';
 import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
-import { BusyLabel } from '../ui/BusyLabel';
+import { BusyLabel, busyLabelRow } from '../ui/BusyLabel';
 import { useSignedIn } from '../ui/useSignedIn';
 import { CommentForm } from './CommentForm';
 import { CommentItem } from './CommentItem';
@@ -54,7 +54,7 @@ export function Comments({ postId }: { postId: unknown }) {
           accessibilityRole="button"
           accessibilityState={{ busy: block.loadingMore }}
           onPress={() => block.loadMore()}
-          style={[styles.more, { borderColor: colors.primary }]}
+          style={[busyLabelRow, styles.more, { borderColor: colors.primary }]}
         >
           <BusyLabel
             busy={block.loadingMore}
@@ -72,12 +72,8 @@ export function Comments({ postId }: { postId: unknown }) {
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 12, paddingBottom: 24 },
   more: {
-    flexDirection: 'row',
     alignSelf: 'center',
-    alignItems: 'center',
-    gap: 6,
     marginTop: 14,
-    minHeight: 40,
     paddingHorizontal: 18,
     borderWidth: 1,
     borderRadius: 8,

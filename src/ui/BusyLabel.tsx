@@ -1,4 +1,4 @@
-import { ActivityIndicator, type StyleProp, Text, type TextStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 export interface BusyLabelProps {
   busy: boolean;
@@ -18,3 +18,10 @@ export function BusyLabel({ busy, label, busyLabel, spinnerColor, style }: BusyL
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40 },
+});
+
+/** The button a busy label sits in: the spinner beside the words, on one line. */
+export const busyLabelRow = styles.row;

@@ -1,10 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { type AppSlot, type InstalledApps, checkInstalledApps } from './installedApps';
 import { isInstalled } from '../../platform/intents';
 import { useOpenVideo } from '../../player/videoPlayerState';
 import { useLatestRequest } from '../../ui/useLatestRequest';
+import { useScreenFocused } from '../../ui/useScreenFocused';
 
 /**
  * The installed players and downloader, asked again whenever the post's id
@@ -31,17 +31,7 @@ export function useInstalledApps(postId: string | number): InstalledApps {
  * is showing, and come back with the page.
  */
 export function useSheetsDrawn(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (navigation === undefined) return undefined;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
+  const focused = useScreenFocused();
   const video = useOpenVideo();
   return focused && video === null;
 }
