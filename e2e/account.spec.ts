@@ -117,7 +117,7 @@ test('the right password: success toast, Home with no way back to the form, the 
   // Home is the bottom of the stack again: the browser's back steps past the
   // sign-in form's entry and leaves the app.
   await page.goBack();
-  await expect(page).not.toHaveURL(/\/Auth/);
+  await expect(page).not.toHaveURL(/\/auth$/);
   await expect(page.getByRole('group', { name: 'فرم ورود' })).toHaveCount(0);
 });
 

@@ -259,7 +259,7 @@ test("the watch list's played tab shows a recorded play", async ({ page, request
     .toBe(2);
 });
 
-test('a search shows in the address bar as its members, and a reload of it starts afresh', async ({
+test('a search shows in the address bar as its members, and a reload opens it again', async ({
   page,
 }) => {
   await openHome(page);
@@ -270,5 +270,8 @@ test('a search shows in the address bar as its members, and a reload of it start
   await expect(page).toHaveURL(/\/search\?s=abc\+def$/);
   expect(page.url()).not.toContain('object');
   await page.reload();
+  await expect(page.getByPlaceholder('جستجو فیلم و سریال...')).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/search\?s=abc\+def$/);
+  await page.goBack();
   await expectHome(page);
 });

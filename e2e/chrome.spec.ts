@@ -111,7 +111,7 @@ test("the drawer's genres item opens the genre list under its own title", async 
   await openDrawer(page);
   await page.getByRole('button', { name: 'ژانر ها' }).click();
   await expect(page.getByLabel('منوی کناری')).toHaveCount(0);
-  await expect(page).toHaveURL(/TaxonomyTerms/i);
+  await expect(page).toHaveURL(/\/terms\?tax=genre&/);
   await expect(page.getByRole('button', { name: /ژانر ها/ }).last()).toBeVisible();
   await expect(page.getByText('ژانر ها', { exact: true }).last()).toBeVisible();
   await expect(page.getByText('به کلوانو خوش اومدی')).not.toBeVisible();

@@ -65,6 +65,24 @@ async function openLinks(page: Page, post: Detail): Promise<Locator> {
   return sheet;
 }
 
+/**
+ * Whether nothing covers the middle of the element. A toast lets touches
+ * through, which hides it from hit testing: it takes them for the check.
+ */
+async function isOnTop(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const chain: HTMLElement[] = [];
+    for (let node: HTMLElement | null = element as HTMLElement; node; node = node.parentElement)
+      chain.push(node);
+    const before = chain.map((node) => node.style.pointerEvents);
+    chain.forEach((node) => (node.style.pointerEvents = 'auto'));
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    chain.forEach((node, index) => (node.style.pointerEvents = before[index]!));
+    return hit !== null && element.contains(hit);
+  });
+}
+
 const chooser = (page: Page) => page.getByRole('dialog', { name: 'انتخاب برنامه' });
 
 test('signed out, a film link asks for sign-in with the long toast and the prompt', async ({
@@ -151,8 +169,15 @@ test("MX Player's button is at half opacity and says it is not installed", async
     'opacity',
     '1',
   );
+  // The browser can reach no other app, and the chooser says so before a tap.
+  await expect(
+    chooser(page).getByText('در نسخه وب، پخش کننده ها و دانلودرهای دیگر در دسترس نیستند.'),
+  ).toBeVisible();
   await mx.click();
-  await expect(page.getByText('این پخش کننده را نصب ندارید')).toBeVisible();
+  const toast = page.getByRole('status').filter({ hasText: 'این پخش کننده را نصب ندارید' });
+  await expect(toast).toBeVisible();
+  // Drawn over the sheet that caused it, not underneath.
+  expect(await isOnTop(toast)).toBe(true);
   expect(await page.evaluate(() => window.localStorage.getItem('userPlayedList'))).toBeNull();
 
   // A download choice offers the system's handler and ADM, dimmed as well.

@@ -43,7 +43,7 @@ test('a swipe to the right closes the drawer; a short drag slides it back', asyn
   await drag(page, genres, Math.round(width * 0.6), 20);
   await expect(panel).toHaveCount(0);
   await expectHome(page);
-  await expect(page).not.toHaveURL(/TaxonomyTerms/i);
+  await expect(page).not.toHaveURL(/\/terms\?/);
 });
 
 test('the chooser closes from its handle by keyboard and by a quick click', async ({ page }) => {

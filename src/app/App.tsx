@@ -10,6 +10,7 @@ import { ThemeProvider } from '../theme/ThemeProvider';
 import { hiddenUnder } from '../ui/hideBehind';
 import { ToastLayer } from '../ui/ToastLayer';
 import { captureWebLaunchLink, linkPrefixes } from './links';
+import { saveStackAddresses } from './webAddress';
 import { createLinking } from './linking';
 import { navigationRef } from '../core/navigation';
 import { Placeholder } from './Placeholder';
@@ -45,6 +46,9 @@ export function App() {
               <NavigationContainer
                 ref={navigationRef}
                 linking={linking}
+                onStateChange={(state) => {
+                  if (state !== undefined) saveStackAddresses(state.routes);
+                }}
                 theme={navigationTheme}
                 direction="rtl"
               >

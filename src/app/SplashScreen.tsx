@@ -8,7 +8,7 @@ import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
 import { setRequestTimeout } from '../core/backend';
-import { takePendingPostId } from './links';
+import { takeLaunchTargets } from './webAddress';
 import { logError } from '../core/log';
 import { resetToHome } from '../core/navigation';
 import { type UpdateNotice, runStartup, texts } from './startup';
@@ -40,7 +40,7 @@ export function SplashScreen() {
     void runStartup(startupDeps)
       .then((outcome) => {
         if (!isMounted()) return;
-        if (outcome.kind === 'home') resetToHome(takePendingPostId());
+        if (outcome.kind === 'home') resetToHome(takeLaunchTargets());
         else if (outcome.kind === 'gate-closed')
           setView({ kind: 'notice', notice: outcome.notice });
         else setView({ kind: 'failed' });

@@ -68,9 +68,6 @@ describe('incoming links', () => {
 });
 
 describe('the browser address of a state', () => {
-  const linking = createLinking(['kelvano://']);
-  const options = linking.config as never;
-
   it('writes a search as its members, leaving out empty ones', () => {
     const state = {
       index: 1,
@@ -85,18 +82,16 @@ describe('the browser address of a state', () => {
         },
       ],
     };
-    expect(addressOfState(state, options)).toBe('/search?s=abc+def&type=movie&sort=1');
-    expect(addressOfState({ index: 0, routes: [{ key: 's', name: 'Search' }] }, options)).toBe(
-      '/search',
-    );
+    expect(addressOfState(state)).toBe('/search?s=abc+def&type=movie&sort=1');
+    expect(addressOfState({ index: 0, routes: [{ key: 's', name: 'Search' }] })).toBe('/search');
   });
 
   it('keeps the usual form for other routes', () => {
     expect(
-      addressOfState(
-        { index: 0, routes: [{ key: 'p', name: 'MovieSingle', params: { id: '5' } }] },
-        options,
-      ),
+      addressOfState({
+        index: 0,
+        routes: [{ key: 'p', name: 'MovieSingle', params: { id: '5' } }],
+      }),
     ).toBe('/post/5');
   });
 });

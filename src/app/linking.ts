@@ -2,7 +2,6 @@ import {
   type LinkingOptions,
   type NavigationState,
   type PartialState,
-  getPathFromState,
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
@@ -10,7 +9,7 @@ import { Platform } from 'react-native';
 import { postIdFromLink, setPendingPostId } from './links';
 import { navigationRef, openRoute } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
-import { searchAddress } from '../catalogue/searchAddress';
+import { addressOfRoute, routeOfAddress } from './webAddress';
 
 /**
  * A post link received while the app runs follows the stack's rule; one that
@@ -26,20 +25,26 @@ function focusedRoute(state: AnyState): { name: string; params?: object } | unde
 }
 
 /**
- * The browser's address for a state. A search reads as its members
- * ("/search?s=abc+def&type=movie"), not as a record written out as text;
- * every other route keeps the usual form.
+ * The browser's address for a state: the address of the screen on top, with
+ * the parameters that open it again (see webAddress.ts).
  */
-export function addressOfState(
-  state: AnyState,
-  options?: Parameters<typeof getPathFromState>[1],
-): string {
+export function addressOfState(state: AnyState): string {
   const route = focusedRoute(state);
-  if (route?.name === 'Search') {
-    const searchData = (route.params as { searchData?: unknown } | undefined)?.searchData;
-    return searchAddress('/search', searchData);
-  }
-  return getPathFromState(state, options);
+  return route === undefined ? '/' : addressOfRoute(route.name, route.params);
+}
+
+/**
+ * The state an address stands for. The page's own address is the root by the
+ * time the app reads it (the launch address waits for start-up), which is
+ * the start screen. A history entry the app did not write itself (one from
+ * before a reload) opens its screen over Home, as a reloaded address does.
+ */
+export function stateOfAddress(path: string): PartialState<NavigationState> {
+  const address = path.startsWith('/') ? path : `/${path}`;
+  if (address === '/') return { index: 0, routes: [{ name: 'SplashScreen' }] } as never;
+  const target = routeOfAddress(address);
+  const routes = target.name === 'Home' ? [{ name: 'Home' }] : [{ name: 'Home' }, target];
+  return { index: routes.length - 1, routes } as PartialState<NavigationState>;
 }
 
 function handleIncomingPostId(id: string): void {
@@ -59,6 +64,7 @@ export function createLinking(prefixes: string[]): LinkingOptions<RootStackParam
       screens: { MovieSingle: 'post/:id', SplashScreen: '', Home: 'home', Search: 'search' },
     },
     getPathFromState: addressOfState,
+    getStateFromPath: stateOfAddress,
     async getInitialURL() {
       const url = await Linking.getInitialURL();
       const id = postIdFromLink(url, allPrefixes);

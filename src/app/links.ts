@@ -50,16 +50,30 @@ export function takePendingPostId(): string | undefined {
   return id;
 }
 
+// In the browser, the address the page was loaded at, until start-up has
+// reset the stack and the address can be read against the route table.
+let pendingAddress: string | undefined;
+
+export function setPendingAddress(address: string | undefined): void {
+  pendingAddress = address;
+}
+
+export function takePendingAddress(): string | undefined {
+  const address = pendingAddress;
+  pendingAddress = undefined;
+  return address;
+}
+
 /**
- * In the browser the address bar is the launch link: a "/post/:id" address
- * becomes the pending post, and the address goes back to the root so that the
- * stack starts from the start screen like on Android.
+ * In the browser the address bar is the launch link: the address waits for
+ * start-up, and the bar goes back to the root so that the stack starts from
+ * the start screen like on Android.
  */
 export function captureWebLaunchLink(): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  const id = postIdFromPath(window.location.pathname);
-  if (id !== undefined) setPendingPostId(id);
-  if (window.location.pathname !== '/' || window.location.search !== '') {
+  const { pathname, search } = window.location;
+  if (pathname !== '/' || search !== '') {
+    setPendingAddress(pathname + search);
     window.history.replaceState(null, '', '/');
   }
 }

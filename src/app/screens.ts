@@ -18,6 +18,7 @@ import { Requests } from '../support/Requests';
 import { Ticket } from '../support/Ticket';
 import { Tickets } from '../support/Tickets';
 import type { RouteName } from '../core/routes';
+import { NotFound } from './NotFound';
 import { SplashScreen } from './SplashScreen';
 
 /**
@@ -43,4 +44,5 @@ export const screens: Partial<Record<RouteName, ComponentType<never>>> = {
   Auth,
   Profile,
   EditProfile,
+  NotFound,
 };

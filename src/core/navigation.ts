@@ -51,18 +51,33 @@ export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
-/**
- * Replaces the whole stack with `Home`. A post link that started the app is
- * laid on top of it, so that going back leads home.
- */
 type ResetRoutes = { name: RouteName; params?: object }[];
 
-export function resetToHome(pendingPostId?: string): void {
+/**
+ * Replaces the whole stack with `Home`. The screens that started the app (a
+ * post link, an address reloaded in the browser with the screens it lay over)
+ * are then opened over it, once Home is in place, so that going back leads
+ * home: in the web build Home keeps the first history entry and each screen
+ * the next, and the browser's back steps through them instead of out of the
+ * app.
+ */
+export function resetToHome(targets: readonly { name: RouteName; params?: object }[] = []): void {
   if (!navigationRef.isReady()) return;
-  const routes: ResetRoutes = [{ name: 'Home' }];
-  if (pendingPostId !== undefined)
-    routes.push({ name: 'MovieSingle', params: { id: pendingPostId } });
-  navigationRef.dispatch(CommonActions.reset(homeResetState(navigationRef.getRootState(), routes)));
+  navigationRef.dispatch(
+    CommonActions.reset(homeResetState(navigationRef.getRootState(), [{ name: 'Home' }])),
+  );
+  // One screen a step, each once the one before is in place, so that each
+  // gets its own history entry.
+  const rest = targets.filter((target) => target.name !== 'Home');
+  if (rest.length === 0) return;
+  // The push waits a turn after each state lands, so that the browser's
+  // history has written that state's entry first.
+  const unsubscribe = navigationRef.addListener('state', () => {
+    const next = rest.shift();
+    if (rest.length === 0) unsubscribe();
+    if (next !== undefined)
+      setTimeout(() => navigationRef.dispatch(StackActions.push(next.name, next.params)), 0);
+  });
 }
 
 /**

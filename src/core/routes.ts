@@ -19,6 +19,8 @@ export type RootStackParamList = {
   Ticket: { id: string | number; headerTitle?: string; showHeader?: boolean };
   Beloved: undefined;
   UpdatedPosts: undefined;
+  /** An address of the web build that names no screen; it stays in the address bar. */
+  NotFound: { address?: string } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -42,6 +44,7 @@ export const routeNames: readonly RouteName[] = [
   'Ticket',
   'Beloved',
   'UpdatedPosts',
+  'NotFound',
 ];
 
 export type Transition = 'fade' | 'slide_from_right' | 'slide_from_bottom';
@@ -77,4 +80,5 @@ export const routeAnimations: Record<RouteName, RouteAnimation> = {
   Ticket: fade,
   Beloved: fade,
   UpdatedPosts: fade,
+  NotFound: fade,
 };

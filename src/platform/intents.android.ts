@@ -4,6 +4,8 @@ import type { IntentExtras } from './intents';
 
 export type { IntentExtras } from './intents';
 
+export const reachesOtherApps = true;
+
 /** The app's own intent launcher, the native module under modules/kelvano-intents. */
 interface KelvanoIntentsModule {
   /** Whether a package is installed and visible to the app (see the manifest's `<queries>`). */

@@ -1,4 +1,7 @@
 /** Extras of an intent, each put with its own kind: a whole number arrives as an int. */
+/** Whether other apps can be reached at all: the browser can reach none. */
+export const reachesOtherApps = false;
+
 export type IntentExtras = Readonly<Record<string, string | number | boolean>>;
 
 // The browser sees no other apps: every package reads as not installed, and

@@ -87,6 +87,21 @@ describe('MovieSingle', () => {
     expect(screen.getByText('فیلم 5')).toBeTruthy();
   });
 
+  it.each([
+    [404, true],
+    [400, true],
+    [500, false],
+    [503, false],
+  ])('an answer %i says the post is missing (%s) or offers a retry', async (status, missing) => {
+    render(page('abc'));
+    await requests[0]!.answer({ message: 'x' }, status);
+    expect(screen.queryByRole('heading', { name: 'این مطلب پیدا نشد.' }) !== null).toBe(missing);
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' }) === null).toBe(missing);
+    // Opened directly there is nothing to go back to: the way leads home.
+    if (missing) expect(screen.getByRole('button', { name: 'رفتن به خانه' })).toBeTruthy();
+    expect(jest.mocked(showToast).mock.calls.length).toBe(missing ? 0 : 1);
+  });
+
   it('makes the related row anew for a new post in place, and only the selected tab exists', async () => {
     const view = render(page(1));
     await postSingle(1)[0]!.answer(post(1));

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PostsSlider } from '../cards/PostsSlider';
+import { resetToHome } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { serverTextOf } from '../core/serverText';
 import { withAlpha } from '../theme/colors';
@@ -24,7 +25,7 @@ import { PostHeader } from './PostHeader';
 import { type PostRecord, idText, infoRows, listFlagsOf } from './postRecord';
 import { UserListBar } from './UserListBar';
 import { useListToggles } from './useListToggles';
-import { usePostPage } from './usePostPage';
+import { missingPostText, usePostPage } from './usePostPage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MovieSingle'>;
 
@@ -37,6 +38,25 @@ const tabs: { id: Tab; label: string }[] = [
 
 const noPost: PostRecord = {};
 
+/** A post address whose id names no post: say so, with the way back (or home). */
+function MissingPost({ onBack }: { onBack: (() => void) | undefined }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.centre} role="main">
+      <AppText variant="headlineBold" role="heading" style={styles.missingText}>
+        {missingPostText}
+      </AppText>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onBack ?? (() => resetToHome())}
+        style={[styles.missingBack, { borderColor: colors.textSecondary }]}
+      >
+        <AppText variant="bodyBold">{onBack ? 'بازگشت' : 'رفتن به خانه'}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
 /** One post's page: header, list toggles, facts, links, cast, comments and related posts. */
 export function MovieSingle({ route, navigation }: Props) {
   const { colors, theme } = useTheme();
@@ -45,7 +65,7 @@ export function MovieSingle({ route, navigation }: Props) {
   const [tab, setTab] = useState<Tab>('comments');
   const [linksOpen, setLinksOpen] = useState(false);
   const toggles = useListToggles();
-  const { post, loading, failed, retry } = usePostPage(id, (loaded) =>
+  const { post, loading, failed, missing, retry } = usePostPage(id, (loaded) =>
     toggles.showPost(loaded.ID, listFlagsOf(loaded)),
   );
 
@@ -58,6 +78,8 @@ export function MovieSingle({ route, navigation }: Props) {
         <Loading tone="primary" />
       </View>
     );
+  } else if (missing) {
+    body = <MissingPost onBack={goBack} />;
   } else if (failed) {
     body = (
       <View style={styles.centre}>
@@ -157,6 +179,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: { padding: 8 },
+  missingText: { textAlign: 'center', paddingHorizontal: 24 },
+  missingBack: {
+    marginTop: 16,
+    minHeight: 44,
+    minWidth: 140,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
   note: {

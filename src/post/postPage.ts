@@ -5,9 +5,14 @@ import type { VideoData } from '../cards/videoData';
 import { isWebAddress } from '../platform/openUrl';
 import { type PostRecord, idText, postOfAnswer } from './postRecord';
 
-export type PostLoad = { ok: true; post: PostRecord } | { ok: false };
+/** A failed load: `missing` when no post has that id, which a retry cannot mend. */
+export type PostLoad = { ok: true; post: PostRecord } | { ok: false; missing: boolean };
 
-/** One post's full record; an answer without a post counts as a failure. */
+/**
+ * One post's full record; an answer without a post counts as a failure. The
+ * server's "not found" or "bad request" (an id such as "abc" or "-1") means
+ * that no post has the id.
+ */
 export async function fetchPost(id: string | number): Promise<PostLoad> {
   const result = await backendRequest({
     route: 'post-single',
@@ -16,12 +21,13 @@ export async function fetchPost(id: string | number): Promise<PostLoad> {
   });
   if (!result.ok) {
     logError('Fetch post error:', problemError(result.problem));
-    return { ok: false };
+    const { problem } = result;
+    return { ok: false, missing: problem.kind === 'http' && [400, 404].includes(problem.status) };
   }
   const post = postOfAnswer(result.data);
   if (post === undefined) {
     logError('Fetch post error:', new Error('answer holds no post'));
-    return { ok: false };
+    return { ok: false, missing: false };
   }
   return { ok: true, post };
 }

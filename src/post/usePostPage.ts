@@ -4,6 +4,9 @@ import { fetchPost } from './postPage';
 import type { PostRecord } from './postRecord';
 
 export const loadFailureText = 'خطا در بارگذاری اطلاعات';
+export const missingPostText = 'این مطلب پیدا نشد.';
+
+const missingPost = 'missing';
 
 /**
  * The post of one id. The spinner belongs to the first load alone: a new id
@@ -13,16 +16,18 @@ export const loadFailureText = 'خطا در بارگذاری اطلاعات';
 export function usePostPage(id: string | number | undefined, onPost: (post: PostRecord) => void) {
   const request = useRequest(
     async () => {
-      if (id === undefined) return notLoaded;
+      if (id === undefined) return { ok: false, reason: missingPost };
       const answer = await fetchPost(id);
-      return answer.ok ? loaded(answer.post) : notLoaded;
+      if (answer.ok) return loaded(answer.post);
+      return answer.missing ? { ok: false, reason: missingPost } : notLoaded;
     },
     [id],
     {
       keep: true,
       onAnswer: (answer) => {
         if (answer.ok) onPost(answer.data);
-        else showToast(loadFailureText, 'short');
+        // A post that does not exist is said on the page itself.
+        else if (answer.reason !== missingPost) showToast(loadFailureText, 'short');
       },
     },
   );
@@ -30,6 +35,8 @@ export function usePostPage(id: string | number | undefined, onPost: (post: Post
     post: request.data,
     loading: !request.answered,
     failed: request.status === 'failed',
+    /** No post has this id: the page says so, and a retry would not help. */
+    missing: request.reason === missingPost,
     retry: request.retry,
   };
 }

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { drawsOwnToasts, subscribeToToasts } from '../platform/toast';
 import { type ToastMessage, toastDurationsMs } from '../platform/toastTypes';
 import { type } from '../theme/typography';
+import { TopLayer } from './TopLayer';
 
 /** Where the platform has no toast of its own, messages show here one after another. */
 export function ToastLayer() {
@@ -30,15 +31,18 @@ export function ToastLayer() {
   }, []);
 
   if (!current) return null;
+  // Over the sheet, dialog or player whose action the message explains.
   return (
-    <View
-      pointerEvents="none"
-      style={[styles.layer, current.position === 'center' ? styles.center : styles.bottom]}
-    >
-      <View style={styles.toast} accessibilityLiveRegion="polite" role="status">
-        <Text style={styles.text}>{current.text}</Text>
+    <TopLayer>
+      <View
+        pointerEvents="none"
+        style={[styles.layer, current.position === 'center' ? styles.center : styles.bottom]}
+      >
+        <View style={styles.toast} accessibilityLiveRegion="polite" role="status">
+          <Text style={styles.text}>{current.text}</Text>
+        </View>
       </View>
-    </View>
+    </TopLayer>
   );
 }
 

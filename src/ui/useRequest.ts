@@ -30,6 +30,8 @@ export interface Request<T> {
   data: T | undefined;
   /** True once any answer has counted, for a spinner that belongs to the first load alone. */
   answered: boolean;
+  /** Why the latest request failed, when its load said. */
+  reason?: string;
   /** Asks again. The load runs even after the screen has gone; its answer then changes nothing. */
   retry(): void;
 }
@@ -39,6 +41,7 @@ interface State<T> {
   status: RequestStatus;
   data: T | undefined;
   answered: boolean;
+  reason?: string;
 }
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {
@@ -88,6 +91,7 @@ export function useRequest<T>(
             status: answer.ok ? 'ready' : 'failed',
             data: answer.ok ? answer.data : latest.current.keep ? previous.data : undefined,
             answered: true,
+            reason: answer.ok ? undefined : answer.reason,
           }));
           latest.current.onAnswer?.(answer);
         });
@@ -111,5 +115,11 @@ export function useRequest<T>(
     start();
   }, [start, isMounted]);
 
-  return { status: shown.status, data: shown.data, answered: shown.answered, retry };
+  return {
+    status: shown.status,
+    data: shown.data,
+    answered: shown.answered,
+    reason: shown.status === 'failed' ? shown.reason : undefined,
+    retry,
+  };
 }

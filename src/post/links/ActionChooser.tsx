@@ -2,10 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { recordPlay } from '../../cards/playedList';
 import { VideoPlayer } from '../../player/videoPlayer';
-import { openPackage } from '../../platform/intents';
+import { openPackage, reachesOtherApps } from '../../platform/intents';
 import { openWithSystem } from '../../platform/openUrl';
 import { showToast } from '../../platform/toast';
+import { useTheme } from '../../theme/ThemeProvider';
 import type { PostRecord } from '../postRecord';
+import { AppText } from '../../ui/AppText';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { LinkButton } from './LinkButton';
 import {
@@ -15,6 +17,11 @@ import {
   pressChooserButton,
 } from './chooser';
 import type { InstalledApps } from './installedApps';
+
+// In the browser no other app can be handed a link: the dimmed buttons say
+// why in place, before any tap.
+const missingHint = reachesOtherApps ? 'نصب نیست' : 'در نسخه وب در دسترس نیست';
+const webNote = 'در نسخه وب، پخش کننده ها و دانلودرهای دیگر در دسترس نیستند.';
 
 const effects: ChooserEffects = {
   recordPlay,
@@ -35,6 +42,7 @@ export interface ActionChooserProps {
 
 /** Hands a chosen link to a player or a downloader. It stays open after any button. */
 export function ActionChooser({ visible, post, choice, apps, onClose }: ActionChooserProps) {
+  const { colors } = useTheme();
   const buttons = choice === null ? [] : chooserButtons(choice.action, apps);
   return (
     <BottomSheet
@@ -52,11 +60,16 @@ export function ActionChooser({ visible, post, choice, apps, onClose }: ActionCh
               gradient={button.gradient}
               icon={choice.action === 'play' ? 'play' : 'download-outline'}
               dimmed={!button.installed}
-              hint={button.installed ? undefined : 'نصب نیست'}
+              hint={button.installed ? undefined : missingHint}
               large
               onPress={() => void pressChooserButton(button.id, post, choice, apps, effects)}
             />
           ))}
+        {!reachesOtherApps && buttons.some((button) => !button.installed) && (
+          <AppText variant="small" style={[styles.note, { color: colors.textSecondary }]}>
+            {webNote}
+          </AppText>
+        )}
       </View>
     </BottomSheet>
   );
@@ -64,4 +77,5 @@ export function ActionChooser({ visible, post, choice, apps, onClose }: ActionCh
 
 const styles = StyleSheet.create({
   buttons: { paddingHorizontal: 24, gap: 10, alignItems: 'stretch', justifyContent: 'center' },
+  note: { textAlign: 'center' },
 });
