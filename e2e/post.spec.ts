@@ -176,9 +176,20 @@ test('the related tab fetches its row for this post', async ({ page, request }) 
     request,
     `/wp-json/wp/v2/related-posts?parent=${first!.ID}`,
   );
-  await expect(
-    page.getByRole('button', { name: cardNamed(related.posts[0]!.short_title!) }).first(),
-  ).toBeVisible();
+  const card = page
+    .getByRole('button', { name: cardNamed(related.posts[0]!.short_title!) })
+    .first();
+  await expect(card).toBeVisible();
+
+  // The related post opens in place, at the top of the page with its title.
+  await card.scrollIntoViewIfNeeded();
+  const main = page.getByRole('main');
+  expect(await main.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  await card.click();
+  const next = await postSingle(request, related.posts[0]!.ID);
+  await expect(page).toHaveURL(new RegExp(`/post/${next.ID}$`));
+  await expect(title(page, next)).toBeInViewport();
+  expect(await main.evaluate((element) => element.scrollTop)).toBe(0);
 });
 
 test('a failed post shows the retry symbol, and a tap loads it', async ({ page, request }) => {

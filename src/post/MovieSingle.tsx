@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -71,6 +71,14 @@ export function MovieSingle({ route, navigation }: Props) {
 
   const goBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
 
+  // A post opened in place (from the related row) starts at its top, with
+  // its title, once it has come.
+  const scroll = useRef<ScrollView>(null);
+  const shownId = post?.ID;
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [shownId]);
+
   let body: ReactNode = null;
   if (loading) {
     body = (
@@ -92,7 +100,12 @@ export function MovieSingle({ route, navigation }: Props) {
     const rows = infoRows(post);
     const related = relatedAddress(post.ID);
     body = (
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} role="main">
+      <ScrollView
+        ref={scroll}
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        role="main"
+      >
         <PostHeader post={post} topInset={top} onBack={goBack} />
         <UserListBar flags={toggles.flags} onToggle={toggles.toggle} />
         {update !== '' && (
