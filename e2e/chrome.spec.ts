@@ -128,3 +128,28 @@ test('the bar highlights the screen on top and leads to films', async ({ page })
   await expect(item('فیلم')).toHaveAttribute('aria-current', 'page');
   await expect(item('خانه')).not.toHaveAttribute('aria-current');
 });
+
+test('back closes the theme chooser, then the drawer, and Home stays', async ({ page }) => {
+  await page.goto('/');
+  await expectHome(page);
+  const panel = await openDrawer(page);
+  await page.getByRole('button', { name: 'انتخاب پوسته' }).click();
+  const themes = page.getByLabel('پوسته ها', { exact: true });
+  await expect(themes).toBeVisible();
+  await page.goBack();
+  await expect(themes).toHaveCount(0);
+  await expect(panel).toBeVisible();
+  await page.goBack();
+  await expect(panel).toHaveCount(0);
+  await expectHome(page);
+  await expect(page).toHaveURL(/\/home$/);
+
+  // An item chosen in the drawer: back from its screen comes home, drawer shut.
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'ژانر ها' }).click();
+  await expect(page).toHaveURL(/\/terms\?tax=genre&/);
+  await page.goBack();
+  await expectHome(page);
+  await expect(page.getByLabel('منوی کناری')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+});

@@ -204,8 +204,13 @@ test('a series season lists its episodes, keeping the gap, and goes back', async
   await expect(sheet.getByRole('button', { name: 'قسمت 3', exact: true })).toHaveCount(0);
   await expect(sheet.getByRole('button', { name: 'قسمت 4', exact: true })).toBeVisible();
 
-  // Closed and reopened, the sheet still shows the season's episodes.
+  // Closed and reopened, the sheet still shows the season's episodes, closed
+  // by Escape or by the browser's back.
   await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await page.getByRole('button', { name: 'دانلود و پخش آنلاین' }).click();
+  await expect(sheet.getByRole('button', { name: 'قسمت 4', exact: true })).toBeVisible();
+  await page.goBack();
   await expect(sheet).toHaveCount(0);
   await page.getByRole('button', { name: 'دانلود و پخش آنلاین' }).click();
   await expect(sheet.getByRole('button', { name: 'قسمت 4', exact: true })).toBeVisible();
@@ -217,4 +222,68 @@ test('a series season lists its episodes, keeping the gap, and goes back', async
   await sheet.getByRole('button', { name: 'برگشت' }).click();
   await expect(sheet.getByRole('button', { name: 'قسمت 1', exact: true })).toHaveCount(0);
   await expect(sheet.getByText(/^فصل 1/).first()).toBeVisible();
+});
+
+test('back closes the chooser, then the sheet, then leaves the post; a sheet closed by itself leaves no step', async ({
+  page,
+  request,
+}) => {
+  const film = await filmWithSubtitle(request);
+  await signInAsDemo(page, request);
+  await page.goto('/');
+  await expectHome(page);
+  const sheet = await openLinks(page, film);
+  const address = page.url();
+  await sheet.getByRole('button', { name: 'پخش آنلاین' }).first().click();
+  await expect(chooser(page)).toBeVisible();
+
+  await page.goBack();
+  await expect(chooser(page)).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  expect(page.url()).toBe(address);
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'دیدگاه ها' })).toBeVisible();
+  expect(page.url()).toBe(address);
+
+  // Forward does not bring a closed sheet's step back to life.
+  await page.goForward();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'دیدگاه ها' })).toBeVisible();
+
+  // Closed by Escape, the sheet takes its step with it: back leaves the post.
+  await page.getByRole('button', { name: 'دانلود و پخش آنلاین' }).click();
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await page.goBack();
+  await expectHome(page);
+});
+
+test('back closes the own player, and the page under it stays', async ({ page, request }) => {
+  const film = await filmWithSubtitle(request);
+  await signInAsDemo(page, request);
+  const sheet = await openLinks(page, film);
+  await sheet.getByRole('button', { name: 'پخش آنلاین' }).first().click();
+  await chooser(page).getByRole('button', { name: 'پخش با پلیر کلوانو' }).click();
+  const player = page.getByRole('dialog', { name: 'پخش ویدیو' });
+  await expect(player).toBeVisible();
+  await page.goBack();
+  await expect(player).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`/post/${film.ID}$`));
+});
+
+test('from the sign-in prompt, sign-in opens on the post page and back returns to it', async ({
+  page,
+  request,
+}) => {
+  const film = await filmWithSubtitle(request);
+  const sheet = await openLinks(page, film);
+  await sheet.getByRole('button', { name: 'پخش آنلاین' }).first().click();
+  await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
+  await expect(page.getByRole('group', { name: 'فرم ورود' })).toBeVisible();
+  await expect(page).toHaveURL(/\/auth$/);
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/post/${film.ID}$`));
+  await expect(page.getByRole('group', { name: 'فرم ورود' })).toHaveCount(0);
 });

@@ -21,6 +21,7 @@ import { layerContentProps, modalLayerProps, useHideBehind } from '../ui/hideBeh
 import { type Segment, SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { useFilterSheet } from './useFilterSheet';
 import { initialSearchForm, type MovieType, type SearchForm, searchDataOf } from './searchAddress';
+import { useBackLayer } from '../ui/useBackLayer';
 
 const typeSegments: Segment<MovieType>[] = [
   { label: 'همه', value: '' },
@@ -127,6 +128,7 @@ function SearchDialog({ visible, form, onChange, onClose, onSearch }: SearchDial
   }, [visible, scale]);
 
   useHideBehind(visible);
+  useBackLayer(visible, onClose);
 
   return (
     // The system back action does nothing while the dialog is open.
@@ -134,7 +136,7 @@ function SearchDialog({ visible, form, onChange, onClose, onSearch }: SearchDial
       visible={visible}
       transparent
       animationType="fade"
-      onRequestClose={() => {}}
+      onRequestClose={onClose}
       {...modalLayerProps('جستجوی پیشرفته')}
     >
       <View style={styles.backdrop}>

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { AppGlobals } from '../core/globals';
 import { goBack, navigationRef, openRoute } from '../core/navigation';
@@ -83,6 +83,19 @@ describe('Search', () => {
     expect(gridUrl()).toBe(`${list}?s=abc+def&type=movie&sort=1&subOrDub=2`);
     fireEvent(field(), 'blur');
     expect(gridUrl()).toBe(`${list}?s=abc+def&sort=1&subOrDub=2`);
+  });
+
+  it('the system back closes the dialog, keeping its choices and searching nothing', async () => {
+    await openSearch();
+    fireEvent.press(screen.getByRole('button', { name: 'جستجوی پیشرفته' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'فیلم' }));
+    const dialog = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible)!;
+    act(() => dialog.props.onRequestClose());
+    expect(screen.queryByRole('button', { name: 'جستجو کن' })).toBeNull();
+    expect(gridUrl()).toBe(list);
+    expect(stackNames()).toEqual(['Home', 'Search']);
+    fireEvent.press(screen.getByRole('button', { name: 'جستجوی پیشرفته' }));
+    expect(screen.getByRole('radio', { name: 'فیلم' })).toBeChecked();
   });
 
   it('asks for the dialog’s genres without an Authorization header', async () => {

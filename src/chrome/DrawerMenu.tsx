@@ -29,6 +29,7 @@ import {
   type DrawerItem,
 } from './drawerItems';
 import { type PanelState, slideTo, ThemeChooser, useSlide } from './ThemeChooser';
+import { useBackLayer } from '../ui/useBackLayer';
 
 const panelShare = 0.65;
 // A swipe this far, or this fast (points per second), to the right closes the drawer.
@@ -162,6 +163,9 @@ export function DrawerMenu({
   const chooserOpen = chooser === 'open';
   const swipe = useSwipeToClose(offset, panelWidth, onClose);
   useHideBehind(state !== 'closed');
+  // Back closes the theme chooser, then the drawer, then the screen.
+  useBackLayer(state !== 'closed', onClose);
+  useBackLayer(chooserOpen, onCloseChooser);
 
   const signedIn = useSignedIn();
   const choose = (item: DrawerItem) => {

@@ -6,6 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { afterBackLayers } from '../platform/backLayers';
 import type { RootStackParamList, RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -39,16 +40,24 @@ export function openRoute<N extends RouteName>(
 ): void {
   if (!navigationRef.isReady()) return;
   const params = args[0] as object | undefined;
-  const action = routeOpenAction(navigationRef.getRootState(), name, params);
-  if (action.type === 'setParams') {
-    navigationRef.dispatch({ ...CommonActions.setParams(action.params ?? {}), source: action.key });
-  } else {
-    navigationRef.dispatch(StackActions.push(action.name, action.params));
-  }
+  // A sheet closed by this same tap takes its history entry out first.
+  afterBackLayers(() => {
+    const action = routeOpenAction(navigationRef.getRootState(), name, params);
+    if (action.type === 'setParams') {
+      navigationRef.dispatch({
+        ...CommonActions.setParams(action.params ?? {}),
+        source: action.key,
+      });
+    } else {
+      navigationRef.dispatch(StackActions.push(action.name, action.params));
+    }
+  });
 }
 
 export function goBack(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  afterBackLayers(() => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  });
 }
 
 type ResetRoutes = { name: RouteName; params?: object }[];

@@ -5,6 +5,7 @@ import { claimMediaSession, reportMediaPosition } from './mediaSession';
 import { PlayerLayer } from './PlayerLayer';
 import type { PlaybackState, PlayerSurface } from './playerSurface';
 import { type OpenVideo, VideoPlayer, useOpenVideo } from './videoPlayerState';
+import { useBackLayer } from '../ui/useBackLayer';
 
 export { VideoPlayer, playableVideo, useOpenVideo, type OpenVideo } from './videoPlayerState';
 
@@ -137,8 +138,12 @@ function WebPlayer({ video }: { video: OpenVideo }) {
 }
 
 /** The app's own player over the whole app, while a video is open. */
+const closePlayer = () => VideoPlayer.close();
+
 export function VideoPlayerHost() {
   const video = useOpenVideo();
+  // The browser's back closes the player before it leaves the screen under it.
+  useBackLayer(video !== null, closePlayer);
   if (video === null) return null;
   return <WebPlayer key={video.key} video={video} />;
 }

@@ -16,9 +16,16 @@ import { withAlpha } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
 import { layerContentProps, modalLayerProps, useHideBehind } from './hideBehind';
 import { SheetHandle } from './SheetHandle';
+import { useBackLayer } from './useBackLayer';
 
 export interface BottomSheetProps {
   visible: boolean;
+  /**
+   * Open for the system back while `visible` is false only because the
+   * sheet steps aside (another screen or the player over it); `visible`
+   * unless told.
+   */
+  open?: boolean;
   /** The share of the screen's height that the sheet covers; the rest is dimmed. */
   heightRatio: number;
   /** Names the sheet for screen readers. */
@@ -98,11 +105,13 @@ export function BottomSheet({
   handleLabel = `بستن ${label}`,
   handleStyle,
   holdsReader = true,
+  open = visible,
 }: BottomSheetProps) {
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
   const [rise] = useState(() => new Animated.Value(0));
   useWebEscape(visible, onClose);
+  useBackLayer(open, onClose);
   const rises = motion === 'rise';
 
   useEffect(() => {

@@ -47,6 +47,7 @@ export function ActionChooser({ visible, post, choice, apps, onClose }: ActionCh
   return (
     <BottomSheet
       visible={visible && choice !== null}
+      open={choice !== null}
       heightRatio={0.35}
       label="انتخاب برنامه"
       onClose={onClose}

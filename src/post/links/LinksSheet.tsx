@@ -100,6 +100,7 @@ export function LinksSheet({
     <>
       <BottomSheet
         visible={visible && drawn}
+        open={visible}
         heightRatio={0.7}
         label="لینک های دانلود و پخش"
         onClose={closeTop}
@@ -125,7 +126,11 @@ export function LinksSheet({
         apps={apps}
         onClose={() => setChoice(null)}
       />
-      <SignInPrompt visible={prompting && drawn} onClose={() => setPrompting(false)} />
+      <SignInPrompt
+        visible={prompting && drawn}
+        open={prompting}
+        onClose={() => setPrompting(false)}
+      />
     </>
   );
 }

@@ -5,9 +5,24 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { LinkButton } from './LinkButton';
 
 /** Offers the sign-in screen; it stays open when that button is tapped. */
-export function SignInPrompt({ visible, onClose }: { visible: boolean; onClose(): void }) {
+export function SignInPrompt({
+  visible,
+  open,
+  onClose,
+}: {
+  visible: boolean;
+  /** Open while stepped aside for another screen or the player. */
+  open: boolean;
+  onClose(): void;
+}) {
   return (
-    <BottomSheet visible={visible} heightRatio={0.35} label="ورود به حساب" onClose={onClose}>
+    <BottomSheet
+      visible={visible}
+      open={open}
+      heightRatio={0.35}
+      label="ورود به حساب"
+      onClose={onClose}
+    >
       <View style={styles.body}>
         <LinkButton
           label="ورود به حساب کاربری"
