@@ -111,3 +111,15 @@ for (const id of ['abc', '-1', '99999999']) {
     await expectHome(page);
   });
 }
+
+test("an archive's filters are in its address and come back with a reload", async ({ page }) => {
+  await page.goto('/movies');
+  await expect(moviesHeader(page)).toBeVisible({ timeout: 30_000 });
+  const dubbed = page.getByRole('radio', { name: 'دوبله فارسی' });
+  await dubbed.click();
+  await expect(page).toHaveURL(/\/movies\?subOrDub=1$/);
+  await page.reload();
+  await expect(moviesHeader(page)).toBeVisible({ timeout: 30_000 });
+  await expect(dubbed).toBeChecked();
+  await expect(page).toHaveURL(/\/movies\?subOrDub=1$/);
+});

@@ -26,6 +26,8 @@ describe('an address for every screen', () => {
   // Each screen as an opener gives it, its address, and what that address opens again.
   const screens: [RouteName, object | undefined, string][] = [
     ['Home', undefined, '/home'],
+    ['Movies', { filters: { sort: 2, genre: 12 } }, '/movies?sort=2&genre=12'],
+    ['Series', { filters: { subOrDub: 1 } }, '/series?subOrDub=1'],
     ['Movies', undefined, '/movies'],
     ['Series', undefined, '/series'],
     ['Categories', undefined, '/categories'],
@@ -117,6 +119,13 @@ describe('an address for every screen', () => {
     expect(
       addressOfRoute('Category', { apiUrl: 'https://evil.test/wp-json/app/posts-list?a=1' }),
     ).toBe('/category');
+  });
+
+  it('an archive reads only whole-number filters that are on', () => {
+    expect(routeOfAddress('/movies?sort=0&genre=-3&release=1e3&imdbRate=7&x=1')).toEqual({
+      name: 'Movies',
+      params: { filters: { imdbRate: 7 } },
+    });
   });
 
   it('search reads only texts and small whole numbers', () => {

@@ -2,6 +2,7 @@ import { routeAddress } from '../core/backend';
 import { withQuery } from '../core/query';
 import { asText, displayText, isRecord } from '../core/records';
 import type { RouteName } from '../core/routes';
+import { filterKeys, filtersOn, selectionOf } from '../catalogue/archiveAddress';
 import { searchAddress, searchMembers } from '../catalogue/searchAddress';
 import { isSignedIn } from '../core/globals';
 import { readTabStack, saveTabStack } from '../platform/tabStack';
@@ -28,8 +29,6 @@ export const signedInRoutes: ReadonlySet<RouteName> = new Set<RouteName>([
 /** The routes that are an address and nothing more, by their path. */
 const plainPaths: Partial<Record<RouteName, string>> = {
   Home: '/home',
-  Movies: '/movies',
-  Series: '/series',
   Categories: '/categories',
   WatchList: '/watchlist',
   Auth: '/auth',
@@ -37,6 +36,9 @@ const plainPaths: Partial<Record<RouteName, string>> = {
   Beloved: '/beloved',
   UpdatedPosts: '/updatedposts',
 };
+
+/** The archives of one type, with their filters in the query. */
+const archivePaths: Partial<Record<RouteName, string>> = { Movies: '/movies', Series: '/series' };
 
 /** Screens that show a header with the title they were opened with. */
 const titledPaths: Partial<Record<RouteName, string>> = {
@@ -88,6 +90,12 @@ export function addressOfRoute(name: string, params: unknown): string {
   const route = name as RouteName;
   const plain = plainPaths[route];
   if (plain !== undefined) return plain;
+  const archivePath = archivePaths[route];
+  if (archivePath !== undefined) {
+    const filters = filtersOn(selectionOf(isRecord(params) ? params.filters : undefined));
+    const members = filterKeys.map((key): [string, number | undefined] => [key, filters[key]]);
+    return withQuery(archivePath, members);
+  }
   const titledPath = titledPaths[route];
   if (titledPath !== undefined) return titled(titledPath, params);
   switch (route) {
@@ -188,6 +196,15 @@ export function routeOfAddress(address: string): RouteTarget {
   if (path === '' || path === '/') return { name: 'Home' };
   const plain = (Object.keys(plainPaths) as RouteName[]).find((name) => plainPaths[name] === path);
   if (plain !== undefined) return { name: plain };
+  const archive = (Object.keys(archivePaths) as RouteName[]).find(
+    (name) => archivePaths[name] === path,
+  );
+  if (archive !== undefined) {
+    const filters = filtersOn(selectionOf(Object.fromEntries(query)));
+    return Object.keys(filters).length === 0
+      ? { name: archive }
+      : { name: archive, params: { filters } };
+  }
   const titledName = (Object.keys(titledPaths) as RouteName[]).find(
     (name) => titledPaths[name] === path,
   );

@@ -14,6 +14,9 @@ export interface PostsPageProps {
   url: string;
   headerTitle?: string;
   showFilters?: boolean;
+  /** The filters, when the screen keeps them (in its address); the page's own otherwise. */
+  selection?: FilterSelection;
+  onSelect?(selection: FilterSelection): void;
 }
 
 const subOrDubSegments: Segment<number>[] = [
@@ -23,8 +26,21 @@ const subOrDubSegments: Segment<number>[] = [
 ];
 
 /** The archive screen: the back header, the optional filters, and the grid. */
-export function PostsPage({ url, headerTitle, showFilters = false }: PostsPageProps) {
-  const [selection, setSelection] = useState<FilterSelection>(noFilters);
+export function PostsPage({
+  url,
+  headerTitle,
+  showFilters = false,
+  selection: given,
+  onSelect,
+}: PostsPageProps) {
+  const [own, setOwn] = useState<FilterSelection>(noFilters);
+  const selection = given ?? own;
+  const setSelection = (update: (previous: FilterSelection) => FilterSelection) => {
+    const next = update(selection);
+    if (next === selection) return;
+    if (onSelect) onSelect(next);
+    else setOwn(next);
+  };
   const address = useMemo(() => archiveAddress(url, selection), [url, selection]);
 
   const choose = (key: keyof FilterSelection, value: number) =>

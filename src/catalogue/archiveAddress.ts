@@ -14,6 +14,29 @@ export const noFilters: FilterSelection = {
   imdbRate: 0,
 };
 
+/**
+ * A selection as an address or a route gives it: each filter a whole number
+ * from 0 up, anything else off.
+ */
+export function selectionOf(value: unknown): FilterSelection {
+  const selection = { ...noFilters };
+  if (typeof value !== 'object' || value === null) return selection;
+  for (const key of filterKeys) {
+    const given = (value as Record<string, unknown>)[key];
+    const number = typeof given === 'string' && /^\d{1,9}$/.test(given) ? Number(given) : given;
+    if (typeof number === 'number' && Number.isSafeInteger(number) && number >= 0)
+      selection[key] = number;
+  }
+  return selection;
+}
+
+/** The filters that are on, by name, for a route's parameters and its address. */
+export function filtersOn(selection: FilterSelection): Partial<FilterSelection> {
+  return Object.fromEntries(
+    filterKeys.filter((key) => selection[key] !== 0).map((key) => [key, selection[key]]),
+  );
+}
+
 /** The base address with every filter that is on; 0 means off and is never sent. */
 export function archiveAddress(base: string, selection: FilterSelection): string {
   if (base === '') return base;

@@ -36,9 +36,9 @@ export function websiteAddress(): unknown {
   return isRecord(blogInfo) ? blogInfo.url : undefined;
 }
 
-/** A route that takes no parameters at all. */
+/** A route that opens with no parameters at all (any it takes are optional). */
 type BareRoute = {
-  [N in RouteName]: RootStackParamList[N] extends undefined ? N : never;
+  [N in RouteName]: undefined extends RootStackParamList[N] ? N : never;
 }[RouteName];
 
 const bare = (name: BareRoute): RouteTarget => ({ name, params: undefined }) as RouteTarget;

@@ -1,8 +1,9 @@
 export type RootStackParamList = {
   SplashScreen: undefined;
   Home: undefined;
-  Movies: undefined;
-  Series: undefined;
+  /** `filters`: the archive's filters that are on (sort, genre, release, subOrDub, imdbRate). */
+  Movies: { filters?: Record<string, number> } | undefined;
+  Series: { filters?: Record<string, number> } | undefined;
   Category:
     { apiUrl?: string; headerTitle?: string; showHeader?: boolean; tax?: string } | undefined;
   TaxonomyTerms:
