@@ -20,3 +20,9 @@ jest.mock('expo-video', () => ({
   VideoView: () => null,
   useVideoPlayer: () => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn() }),
 }));
+
+// Jest has no chunks: the later chunk's import is a require, still answered
+// a turn later as in the app.
+jest.mock('./src/app/importLaterChunk', () => ({
+  importLaterChunk: jest.fn(() => Promise.resolve().then(() => require('./src/app/laterScreens'))),
+}));

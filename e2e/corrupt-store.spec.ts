@@ -195,3 +195,28 @@ test.describe('a corrupted cached row', () => {
     });
   }
 });
+
+test('related-posts rows stay at fifty, the oldest going as a post page stores its own', async ({
+  page,
+  request,
+}) => {
+  const settings = await request.post('/wp-json/wp/v2/app-setting');
+  const routes = ((await settings.json()) as { appRouts: Record<string, string> }).appRouts;
+  const related = routes['related-posts']!;
+  const list = await request.post('/wp-json/wp/v2/posts-list?per_page=1');
+  const id = ((await list.json()) as { posts: { ID: number }[] }).posts[0]!.ID;
+  // Sixty rows from earlier post pages, stored before the app counted them.
+  const earlier = Array.from({ length: 60 }, (_, i) => `${related}?parent=${900000 + i}`);
+  await corrupt(page, Object.fromEntries(earlier.map((key) => [key, '[]'])));
+  await page.goto(`/post/${id}`);
+  await page.getByRole('tab', { name: 'فیلم های مرتبط' }).click();
+  const relatedKeys = () =>
+    page.evaluate(
+      (base) => Object.keys(window.localStorage).filter((key) => key.startsWith(`${base}?`)),
+      related,
+    );
+  await expect
+    .poll(async () => (await relatedKeys()).includes(`${related}?parent=${id}`))
+    .toBe(true);
+  expect(await relatedKeys()).toHaveLength(50);
+});

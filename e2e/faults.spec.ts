@@ -283,9 +283,10 @@ function authForm(
     async failed(page, kind, toasts) {
       if (fails(kind)) await toasts.expect(failure(kind));
       else await page.waitForTimeout(500);
-      if (await form(page).isVisible())
-        for (const [label, value] of Object.entries(fields))
-          await expect(form(page).getByLabel(label, { exact: true })).toHaveValue(value);
+      // A failed send leaves the user on the form, with what they typed.
+      await expect(form(page)).toBeVisible();
+      for (const [label, value] of Object.entries(fields))
+        await expect(form(page).getByLabel(label, { exact: true })).toHaveValue(value);
       await expect(form(page).getByRole('button', { name: submit, exact: true })).toBeEnabled();
       return `${toastSeen(toasts.since())}, typed values kept`;
     },

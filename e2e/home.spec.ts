@@ -122,6 +122,22 @@ test('the refresh control fetches the slider and every row again', async ({ page
   expect(seen.filter((path) => path.includes('popular-posts'))).toHaveLength(popular * 2);
 });
 
+test('the refresh control is a 44 px target clear of the search icon above it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectHome(page);
+  const refresh = await page.getByRole('button', { name: 'تازه سازی' }).boundingBox();
+  const search = await page.getByRole('button', { name: /جستجو/ }).first().boundingBox();
+  expect(refresh!.width).toBeGreaterThanOrEqual(44);
+  expect(refresh!.height).toBeGreaterThanOrEqual(44);
+  expect(refresh!.y).toBeGreaterThanOrEqual(search!.y + search!.height);
+  // Its corner is its own, not the slider's under it.
+  const seen = recordPosts(page);
+  await page.mouse.click(refresh!.x + 2, refresh!.y + refresh!.height - 2);
+  await expect.poll(() => seen.some((path) => path.includes('popular-posts'))).toBe(true);
+});
+
 test('"view all" opens the category list with 21 posts a page', async ({ page }) => {
   const seen = recordPosts(page);
   await page.goto('/');

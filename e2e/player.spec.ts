@@ -49,13 +49,18 @@ test('the own player shows a Windows-1256 subtitle right to left, and keeps spee
   expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
 
   await page.getByRole('button', { name: 'تنظیمات پخش' }).click();
-  await page.getByRole('radio', { name: 'سرعت 1.5 برابر' }).click();
+  // The panel's backing is opaque ("rgb", never "rgba"): the subtitles under it do not show through.
+  await expect(page.getByRole('dialog', { name: 'تنظیمات پخش' })).toHaveCSS(
+    'background-color',
+    /^rgb\(/,
+  );
+  await page.getByRole('radio', { name: 'سرعت ۱٫۵ برابر' }).click();
   await expect
     .poll(() => video(page).evaluate((element: HTMLVideoElement) => element.playbackRate))
     .toBe(1.5);
   await page.getByRole('radio', { name: 'زیرنویس بزرگ' }).click();
-  await page.getByRole('button', { name: 'زیرنویس نیم ثانیه دیرتر' }).click();
-  await expect(page.getByText('0.5 ثانیه دیرتر')).toBeVisible();
+  await page.getByRole('button', { name: 'زیرنویس ۰٫۵ ثانیه دیرتر' }).click();
+  await expect(page.getByText('۰٫۵ ثانیه دیرتر')).toBeVisible();
   await page.getByRole('button', { name: 'بستن تنظیمات' }).click();
 
   // M mutes and unmutes, on any keyboard layout.
@@ -75,9 +80,9 @@ test('the own player shows a Windows-1256 subtitle right to left, and keeps spee
     .poll(() => video(page).evaluate((element: HTMLVideoElement) => element.playbackRate))
     .toBe(1.5);
   await page.getByRole('button', { name: 'تنظیمات پخش' }).click();
-  await expect(page.getByRole('radio', { name: 'سرعت 1.5 برابر' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'سرعت ۱٫۵ برابر' })).toBeChecked();
   await expect(page.getByRole('radio', { name: 'زیرنویس بزرگ' })).toBeChecked();
-  await expect(page.getByText('0.5 ثانیه دیرتر')).toBeVisible();
+  await expect(page.getByText('۰٫۵ ثانیه دیرتر')).toBeVisible();
 });
 
 test('the own player offers to resume where the video was left, and the offer can be declined', async ({

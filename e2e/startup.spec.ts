@@ -25,8 +25,10 @@ test('a fresh browser shows the start screen, the loading toast, then home', asy
   const posts = recordPosts(page);
   await slowLocator(page);
   await page.goto('/');
-  await expect(page.getByText('کلوانو', { exact: true })).toBeVisible();
-  await expect(page.getByText('مرجع دانلود فیلم و سریال')).toBeVisible();
+  // The page may draw its own copy of the start screen before the app's: look at the app's.
+  const app = page.locator('#root');
+  await expect(app.getByText('کلوانو', { exact: true })).toBeVisible();
+  await expect(app.getByText('مرجع دانلود فیلم و سریال')).toBeVisible();
   await expect(page.getByText('در حال بارگذاری...')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expectHome(page);
@@ -36,6 +38,15 @@ test('a fresh browser shows the start screen, the loading toast, then home', asy
   expect(
     posts.filter((path) => path === '/api' || path === settingsPath || path.endsWith('/userinfo')),
   ).toHaveLength(2);
+});
+
+test('the loading toast goes as Home takes over, not seconds later over it', async ({ page }) => {
+  await slowLocator(page, 400);
+  await page.goto('/');
+  await expect(page.getByText('در حال بارگذاری...')).toBeVisible();
+  await expectHome(page);
+  // The toast would run its two seconds from the start; Home comes well before that.
+  await expect(page.getByText('در حال بارگذاری...')).toHaveCount(0, { timeout: 300 });
 });
 
 test('with the settings route failing: the connection toast, then home from the built-in record', async ({
@@ -84,6 +95,7 @@ test('in the light theme the start screen still reads: light texts on black', as
   await page.goto('/');
   for (const text of ['کلوانو', 'مرجع دانلود فیلم و سریال']) {
     const colour = await page
+      .locator('#root')
       .getByText(text, { exact: true })
       .evaluate((element) => getComputedStyle(element).color);
     expect(colour).toBe('rgb(255, 255, 255)');
@@ -115,18 +127,34 @@ test('a stored token is checked with userinfo and greets the user', async ({ pag
   expect(authorization).toBe(`Bearer ${token}`);
 });
 
-test('a closed version gate stays on the start screen with the update notice', async ({ page }) => {
+/** The server's settings record with some fields changed. */
+async function settingsWith(page: Page, fields: Record<string, unknown>): Promise<void> {
   await page.route(`**${settingsPath}`, async (route) => {
     const response = await route.fetch();
     const record = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({
-      response,
-      json: { ...record, minVersion: '99.0.0', tmpDownMessageTitle: 'نسخه تازه' },
-    });
+    await route.fulfill({ response, json: { ...record, ...fields } });
   });
+}
+
+test('a closed version gate stays on the start screen with the update notice', async ({ page }) => {
+  await settingsWith(page, { minVersion: '99.0.0', tmpDownMessageTitle: 'نسخه تازه' });
   await page.goto('/');
   await expect(page.getByText('نسخه تازه')).toBeVisible();
   await expect(page.getByRole('button', { name: 'دریافت نسخه جدید' })).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByText('به کلوانو خوش اومدی')).toHaveCount(0);
+});
+
+test('a service that is down keeps the start screen, says so, and speaks of no update', async ({
+  page,
+}) => {
+  await settingsWith(page, { tempDown: true, tmpDownMessageTitle: 'نسخه تازه' });
+  await page.goto('/');
+  await expect(
+    page.getByText('سرویس در حال حاضر در دسترس نیست. لطفاً کمی بعد دوباره تلاش کنید.'),
+  ).toBeVisible();
+  await expect(page.getByText('نسخه تازه')).toHaveCount(0);
+  await expect(page.getByRole('button')).toHaveCount(0);
   await page.waitForTimeout(1000);
   await expect(page.getByText('به کلوانو خوش اومدی')).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, expectHome, signInAsDemo, test, tolerateConsoleErrors } from './fixtures';
 
@@ -230,4 +230,93 @@ test('a ticket of 5,000 characters goes whole; one of 5,001 is refused before an
   const thread = await backend(request, token, 'user-ticket', `?id=${created!.id}`);
   const messages = (thread.ticket as { messages: { content: string }[] }).messages;
   expect(messages.map((message) => message.content)).toEqual([whole]);
+});
+
+test('the message box of a new ticket stands clear of the priority row, wide or narrow, in every theme', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page, request);
+  const themes = ['light', 'dark', 'loca', 'discord', 'dracula', 'midnight'];
+  for (const theme of themes) {
+    await page.addInitScript((name) => window.localStorage.setItem('theme', name), theme);
+    await page.setViewportSize({ width: 412, height: 860 });
+    await openTickets(page);
+    for (const width of [412, 1280]) {
+      await page.setViewportSize({ width, height: 860 });
+      const message = page.getByRole('textbox', { name: 'متن پیام' });
+      // The box drawn around the input, not the input alone.
+      const box = (await message.locator('xpath=..').boundingBox())!;
+      const priorities = (await page.getByRole('radiogroup', { name: 'اولویت' }).boundingBox())!;
+      const title = (await page
+        .getByRole('textbox', { name: 'عنوان' })
+        .locator('xpath=..')
+        .boundingBox())!;
+      const where = `${theme} at ${width} px`;
+      expect(box.y, `message box under the title field, ${where}`).toBeGreaterThanOrEqual(
+        title.y + title.height,
+      );
+      expect(priorities.y, `priority row under the message box, ${where}`).toBeGreaterThanOrEqual(
+        box.y + box.height,
+      );
+    }
+  }
+});
+
+/**
+ * Whether the element draws the ASCII digit as a Latin glyph: the width it
+ * takes on screen against that of the Persian digit in the element's own font
+ * (the Persian-digit cut draws both alike; the Latin "1" is twice as wide).
+ * An input's text has no layout boxes to read, so there the font's own glyph
+ * is measured.
+ */
+function drawsLatinDigit(element: Locator, digit: string): Promise<boolean> {
+  return element.evaluate((node, ascii) => {
+    const style = getComputedStyle(node);
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const persian = context.measureText(String.fromCharCode(0x06f0 + Number(ascii))).width;
+    let drawn = context.measureText(ascii).width;
+    if (!(node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement)) {
+      const texts = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      drawn = Number.NaN;
+      for (let text = texts.nextNode(); text !== null; text = texts.nextNode()) {
+        const at = text.textContent!.indexOf(ascii);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        drawn = range.getBoundingClientRect().width;
+        break;
+      }
+    }
+    if (Number.isNaN(drawn)) throw new Error(`no ${ascii} drawn`);
+    return Math.abs(drawn - persian) > 1;
+  }, digit);
+}
+
+test('Latin runs and typed text keep Latin digits', async ({ page, request }) => {
+  const token = await signInAsDemo(page, request);
+  await openRequests(page);
+  const title = page.getByRole('textbox', { name: 'عنوان' });
+  await title.fill('explorer_1');
+  expect(await drawsLatinDigit(title, '1'), 'a typed Latin name').toBe(true);
+  // Persian typed with ASCII digits shows as typed too.
+  const details = page.getByRole('textbox', { name: 'توضیحات' });
+  await details.fill('نسخه 1080');
+  expect(await drawsLatinDigit(details, '1'), 'typed digits in Persian').toBe(true);
+
+  // The list shows the latest request; its sheet shows its IMDb id.
+  const latest = (await backend(request, token, 'user-requests')).items as {
+    Title: string;
+    ImdbId: string;
+  };
+  await page.getByRole('button').filter({ hasText: latest.Title }).first().click();
+  const sheet = page.getByLabel('جزئیات درخواست');
+  const imdb = sheet.getByText(latest.ImdbId, { exact: true });
+  await expect(imdb).toBeVisible();
+  const digit = /[0-9]/.exec(latest.ImdbId)![0];
+  expect(await drawsLatinDigit(imdb, digit), `the IMDb id ${latest.ImdbId}`).toBe(true);
+  await page.getByRole('button', { name: 'بستن جزئیات' }).click();
+  await expect(sheet).toHaveCount(0);
 });

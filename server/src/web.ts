@@ -103,6 +103,26 @@ export function withPreloads(html: string, fontUrls: readonly string[]): string 
   return head === -1 ? links + html : html.slice(0, head) + links + html.slice(head);
 }
 
+/**
+ * The faces of the page's own start screen (drawn before the app's script
+ * runs): the app's regular and bold text faces under a name of their own, from
+ * the same files as the preloads, so nothing is fetched twice. Without them
+ * the start screen is drawn in a fallback face.
+ */
+export function withStartFaces(html: string, fontUrls: readonly string[]): string {
+  const face = (weight: number, pattern: RegExp) => {
+    const url = fontUrls.find((candidate) => pattern.test(path.posix.basename(candidate)));
+    return url === undefined
+      ? ''
+      : `@font-face{font-family:kelvano-start;src:url("${escapeAttribute(url)}") format("truetype");font-weight:${weight};font-display:block}`;
+  };
+  const faces = face(400, /^Vazirmatn\b.*Regular/) + face(700, /^Vazirmatn\b.*Bold/);
+  if (faces === '') return html;
+  const head = html.search(/<\/head>/i);
+  const style = `<style>${faces}</style>`;
+  return head === -1 ? style + html : html.slice(0, head) + style + html.slice(head);
+}
+
 interface IndexPage {
   mtimeMs: number;
   body: string;
@@ -139,7 +159,7 @@ export async function registerWeb(app: FastifyInstance, webRoot: string): Promis
       .filter((file) => PRELOADED_FONTS.test(path.basename(file)))
       .map((file) => '/' + path.relative(webRoot, file).split(path.sep).join('/'))
       .sort();
-    const body = withPreloads(fs.readFileSync(indexFile, 'utf8'), fonts);
+    const body = withStartFaces(withPreloads(fs.readFileSync(indexFile, 'utf8'), fonts), fonts);
     const etag = `"${crypto.createHash('sha1').update(body).digest('base64url')}"`;
     cached = { mtimeMs, body, etag };
     return cached;

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { Ionicons } from '../ui/icons';
+import { runStyle } from '../ui/latin';
 import { profileText } from './profileView';
 
 /** The user at the top of the profile screens: an avatar, the email, and the login when there is one. */
@@ -10,17 +11,16 @@ import { profileText } from './profileView';
 export function ProfileHead({ record, look }: { record: unknown; look: 'panel' | 'form' }) {
   const { colors } = useTheme();
   const styles = looks[look];
+  const email = profileText(record, 'user_email');
   const login = profileText(record, 'user_login');
   return (
     <>
       <View style={[common.avatar, styles.avatar, { borderColor: colors.accent }]} aria-hidden>
         <Ionicons name="person" size={glyphSizes[look]} color={colors.accent} />
       </View>
-      <Text style={[styles.email, { color: colors.textSecondary }]}>
-        {profileText(record, 'user_email')}
-      </Text>
+      <Text style={runStyle(email, [styles.email, { color: colors.textSecondary }])}>{email}</Text>
       {login !== '' ? (
-        <Text style={[styles.login, { color: colors.textPrimary }]}>{login}</Text>
+        <Text style={runStyle(login, [styles.login, { color: colors.textPrimary }])}>{login}</Text>
       ) : null}
     </>
   );

@@ -1,12 +1,14 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { StyleSheet, View } from 'react-native';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useOpenVideo, VideoPlayerHost } from '../player/videoPlayer';
-import { fontAssets } from '../theme/fonts';
+import { useOpenVideo } from '../player/videoPlayerState';
+import { fontAssets, latinFontAssets } from '../theme/fonts';
 import { ThemeProvider } from '../theme/ThemeProvider';
+import { removeStaticStartScreen } from '../platform/staticStartScreen';
 import { hiddenUnder } from '../ui/hideBehind';
 import { ToastLayer } from '../ui/ToastLayer';
 import { captureWebLaunchLink, linkPrefixes } from './links';
@@ -15,6 +17,9 @@ import { createLinking } from './linking';
 import { navigationRef } from '../core/navigation';
 import { Placeholder } from './Placeholder';
 import { type RootStackParamList, routeAnimations, routeNames } from '../core/routes';
+import { afterFirstPoster } from '../core/firstPoster';
+import { prefetchLaterChunk } from './laterChunk';
+import { LaterPlayerHost } from './LaterScreen';
 import { screens } from './screens';
 
 /** The app's fixed name record: the registration name and the Persian display name. */
@@ -30,8 +35,24 @@ const navigationTheme: Theme = {
 captureWebLaunchLink();
 const linking = createLinking(linkPrefixes());
 
+const waitedFonts =
+  Platform.OS === 'web' ? fontAssets : { ...fontAssets, ...latinFontAssets };
+
+/**
+ * After Home's first poster: the rest of the app's code, and in the browser
+ * the Latin-digit faces (a face that cannot be had leaves its runs in the
+ * fallback face).
+ */
+function afterStart() {
+  afterFirstPoster(() => {
+    prefetchLaterChunk();
+    if (Platform.OS === 'web') void loadAsync(latinFontAssets).catch(() => undefined);
+  }, 5000);
+}
+
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [fontsLoaded, fontError] = useFonts(waitedFonts);
+  useEffect(() => afterStart(), []);
   const ready = fontsLoaded || fontError !== null;
   // The own player lies over the whole app: while it plays, the screens behind
   // it are out of reach of screen readers and the keyboard.
@@ -46,6 +67,7 @@ export function App() {
               <NavigationContainer
                 ref={navigationRef}
                 linking={linking}
+                onReady={removeStaticStartScreen}
                 onStateChange={(state) => {
                   if (state !== undefined) saveStackAddresses(state.routes);
                 }}
@@ -70,7 +92,7 @@ export function App() {
           ) : (
             <View style={styles.root} />
           )}
-          <VideoPlayerHost />
+          <LaterPlayerHost />
           <ToastLayer />
         </ThemeProvider>
       </SafeAreaProvider>

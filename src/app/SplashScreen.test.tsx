@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { resetToHome } from '../core/navigation';
+import { showToast } from '../platform/toast';
 import { themeNames } from '../theme/palettes';
 import { ThemeProvider } from '../theme/ThemeProvider';
+import { ToastLayer } from '../ui/ToastLayer';
 import { SplashScreen } from './SplashScreen';
-import { runStartup } from './startup';
+import { runStartup, texts } from './startup';
 
 jest.mock('./startup', () => ({
   ...jest.requireActual('./startup'),
@@ -29,10 +31,20 @@ async function renderIn(theme: string) {
   render(
     <ThemeProvider store={{ getItem: async () => theme, setItem: async () => {} }}>
       <SplashScreen />
+      <ToastLayer />
     </ThemeProvider>,
   );
   await act(async () => {});
 }
+
+async function startIn(theme = 'dark') {
+  await renderIn(theme);
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+}
+
+const downText = 'سرویس در حال حاضر در دسترس نیست. لطفاً کمی بعد دوباره تلاش کنید.';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -78,6 +90,38 @@ describe('SplashScreen', () => {
     });
     screen.unmount();
     await act(async () => finish({ kind: 'home' }));
+    expect(resetToHome).not.toHaveBeenCalled();
+  });
+
+  it('takes the loading toast away as Home takes over, and leaves any other toast', async () => {
+    jest.mocked(runStartup).mockImplementation(async () => {
+      showToast(texts.loading, 'short');
+      showToast(texts.settingsFailed, 'short');
+      return { kind: 'home' };
+    });
+    await startIn();
+    expect(resetToHome).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(texts.loading)).toBeNull();
+    expect(screen.getByText(texts.settingsFailed)).toBeTruthy();
+  });
+
+  it('for an outdated version stays with the update notice and a way to get the update', async () => {
+    jest.mocked(runStartup).mockResolvedValue({
+      kind: 'gate-closed',
+      notice: { title: 'نسخه تازه', downloadUrl: 'https://backend.test/Kelvano.apk' },
+    });
+    await startIn();
+    expect(screen.getByText('نسخه تازه')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'دریافت نسخه جدید' })).toBeTruthy();
+    expect(resetToHome).not.toHaveBeenCalled();
+  });
+
+  it('for a service that is down stays saying so, with no word of an update', async () => {
+    jest.mocked(runStartup).mockResolvedValue({ kind: 'service-down' });
+    await startIn();
+    expect(screen.getByText(downText)).toBeTruthy();
+    expect(screen.queryByText(/بروزرسانی|نسخه جدید/)).toBeNull();
+    expect(screen.queryAllByRole('button')).toEqual([]);
     expect(resetToHome).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openWithSystem } from '../platform/openUrl';
+import { hideToast } from '../platform/toast';
 import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
@@ -19,7 +20,10 @@ import { useLatestRequest } from '../ui/useLatestRequest';
 const logo = require('../../assets/img/logo-120.png');
 
 type StartView =
-  { kind: 'loading' } | { kind: 'notice'; notice: UpdateNotice } | { kind: 'failed' };
+  | { kind: 'loading' }
+  | { kind: 'notice'; notice: UpdateNotice }
+  | { kind: 'down' }
+  | { kind: 'failed' };
 
 // The screen stays black in every theme, so its texts are light in every theme.
 const onBlack = '#ffffff';
@@ -40,7 +44,11 @@ export function SplashScreen() {
     void runStartup(startupDeps)
       .then((outcome) => {
         if (!isMounted()) return;
-        if (outcome.kind === 'home') resetToHome(takeLaunchTargets());
+        if (outcome.kind === 'home') {
+          // Loading is over: the toast would otherwise lie over the next screen for its full time.
+          hideToast(texts.loading);
+          resetToHome(takeLaunchTargets());
+        } else if (outcome.kind === 'service-down') setView({ kind: 'down' });
         else if (outcome.kind === 'gate-closed')
           setView({ kind: 'notice', notice: outcome.notice });
         else setView({ kind: 'failed' });
@@ -81,6 +89,12 @@ export function SplashScreen() {
               </Text>
             </Pressable>
           ) : null}
+        </View>
+      ) : view.kind === 'down' ? (
+        <View style={styles.notice} accessibilityLiveRegion="polite">
+          <Text style={[styles.noticeText, { color: onBlackSoft }]}>
+            سرویس در حال حاضر در دسترس نیست. لطفاً کمی بعد دوباره تلاش کنید.
+          </Text>
         </View>
       ) : view.kind === 'failed' ? (
         <View style={styles.notice} accessibilityLiveRegion="polite">

@@ -1,48 +1,33 @@
 import type { ComponentType } from 'react';
 
-import { Auth } from '../account/Auth';
-import { EditProfile } from '../account/EditProfile';
-import { Profile } from '../account/Profile';
-import { Beloved } from '../catalogue/Beloved';
-import { Categories } from '../catalogue/Categories';
-import { Category } from '../catalogue/Category';
-import { Movies } from '../catalogue/Movies';
-import { Search } from '../catalogue/Search';
-import { Series } from '../catalogue/Series';
-import { TaxonomyTerms } from '../catalogue/TaxonomyTerms';
-import { UpdatedPosts } from '../catalogue/UpdatedPosts';
-import { WatchList } from '../catalogue/WatchList';
 import { Home } from '../home/Home';
-import { MovieSingle } from '../post/MovieSingle';
-import { Requests } from '../support/Requests';
-import { Ticket } from '../support/Ticket';
-import { Tickets } from '../support/Tickets';
 import type { RouteName } from '../core/routes';
-import { NotFound } from './NotFound';
+import { laterScreen } from './LaterScreen';
 import { SplashScreen } from './SplashScreen';
 
 /**
  * The screen of each route. A route missing here shows the placeholder until
- * its screen is built. Add one import and one entry per screen.
+ * its screen is built. The start screen and Home are in the first bundle; the
+ * rest come with the later chunk (add a screen there and name it here).
  */
 export const screens: Partial<Record<RouteName, ComponentType<never>>> = {
   SplashScreen,
   Home,
-  TaxonomyTerms,
-  Categories,
-  Movies,
-  Series,
-  Category,
-  Beloved,
-  UpdatedPosts,
-  Search,
-  WatchList,
-  MovieSingle,
-  Requests,
-  Tickets,
-  Ticket,
-  Auth,
-  Profile,
-  EditProfile,
-  NotFound,
+  TaxonomyTerms: laterScreen('TaxonomyTerms'),
+  Categories: laterScreen('Categories'),
+  Movies: laterScreen('Movies'),
+  Series: laterScreen('Series'),
+  Category: laterScreen('Category'),
+  Beloved: laterScreen('Beloved'),
+  UpdatedPosts: laterScreen('UpdatedPosts'),
+  Search: laterScreen('Search'),
+  WatchList: laterScreen('WatchList'),
+  MovieSingle: laterScreen('MovieSingle'),
+  Requests: laterScreen('Requests'),
+  Tickets: laterScreen('Tickets'),
+  Ticket: laterScreen('Ticket'),
+  Auth: laterScreen('Auth'),
+  Profile: laterScreen('Profile'),
+  EditProfile: laterScreen('EditProfile'),
+  NotFound: laterScreen('NotFound'),
 };

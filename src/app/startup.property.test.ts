@@ -68,7 +68,7 @@ describe('start-up on any stored values and any answers', () => {
           log: () => {},
         };
         const outcome = await runStartup(deps);
-        expect(['home', 'gate-closed']).toContain(outcome.kind);
+        expect(['home', 'gate-closed', 'service-down']).toContain(outcome.kind);
         expect(isWebAddress(globals.apiServiceUrl)).toBe(true);
         expect(globals.apiUrl).toMatch(/^https?:\/\/[^\s/?#@]+(\/\S*)?$/);
         expect(globals.apiUrl.endsWith('/')).toBe(false);

@@ -123,14 +123,18 @@ describe('prepareAppToLaunch', () => {
     },
   );
 
-  it('offers no download while the service is down', async () => {
+  it('says the service is down, not that an update is out, and sends no userinfo', async () => {
     const t = setup({
-      settings: ok({ ...serverSettings, tempDown: true, tempMessageUrl: 'https://x.test/a.apk' }),
+      stored: { userToken: 'tok' },
+      settings: ok({
+        ...serverSettings,
+        minVersion: '9.0.0',
+        tempDown: true,
+        tmpDownMessageTitle: 'عنوان',
+        tempMessageUrl: 'https://x.test/a.apk',
+      }),
     });
-    const outcome = await prepareAppToLaunch(t.deps);
-    expect(outcome).toEqual({
-      kind: 'gate-closed',
-      notice: { title: undefined, content: undefined, downloadUrl: undefined },
-    });
+    expect(await prepareAppToLaunch(t.deps)).toEqual({ kind: 'service-down' });
+    expect(t.requests.map((r) => r.route ?? r.address)).not.toContain('userinfo');
   });
 });

@@ -11,7 +11,7 @@ import { asNonEmptyText, isRecord, parseJson } from '../core/records';
 import { isWebAddress } from '../platform/openUrl';
 import { defaultAppSettings } from '../core/settings';
 import { StoreKeys } from '../core/store';
-import { isGateClosed } from './versionGate';
+import { gateState } from './versionGate';
 
 export interface StartupStore {
   getItem(key: string): Promise<string | null>;
@@ -33,13 +33,16 @@ export interface StartupDeps {
 export interface UpdateNotice {
   title?: string;
   content?: string;
-  /** Offered only while the service is not down. */
+  /** Offered only when it is a web address. */
   downloadUrl?: string;
 }
 
 export type StartupOutcome =
   | { kind: 'home' }
+  /** This version may not run: the server's update notice. */
   | { kind: 'gate-closed'; notice: UpdateNotice }
+  /** The server says it is down for now; no version may run. */
+  | { kind: 'service-down' }
   /** Something threw on the way: the start screen offers to try again. */
   | { kind: 'failed' };
 
@@ -178,10 +181,9 @@ export async function updateAppSettings(deps: StartupDeps): Promise<void> {
 function updateNotice(settings: unknown): UpdateNotice {
   if (!isRecord(settings)) return {};
   // Only a web address can be opened; any other would leave a button that does nothing.
-  const downloadUrl =
-    settings.tempDown === true || !isWebAddress(settings.tempMessageUrl)
-      ? undefined
-      : settings.tempMessageUrl.trim();
+  const downloadUrl = isWebAddress(settings.tempMessageUrl)
+    ? settings.tempMessageUrl.trim()
+    : undefined;
   return {
     title: asNonEmptyText(settings.tmpDownMessageTitle),
     content: asNonEmptyText(settings.tmpDownMessageContent),
@@ -192,9 +194,11 @@ function updateNotice(settings: unknown): UpdateNotice {
 /** The version gate, then the stored token checked with the server. */
 export async function validateUser(deps: StartupDeps): Promise<StartupOutcome> {
   const { globals } = deps;
-  if (isGateClosed(globals.appApiSettings, deps.settings.appVersion)) {
+  const gate = gateState(globals.appApiSettings, deps.settings.appVersion);
+  // The record's notice speaks of an update; it has nothing to say of a service that is down.
+  if (gate === 'down') return { kind: 'service-down' };
+  if (gate === 'outdated')
     return { kind: 'gate-closed', notice: updateNotice(globals.appApiSettings) };
-  }
   const token = globals.userToken;
   if (typeof token === 'string' && token !== '') {
     const answer = await deps.request({

@@ -1,24 +1,16 @@
 import { playedListLimit } from '../cards/playedList';
 import { logError } from '../core/log';
 import { asNonEmptyText, isRecord, parseJson } from '../core/records';
-import { StoreKeys, allKeys, getItem, removeItem, setItem } from '../core/store';
+import { StoreKeys, getItem, removeItem, setItem, storedTextLimit } from '../core/store';
 import { isWebAddress } from '../platform/openUrl';
 import { isThemeName } from '../theme/palettes';
 
 /** The part of the device store that the repair needs. */
 export interface RepairableStore {
-  allKeys(): Promise<readonly string[]>;
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
-
-/**
- * No value the app writes comes near this many characters (the played list
- * holds 100 entries, a cached row a page of posts). A bigger one is garbage,
- * and left in place it would take the room every later write needs.
- */
-export const storedTextLimit = 1_000_000;
 
 /** What to do with one stored text: keep it, drop it, or write a sound form in its place. */
 type Verdict = { kind: 'keep' } | { kind: 'drop' } | { kind: 'rewrite'; text: string };
@@ -67,49 +59,28 @@ const checks: Readonly<Record<string, (text: string) => Verdict>> = {
   [StoreKeys.playerPositions]: (text) => keepWhen(Array.isArray(parsedOrUndefined(text))),
 };
 
-/** A post row's cache lives under the row's full address and holds a list. */
-const isRowAddress = (key: string) => /^https?:\/\//i.test(key);
-
-function checkOf(key: string): ((text: string) => Verdict) | undefined {
-  if (Object.prototype.hasOwnProperty.call(checks, key)) return checks[key];
-  if (isRowAddress(key)) return (text) => keepWhen(Array.isArray(parsedOrUndefined(text)));
-  return undefined;
-}
-
-export function verdictOf(key: string, text: string): Verdict {
-  const check = checkOf(key);
-  if (check === undefined) return keep;
-  if (text.length > storedTextLimit) return drop;
-  return check(text);
-}
-
 /**
- * Drops or rewrites every stored value that the app could not use, so that
- * a corrupted device heals instead of failing the same way at every start.
+ * Drops or rewrites every value of the app's fixed keys that the app could
+ * not use, so that a corrupted device heals instead of failing the same way
+ * at every start. The cached rows are left to their reader, which mends a
+ * row when it reads it: start-up need not grow with the number of rows.
  * Never throws: a key that cannot be read or written is logged and left.
  */
 export async function repairStore(store: RepairableStore): Promise<void> {
-  let keys: readonly string[];
-  try {
-    keys = await store.allKeys();
-  } catch (error) {
-    logError('Store repair error:', error);
-    return;
-  }
-  // Secure items are not listed with the others (they are on the web). The
-  // keys are independent, so they are checked side by side: start-up waits
-  // for one round of reads, not one per key.
-  const checked = [...new Set([...keys, StoreKeys.userToken])].filter(
-    (key) => checkOf(key) !== undefined,
-  );
-  await Promise.all(checked.map((key) => repairKey(store, key)));
+  // The keys are independent, so they are checked side by side: start-up
+  // waits for one round of reads, not one per key.
+  await Promise.all(Object.entries(checks).map(([key, check]) => repairKey(store, key, check)));
 }
 
-async function repairKey(store: RepairableStore, key: string): Promise<void> {
+async function repairKey(
+  store: RepairableStore,
+  key: string,
+  check: (text: string) => Verdict,
+): Promise<void> {
   try {
     const text = await store.getItem(key);
     if (text === null) return;
-    const verdict = verdictOf(key, text);
+    const verdict = text.length > storedTextLimit ? drop : check(text);
     if (verdict.kind === 'drop') await store.removeItem(key);
     else if (verdict.kind === 'rewrite') await store.setItem(key, verdict.text);
   } catch (error) {
@@ -121,6 +92,6 @@ let repaired: Promise<void> | undefined;
 
 /** Repairs the device store once a run; later passes of the start screen find it sound. */
 export function repairDeviceStore(): Promise<void> {
-  repaired ??= repairStore({ allKeys, getItem, setItem, removeItem });
+  repaired ??= repairStore({ getItem, setItem, removeItem });
   return repaired;
 }

@@ -7,14 +7,21 @@ export function versionNumber(text: string): number {
 }
 
 /**
- * Closed when the server's minimum is above this build's version, when the
- * service is down, or when there is no record or no minimum to compare with.
- * A minimum that does not begin with a digit never closes it by itself.
+ * "down": the service is down for now, whatever the versions. "outdated":
+ * the server's minimum is above this build's version, or there is no record
+ * or no minimum to compare with. A minimum that does not begin with a digit
+ * never closes the gate by itself.
  */
-export function isGateClosed(settings: unknown, ownVersion: string): boolean {
-  if (!isRecord(settings)) return true;
-  if (settings.tempDown === true) return true;
+export type GateState = 'open' | 'down' | 'outdated';
+
+export function gateState(settings: unknown, ownVersion: string): GateState {
+  if (!isRecord(settings)) return 'outdated';
+  if (settings.tempDown === true) return 'down';
   const minVersion = settings.minVersion;
-  if (typeof minVersion !== 'string') return true;
-  return versionNumber(minVersion) > versionNumber(ownVersion);
+  if (typeof minVersion !== 'string') return 'outdated';
+  return versionNumber(minVersion) > versionNumber(ownVersion) ? 'outdated' : 'open';
+}
+
+export function isGateClosed(settings: unknown, ownVersion: string): boolean {
+  return gateState(settings, ownVersion) !== 'open';
 }

@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import type { ComponentProps } from 'react';
 
+import { fontAwesomeGlyphs, ioniconsGlyphs } from '../ui/icons';
 import { MovieItem, cardName } from './MovieItem';
 
 jest.mock('../core/navigation', () => ({ openRoute: jest.fn() }));
@@ -16,12 +18,27 @@ const post = {
   dubbed: true,
 };
 
+// A grid card marks its score with the IMDb glyph, a row card with a star.
+const icons = {
+  imdb: String.fromCodePoint(fontAwesomeGlyphs.imdb),
+  star: String.fromCodePoint(ioniconsGlyphs['star-outline']),
+};
+
+/**
+ * Draws a card and waits for its icon, whose font arrives after the first
+ * frame: only then is the icon drawn, and the card is whole.
+ */
+async function renderCard(props: ComponentProps<typeof MovieItem>, icon?: keyof typeof icons) {
+  render(<MovieItem {...props} />);
+  if (icon !== undefined) await screen.findByText(icons[icon], { includeHiddenElements: true });
+}
+
 describe('a post card names itself with what it shows, title first', () => {
   it.each([
-    ['grid', {}, 'Squid Game، درام، هیجانی، 2021-2024، 8.0، دوبله فارسی'],
-    ['row', { sliderStyle: true }, 'Squid Game، درام، هیجانی، 2021، 8.0/10'],
+    ['grid', {}, 'Squid Game، درام، هیجانی، 2021-2024، 8.0، دوبله فارسی', 'imdb'],
+    ['row', { sliderStyle: true }, 'Squid Game، درام، هیجانی، 2021، 8.0/10', 'star'],
     // A row card shows no title block without post_title: it says only what is drawn.
-    ['row without post_title', { sliderStyle: true, post_title: '' }, 'درام، هیجانی'],
+    ['row without post_title', { sliderStyle: true, post_title: '' }, 'درام، هیجانی', undefined],
     [
       'placeholder',
       {
@@ -34,9 +51,10 @@ describe('a post card names itself with what it shows, title first', () => {
         dubbed: undefined,
       },
       'پست',
+      undefined,
     ],
-  ])('%s card', (_kind, extra, name) => {
-    render(<MovieItem {...post} {...extra} />);
+  ] as const)('%s card', async (_kind, extra, name, icon) => {
+    await renderCard({ ...post, ...extra }, icon);
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(name);
   });
 
@@ -50,8 +68,8 @@ describe('poster loading', () => {
   it.each([
     [true, 'high', 'eager'],
     [false, 'normal', 'lazy'],
-  ])('early %p loads with priority %p, %p', (early, priority, loading) => {
-    render(<MovieItem {...post} sliderStyle early={early} />);
+  ])('early %p loads with priority %p, %p', async (early, priority, loading) => {
+    await renderCard({ ...post, sliderStyle: true, early }, 'star');
     const poster = screen.UNSAFE_getByType(Image);
     expect(poster.props.priority).toBe(priority);
     expect(poster.props.loading).toBe(loading);

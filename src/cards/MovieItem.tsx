@@ -18,8 +18,9 @@ import { withAlpha } from '../theme/colors';
 import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { imageSource, isImageAddress, noImage } from '../ui/imageSource';
-import { latinTextProps } from '../ui/latin';
+import { latinTextProps, runStyle } from '../ui/latin';
 import { textOnFill } from '../theme/palettes';
+import { markFirstPoster } from '../core/firstPoster';
 import {
   type PostSummary,
   badgeText,
@@ -107,6 +108,7 @@ function MovieItemCard(props: MovieItemProps) {
           recyclingKey={thumbnail}
           priority={early ? 'high' : 'normal'}
           loading={early ? 'eager' : 'lazy'}
+          onLoad={early ? markFirstPoster : undefined}
           // The card is named by its texts: the poster itself is decorative.
           accessibilityLabel=""
           accessibilityIgnoresInvertColors
@@ -121,7 +123,7 @@ function MovieItemCard(props: MovieItemProps) {
       {sliderStyle ? (
         showRowTitle ? (
           <Text
-            style={[textStyles, styles.title, styles.centred, styles.rowTitle]}
+            style={runStyle(title, [textStyles, styles.title, styles.centred, styles.rowTitle])}
             numberOfLines={1}
             {...latinTextProps(title)}
           >
@@ -133,7 +135,7 @@ function MovieItemCard(props: MovieItemProps) {
         )
       ) : (
         <Text
-          style={[textStyles, styles.title, styles.gridTitle]}
+          style={runStyle(title, [textStyles, styles.title, styles.gridTitle])}
           numberOfLines={1}
           {...latinTextProps(title)}
         >

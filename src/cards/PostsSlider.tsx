@@ -1,5 +1,14 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { openRoute } from '../core/navigation';
 import { type } from '../theme/typography';
@@ -43,6 +52,45 @@ const renderEarlyCard: ListRenderItem<PostSummary> = ({ item, index }) => (
 // The server's ID may be anything, even an object that cannot be turned into text.
 const cardKey = (item: PostSummary, index: number) => `${index}-${shownText(item.ID) ?? ''}`;
 
+/**
+ * The cards side by side. In the browser a plain scroll view: a row holds a
+ * server's page of posts, and the list's measuring of every cell costs more
+ * at start than it saves. Android keeps the virtualized list.
+ */
+function CardRow({ posts, early }: { posts: PostSummary[]; early: boolean }) {
+  if (Platform.OS === 'web') {
+    return (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.list}
+      >
+        {posts.map((item, index) => (
+          <MovieItem
+            key={cardKey(item, index)}
+            {...item}
+            sliderStyle
+            itemStyle={cardStyle}
+            early={early && index < earlyCards}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+  return (
+    <FlatList
+      horizontal
+      data={posts}
+      renderItem={early ? renderEarlyCard : renderCard}
+      keyExtractor={cardKey}
+      showsHorizontalScrollIndicator={false}
+      initialNumToRender={3}
+      windowSize={5}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
 /** A horizontal row of compact post cards under a title and a "view all" button. */
 export function PostsSlider(props: PostsSliderProps) {
   const { colors } = useTheme();
@@ -55,7 +103,8 @@ export function PostsSlider(props: PostsSliderProps) {
       return list === undefined ? notLoaded : loaded(list);
     },
     [refresh],
-    { keep: true },
+    // Rows below the first screenful draw their posts without holding up the first one's.
+    { keep: true, transition: !early },
   );
 
   const openAll = useCallback(() => {
@@ -98,16 +147,7 @@ export function PostsSlider(props: PostsSliderProps) {
             </Pressable>
           </View>
         )}
-        <FlatList
-          horizontal
-          data={posts ?? placeholderPosts}
-          renderItem={early ? renderEarlyCard : renderCard}
-          keyExtractor={cardKey}
-          showsHorizontalScrollIndicator={false}
-          initialNumToRender={3}
-          windowSize={5}
-          contentContainerStyle={styles.list}
-        />
+        <CardRow posts={posts ?? placeholderPosts} early={early === true} />
       </View>
       {!hiddenBg && (
         <View style={[styles.footBase, { backgroundColor: colors.surface }]} pointerEvents="none">

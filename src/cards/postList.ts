@@ -1,19 +1,10 @@
 import { backendRequest, problemError } from '../core/backend';
 import { logError } from '../core/log';
 import { isRecord } from '../core/records';
-import { getJson, setJson } from '../core/store';
 import { type PostSummary, postsOf } from './postSummary';
+import { storePosts, storedPosts } from './rowCache';
 
-/** A list stored under a row's address; undefined when none or unreadable. */
-export async function storedPosts(address: string): Promise<PostSummary[] | undefined> {
-  try {
-    const value = await getJson(address);
-    return Array.isArray(value) ? postsOf({ posts: value }) : undefined;
-  } catch (error) {
-    logError('Fetch posts error:', error);
-    return undefined;
-  }
-}
+export { storedPosts } from './rowCache';
 
 /**
  * One row's list: the server's answer, stored under the address for the next
@@ -28,7 +19,7 @@ export async function fetchPostList(
   // overwrite the stored copy that the next failure falls back to.
   if (result.ok && isRecord(result.data) && Array.isArray(result.data.posts)) {
     const posts = postsOf(result.data);
-    setJson(address, posts).catch((error: unknown) => logError('Fetch posts error:', error));
+    void storePosts(address, posts);
     return posts;
   }
   logError(

@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    ...type.body,
+    ...type.field,
     paddingVertical: 8,
     textAlign: 'right',
     ...writing.rtl,

@@ -16,7 +16,16 @@ export const StoreKeys = {
   playerSettings: 'playerSettings',
   /** Where each video was left in the own player, by its address. */
   playerPositions: 'playerPositions',
+  /** The addresses of the cached related-posts rows, the one written longest ago first. */
+  relatedRows: 'relatedRows',
 } as const;
+
+/**
+ * No value the app writes comes near this many characters (the played list
+ * holds 100 entries, a cached row a page of posts). A bigger one is garbage,
+ * and left in place it would take the room every later write needs.
+ */
+export const storedTextLimit = 1_000_000;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 

@@ -1,5 +1,5 @@
 import { Ionicons } from '../ui/icons';
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { currentSettings } from '../core/globals';
@@ -55,6 +55,16 @@ function Section({
   }
 }
 
+/**
+ * False for the first render, then true in a transition: what is below the
+ * first screenful is drawn in slices, after the first row's posters are asked for.
+ */
+function useAfterFirstPaint(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => startTransition(() => setAfter(true)), []);
+  return after;
+}
+
 /** The start of the app: the top bar, the popular slider and the server's sections. */
 export function Home() {
   const { colors } = useTheme();
@@ -64,6 +74,7 @@ export function Home() {
   const sections = homeSections(currentSettings()?.homePostsList);
   // The first row's first posters are on the first screen, under the slider.
   const firstRow = sections.findIndex((section) => section.kind === 'row');
+  const shown = useAfterFirstPaint() ? sections : sections.slice(0, firstRow + 1);
 
   return (
     <MenuScreen>
@@ -88,14 +99,13 @@ export function Home() {
               accessibilityRole="button"
               accessibilityLabel="تازه سازی"
               onPress={onRefresh}
-              hitSlop={8}
               style={styles.refresh}
             >
               <Ionicons name="refresh" size={20} color={colors.textSecondary} />
             </Pressable>
           )}
           <WideSlider refresh={refresh} />
-          {sections.map((section, at) => (
+          {shown.map((section, at) => (
             <Section
               key={section.key}
               section={section}
@@ -110,5 +120,18 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  refresh: { alignSelf: 'flex-end', marginHorizontal: 15, marginTop: -4 },
+  // A 44 px target around the 20 px glyph, of a fixed size whether or not the
+  // icon font is in yet. The margins keep the glyph just under the search
+  // icon and the slider where they were; it lies above the slider's top edge.
+  refresh: {
+    alignSelf: 'flex-end',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 44,
+    height: 44,
+    marginHorizontal: 3,
+    marginTop: -12,
+    marginBottom: -16,
+    zIndex: 1,
+  },
 });

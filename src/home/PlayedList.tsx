@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord, postIdOf } from '../core/records';
-import { VideoPlayer } from '../player/videoPlayer';
+import { VideoPlayer } from '../player/videoPlayerState';
 import { openPostPress } from '../cards/openPost';
 import { readPlayedList } from '../cards/playedList';
 import type { VideoData } from '../cards/videoData';

@@ -7,7 +7,7 @@ import { AppState, FlatList, Text } from 'react-native';
 
 import { AppGlobals } from '../core/globals';
 import { navigationRef, openRoute } from '../core/navigation';
-import { VideoPlayer } from '../player/videoPlayer';
+import { VideoPlayer } from '../player/videoPlayerState';
 import { PlayedList } from './PlayedList';
 import { installFakeFetch, networkFailure } from '../testing/fakeFetch';
 import { noImage } from '../ui/imageSource';
@@ -17,7 +17,7 @@ jest.mock('../core/navigation', () => {
   const { createNavigationContainerRef } = jest.requireActual('@react-navigation/native');
   return { openRoute: jest.fn(), navigationRef: createNavigationContainerRef() };
 });
-jest.mock('../player/videoPlayer', () => ({ VideoPlayer: { open: jest.fn() } }));
+jest.mock('../player/videoPlayerState', () => ({ VideoPlayer: { open: jest.fn() } }));
 
 const popular = 'https://b.example/popular-posts';
 const rowUrl = 'https://b.example/posts-list?id=1';

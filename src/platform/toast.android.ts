@@ -14,7 +14,13 @@ export function showToast(
   else ToastAndroid.show(text, length);
 }
 
-export function subscribeToToasts(_listener: (message: ToastMessage) => void): () => void {
+/** The system toast offers no way to withdraw it: it runs its time. */
+export function hideToast(_text: string): void {}
+
+export function subscribeToToasts(
+  _listener: (message: ToastMessage) => void,
+  _onHide?: (text: string) => void,
+): () => void {
   return () => {};
 }
 

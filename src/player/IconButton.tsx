@@ -6,17 +6,19 @@ import { playerStyles, white } from './playerStyles';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-/** A white icon control over the picture; its label is what a screen reader says. */
+/** An icon control, white over the picture unless told otherwise; its label is what a screen reader says. */
 export function IconButton({
   icon,
   label,
   onPress,
   size = 26,
+  color = white,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   size?: number;
+  color?: string;
 }) {
   return (
     <Pressable
@@ -26,7 +28,7 @@ export function IconButton({
       hitSlop={6}
       style={({ pressed }) => [styles.iconButton, pressed && playerStyles.pressed]}
     >
-      <Ionicons name={icon} size={size} color={white} />
+      <Ionicons name={icon} size={size} color={color} />
     </Pressable>
   );
 }

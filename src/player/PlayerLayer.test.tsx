@@ -134,13 +134,13 @@ describe('PlayerLayer', () => {
     const view = render(show(surface, playback()));
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'تنظیمات پخش' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'سرعت 1.75 برابر' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'سرعت ۱٫۷۵ برابر' }));
     fireEvent.press(screen.getByRole('radio', { name: 'زیرنویس بزرگ' }));
-    fireEvent.press(screen.getByRole('button', { name: 'زیرنویس نیم ثانیه دیرتر' }));
-    fireEvent.press(screen.getByRole('button', { name: 'زیرنویس نیم ثانیه دیرتر' }));
+    fireEvent.press(screen.getByRole('button', { name: 'زیرنویس ۰٫۵ ثانیه دیرتر' }));
+    fireEvent.press(screen.getByRole('button', { name: 'زیرنویس ۰٫۵ ثانیه دیرتر' }));
     fireEvent.press(screen.getByRole('switch', { name: 'نمایش زیرنویس' }));
     expect(surface.setSpeed).toHaveBeenLastCalledWith(1.75);
-    expect(screen.getByText('1 ثانیه دیرتر')).toBeTruthy();
+    expect(screen.getByText('۱ ثانیه دیرتر')).toBeTruthy();
     await act(async () => {});
     view.unmount();
 
@@ -152,8 +152,8 @@ describe('PlayerLayer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'تنظیمات پخش' }));
     expect(screen.getByRole('switch', { name: 'نمایش زیرنویس' })).not.toBeChecked();
     expect(screen.getByRole('radio', { name: 'زیرنویس بزرگ' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'سرعت 1.75 برابر' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'سرعت 1 برابر' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'سرعت ۱٫۷۵ برابر' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'سرعت ۱ برابر' })).not.toBeChecked();
   });
 
   it('a double tap on the left goes forward and on the right back; the controls hide while playing', async () => {

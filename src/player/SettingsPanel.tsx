@@ -1,15 +1,21 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { withAlpha } from '../theme/colors';
+import { type ColorRecord, textOnFill } from '../theme/palettes';
+import { useTheme } from '../theme/ThemeProvider';
 import { type } from '../theme/typography';
 import { IconButton } from './IconButton';
 import {
   type PlayerSettings,
   type SubtitleSize,
   offsetLimit,
+  offsetStepWords,
+  offsetText,
   speeds,
+  speedWords,
   steppedOffset,
 } from './playerSettings';
-import { accent, playerStyles, white } from './playerStyles';
+import { playerStyles } from './playerStyles';
 
 const sizeNames: Record<SubtitleSize, string> = { small: 'کوچک', medium: 'متوسط', large: 'بزرگ' };
 
@@ -24,6 +30,7 @@ function Choice({
   selected: boolean;
   onPress: () => void;
 }) {
+  const tint = useTint();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -32,18 +39,57 @@ function Choice({
       onPress={onPress}
       style={({ pressed }) => [
         styles.choice,
-        selected && styles.choiceOn,
+        tint.choice,
+        selected && tint.choiceOn,
         pressed && playerStyles.pressed,
       ]}
     >
-      <Text style={[styles.choiceText, selected && styles.choiceTextOn]}>{text}</Text>
+      <Text style={[styles.choiceText, tint.text, selected && tint.choiceTextOn]}>{text}</Text>
     </Pressable>
   );
 }
 
-function offsetText(offset: number): string {
-  if (offset === 0) return 'بدون جابه‌جایی';
-  return `${Math.abs(offset)} ثانیه ${offset > 0 ? 'دیرتر' : 'زودتر'}`;
+/**
+ * The panel's colours from the theme. Its backing is opaque: large subtitles
+ * and the control bar lie under it and would show through its options.
+ */
+function panelTints(colors: ColorRecord) {
+  return {
+    panel: { backgroundColor: colors.surface },
+    text: { color: colors.textPrimary },
+    section: { color: colors.textSecondary },
+    choice: { borderColor: withAlpha(colors.textPrimary, '66') },
+    choiceOn: { backgroundColor: colors.accent, borderColor: colors.accent },
+    choiceTextOn: { color: textOnFill(colors.accent) },
+  };
+}
+
+function useTint() {
+  return panelTints(useTheme().colors);
+}
+
+function OffsetStep({
+  direction,
+  settings,
+  set,
+}: {
+  direction: -1 | 1;
+  settings: PlayerSettings;
+  set: (patch: Partial<PlayerSettings>) => void;
+}) {
+  const tint = useTint();
+  const words = offsetStepWords(direction);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={words.label}
+      disabled={direction * settings.subtitleOffset >= offsetLimit}
+      onPress={() => set({ subtitleOffset: steppedOffset(settings.subtitleOffset, direction) })}
+      style={({ pressed }) => [styles.choice, tint.choice, pressed && playerStyles.pressed]}
+    >
+      <Text style={[styles.choiceText, tint.text]}>{words.text}</Text>
+    </Pressable>
+  );
 }
 
 /** On or off, size and timing of the subtitle. */
@@ -54,23 +100,25 @@ function SubtitleSettings({
   settings: PlayerSettings;
   set: (patch: Partial<PlayerSettings>) => void;
 }) {
+  const tint = useTint();
+  const on = settings.subtitlesOn;
   return (
     <>
       <Pressable
         accessibilityRole="switch"
         accessibilityLabel="نمایش زیرنویس"
-        aria-checked={settings.subtitlesOn}
-        onPress={() => set({ subtitlesOn: !settings.subtitlesOn })}
+        aria-checked={on}
+        onPress={() => set({ subtitlesOn: !on })}
         style={styles.switchRow}
       >
-        <Text style={styles.section}>زیرنویس</Text>
-        <View style={[styles.choice, settings.subtitlesOn && styles.choiceOn]}>
-          <Text style={[styles.choiceText, settings.subtitlesOn && styles.choiceTextOn]}>
-            {settings.subtitlesOn ? 'روشن' : 'خاموش'}
+        <Text style={[styles.section, tint.section]}>زیرنویس</Text>
+        <View style={[styles.choice, tint.choice, on && tint.choiceOn]}>
+          <Text style={[styles.choiceText, tint.text, on && tint.choiceTextOn]}>
+            {on ? 'روشن' : 'خاموش'}
           </Text>
         </View>
       </Pressable>
-      <Text style={styles.section}>اندازه زیرنویس</Text>
+      <Text style={[styles.section, tint.section]}>اندازه زیرنویس</Text>
       <View style={styles.choices} accessibilityRole="radiogroup">
         {(Object.keys(sizeNames) as SubtitleSize[]).map((size) => (
           <Choice
@@ -82,29 +130,13 @@ function SubtitleSettings({
           />
         ))}
       </View>
-      <Text style={styles.section}>زمان زیرنویس</Text>
+      <Text style={[styles.section, tint.section]}>زمان زیرنویس</Text>
       <View style={styles.choices}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="زیرنویس نیم ثانیه زودتر"
-          disabled={settings.subtitleOffset <= -offsetLimit}
-          onPress={() => set({ subtitleOffset: steppedOffset(settings.subtitleOffset, -1) })}
-          style={styles.choice}
-        >
-          <Text style={styles.choiceText}>۰٫۵− زودتر</Text>
-        </Pressable>
-        <Text style={styles.offset} accessibilityLiveRegion="polite">
+        <OffsetStep direction={-1} settings={settings} set={set} />
+        <Text style={[styles.offset, tint.text]} accessibilityLiveRegion="polite">
           {offsetText(settings.subtitleOffset)}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="زیرنویس نیم ثانیه دیرتر"
-          disabled={settings.subtitleOffset >= offsetLimit}
-          onPress={() => set({ subtitleOffset: steppedOffset(settings.subtitleOffset, 1) })}
-          style={styles.choice}
-        >
-          <Text style={styles.choiceText}>۰٫۵+ دیرتر</Text>
-        </Pressable>
+        <OffsetStep direction={1} settings={settings} set={set} />
       </View>
     </>
   );
@@ -122,27 +154,43 @@ export function SettingsPanel({
   onChange: (next: PlayerSettings) => void;
   onClose: () => void;
 }) {
+  const { colors } = useTheme();
+  const tint = panelTints(colors);
   const set = (patch: Partial<PlayerSettings>) => onChange({ ...settings, ...patch });
   return (
-    <View style={styles.panel} accessibilityViewIsModal>
+    <View
+      style={[styles.panel, tint.panel]}
+      accessibilityViewIsModal
+      role="dialog"
+      aria-label="تنظیمات پخش"
+    >
       <View style={styles.panelHead}>
-        <Text style={styles.panelTitle} accessibilityRole="header">
+        <Text style={[styles.panelTitle, tint.text]} accessibilityRole="header">
           تنظیمات پخش
         </Text>
-        <IconButton icon="close" label="بستن تنظیمات" onPress={onClose} size={22} />
+        <IconButton
+          icon="close"
+          label="بستن تنظیمات"
+          onPress={onClose}
+          size={22}
+          color={colors.textPrimary}
+        />
       </View>
       <ScrollView contentContainerStyle={styles.panelBody}>
-        <Text style={styles.section}>سرعت پخش</Text>
+        <Text style={[styles.section, tint.section]}>سرعت پخش</Text>
         <View style={styles.choices} accessibilityRole="radiogroup">
-          {speeds.map((speed) => (
-            <Choice
-              key={speed}
-              label={`سرعت ${speed} برابر`}
-              text={`${speed}x`}
-              selected={settings.speed === speed}
-              onPress={() => set({ speed })}
-            />
-          ))}
+          {speeds.map((speed) => {
+            const words = speedWords(speed);
+            return (
+              <Choice
+                key={speed}
+                label={words.label}
+                text={words.text}
+                selected={settings.speed === speed}
+                onPress={() => set({ speed })}
+              />
+            );
+          })}
         </View>
         {hasSubtitle && <SubtitleSettings settings={settings} set={set} />}
       </ScrollView>
@@ -157,7 +205,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     maxHeight: '75%',
-    backgroundColor: '#111111ee',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingBottom: 8,
@@ -169,20 +216,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 8,
   },
-  panelTitle: { color: white, ...type.titleBold },
+  panelTitle: type.titleBold,
   panelBody: { paddingHorizontal: 16, paddingBottom: 8, gap: 8 },
-  section: { color: '#ffffffcc', ...type.bodyBold },
+  section: type.bodyBold,
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   choice: {
     borderWidth: 1,
-    borderColor: '#ffffff66',
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  choiceOn: { backgroundColor: accent, borderColor: accent },
-  choiceText: { color: white, ...type.figuresBody },
-  choiceTextOn: { color: '#000' },
+  choiceText: type.figuresBody,
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -190,7 +234,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   offset: {
-    color: white,
     ...type.figuresBody,
     minWidth: 110,
     textAlign: 'center',

@@ -4,7 +4,13 @@ import {
   defaultPlayerSettings,
   playerSettingsOf,
   readPlayerSettings,
+  offsetLimit,
+  offsetStep,
+  offsetStepWords,
+  offsetText,
   savePlayerSettings,
+  speeds,
+  speedWords,
   steppedOffset,
 } from './playerSettings';
 
@@ -37,6 +43,28 @@ describe('player settings', () => {
     expect(steppedOffset(-0.5, -1)).toBe(-1);
     expect(steppedOffset(60, 1)).toBe(60);
     expect(steppedOffset(-60, -1)).toBe(-60);
+  });
+
+  it('words every offset on the grid and every speed in Persian digits, seen and heard alike', () => {
+    const offsets = Array.from(
+      { length: (2 * offsetLimit) / offsetStep + 1 },
+      (_, at) => at * offsetStep - offsetLimit,
+    );
+    const words = [
+      ...offsets.map(offsetText),
+      ...speeds.flatMap((speed) => Object.values(speedWords(speed))),
+      ...([-1, 1] as const).flatMap((direction) => Object.values(offsetStepWords(direction))),
+    ];
+    expect(words.filter((word) => /[0-9.]/.test(word))).toEqual([]);
+    expect([offsetText(-12.5), offsetText(0), speedWords(1.25)]).toEqual([
+      '۱۲٫۵ ثانیه زودتر',
+      'بدون جابه‌جایی',
+      { text: '۱٫۲۵×', label: 'سرعت ۱٫۲۵ برابر' },
+    ]);
+    expect(offsetStepWords(1)).toEqual({
+      text: '۰٫۵ دیرتر',
+      label: 'زیرنویس ۰٫۵ ثانیه دیرتر',
+    });
   });
 
   it('survives a restart, and a stored value that is not JSON is dropped for the defaults', async () => {

@@ -33,6 +33,46 @@ export function steppedOffset(offset: number, direction: -1 | 1): number {
   return Math.min(offsetLimit, Math.max(-offsetLimit, next));
 }
 
+const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
+
+/** A setting's figure in Persian digits with the Persian decimal mark: 0.5 as "۰٫۵", 1.75 as "۱٫۷۵". */
+export function persianFigure(value: number): string {
+  return String(value).replace(/\d|\./g, (char) =>
+    char === '.' ? '٫' : (persianDigits[Number(char)] ?? char),
+  );
+}
+
+/**
+ * What a control shows and what a screen reader says for it. Both come from one
+ * wording, so the figures read alike whether seen or heard.
+ */
+export interface ControlWords {
+  text: string;
+  label: string;
+}
+
+export function speedWords(speed: number): ControlWords {
+  const figure = persianFigure(speed);
+  return { text: `${figure}×`, label: `سرعت ${figure} برابر` };
+}
+
+/** The subtitle's timing as it stands: "بدون جابه‌جایی", or e.g. "۱٫۵ ثانیه دیرتر". */
+export function offsetText(offset: number): string {
+  if (offset === 0) return 'بدون جابه‌جایی';
+  return `${persianFigure(Math.abs(offset))} ثانیه ${offset > 0 ? 'دیرتر' : 'زودتر'}`;
+}
+
+/**
+ * The control that moves the subtitle one step earlier (-1) or later (+1). It
+ * shows the short form, "۰٫۵ دیرتر", so that it does not read as the timing
+ * beside it once that has moved a step.
+ */
+export function offsetStepWords(direction: -1 | 1): ControlWords {
+  const figure = persianFigure(offsetStep);
+  const way = direction > 0 ? 'دیرتر' : 'زودتر';
+  return { text: `${figure} ${way}`, label: `زیرنویس ${figure} ثانیه ${way}` };
+}
+
 /**
  * The settings of a stored value, field by field: a field that is missing or
  * not one of its allowed values takes its default, so one bad field does not

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-// The player draws over a black picture whatever the app's theme, so its
-// colours are its own.
+// The controls lie over a black picture whatever the app's theme, so their
+// colours are their own. The settings panel is a surface of its own and
+// takes the theme's.
 export const white = '#fff';
 export const accent = '#ffb300';
 

@@ -15,8 +15,10 @@ export interface Cue {
   lines: CueSpan[][];
 }
 
+// A timing line opens with its two stamps; WebVTT settings (align:start) may follow.
 const timing =
-  /((?:\d+:)?\d{1,2}:\d{1,2}[.,]\d{1,3})\s*-->\s*((?:\d+:)?\d{1,2}:\d{1,2}[.,]\d{1,3})/;
+  /^\s*((?:\d+:)?\d{1,2}:\d{1,2}[.,]\d{1,3})\s*-->\s*((?:\d+:)?\d{1,2}:\d{1,2}[.,]\d{1,3})/;
+const cueNumber = /^\s*\d+\s*$/;
 
 function seconds(stamp: string): number {
   const parts = stamp.replace(',', '.').split(':').map(Number);
@@ -33,6 +35,13 @@ const entities: Record<string, string> = {
 };
 
 /**
+ * A tag opens with a letter or "/" ("<i>", "</b>", "<c.yellow>"), or is a
+ * WebVTT karaoke stamp ("<00:01.500>"); any other "<" is the text's own, as in
+ * "1 < 2 و 3 > 2".
+ */
+const tags = /(<[a-z/][^>]*>|<(?:\d+:)?\d{1,2}:\d{1,2}\.\d{1,3}>)/i;
+
+/**
  * The styled runs of one line. <i> and <b> are honoured; every other tag
  * (<u>, <font>, WebVTT voices and classes) and ASS overrides such as {\an8}
  * are dropped, their text kept.
@@ -41,16 +50,19 @@ function spansOf(line: string): CueSpan[] {
   const spans: CueSpan[] = [];
   let italic = 0;
   let bold = 0;
-  for (const part of line.replace(/\{\\[^}]*\}/g, '').split(/(<[^>]*>)/)) {
-    const tag = /^<(\/?)\s*([a-z]+)/i.exec(part);
-    if (tag) {
-      const step = tag[1] === '/' ? -1 : 1;
-      const name = tag[2]!.toLowerCase();
+  // Splitting on a pattern with one group puts the tags at the odd places.
+  for (const [at, part] of line
+    .replace(/\{\\[^}]*\}/g, '')
+    .split(tags)
+    .entries()) {
+    if (at % 2 === 1) {
+      const tag = /^<(\/?)\s*([a-z]+)/i.exec(part);
+      const step = tag?.[1] === '/' ? -1 : 1;
+      const name = tag?.[2]?.toLowerCase();
       if (name === 'i') italic = Math.max(0, italic + step);
       else if (name === 'b') bold = Math.max(0, bold + step);
       continue;
     }
-    if (part.startsWith('<')) continue;
     const text = part.replace(/&(amp|lt|gt|nbsp|lrm|rlm);/g, (_, name: string) => entities[name]!);
     if (text === '') continue;
     const span: CueSpan = { text };
@@ -61,35 +73,46 @@ function spansOf(line: string): CueSpan[] {
   return spans;
 }
 
-/** The cues of a WebVTT or SRT text, in file order; blocks that cannot be read are skipped. */
+function cueOf(start: number, end: number, rows: readonly string[]): Cue | undefined {
+  const lines = rows.map(spansOf).filter((spans) => spans.some((span) => span.text.trim() !== ''));
+  const text = lines
+    .map((spans) =>
+      spans
+        .map((span) => span.text)
+        .join('')
+        .trim(),
+    )
+    .join('\n');
+  if (!Number.isFinite(start) || !Number.isFinite(end) || end <= start || text === '')
+    return undefined;
+  return { start, end, text, lines };
+}
+
+/**
+ * The cues of a WebVTT or SRT text, in file order; cues that cannot be read
+ * are skipped. A cue runs from its timing line to a blank line or the next
+ * timing line, since files in the wild leave out the blank line between cues;
+ * a number just above a timing line is then the next cue's, not this one's text.
+ * Lines outside a cue (the header, notes, cue names) are not shown.
+ */
 export function parseCues(text: string): Cue[] {
   const cues: Cue[] = [];
-  const blocks = text
-    .replace(/^\uFEFF/, '')
-    .replace(/\r\n?/g, '\n')
-    .split(/\n[ \t]*\n/);
-  for (const block of blocks) {
-    const rows = block.split('\n');
-    const at = rows.findIndex((row) => timing.test(row));
-    if (at < 0) continue;
-    const match = timing.exec(rows[at]!)!;
-    const start = seconds(match[1]!);
-    const end = seconds(match[2]!);
-    const lines = rows
-      .slice(at + 1)
-      .map(spansOf)
-      .filter((spans) => spans.some((span) => span.text.trim() !== ''));
-    const body = lines
-      .map((spans) =>
-        spans
-          .map((span) => span.text)
-          .join('')
-          .trim(),
-      )
-      .join('\n');
-    if (Number.isFinite(start) && Number.isFinite(end) && end > start && body !== '')
-      cues.push({ start, end, text: body, lines });
+  let open: { start: number; end: number; rows: string[] } | undefined;
+  const close = () => {
+    const cue = open && cueOf(open.start, open.end, open.rows);
+    if (cue) cues.push(cue);
+    open = undefined;
+  };
+  for (const row of text.replace(/^\uFEFF/, '').split(/\r\n?|\n/)) {
+    const stamps = timing.exec(row);
+    if (stamps) {
+      if (open && cueNumber.test(open.rows[open.rows.length - 1] ?? '')) open.rows.pop();
+      close();
+      open = { start: seconds(stamps[1]!), end: seconds(stamps[2]!), rows: [] };
+    } else if (row.trim() === '') close();
+    else open?.rows.push(row);
   }
+  close();
   return cues;
 }
 

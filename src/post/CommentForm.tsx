@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
-    ...type.body,
+    ...type.field,
     ...writing.rtl,
   },
   comment: { minHeight: 90 },

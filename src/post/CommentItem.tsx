@@ -5,6 +5,7 @@ import { displayText } from '../core/records';
 import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { Ionicons } from '../ui/icons';
+import { runStyle } from '../ui/latin';
 import {
   type CommentRecord,
   type VoteKind,
@@ -46,6 +47,7 @@ export function CommentItem(props: CommentItemProps) {
   const { colors } = useTheme();
   const id = comment.comment_ID;
   const author = authorName(comment);
+  const text = commentText(comment);
   const role = roleBadge(comment.role);
   const replies = repliesOf(comment);
   const likes = voteCount(comment, 'like');
@@ -58,14 +60,17 @@ export function CommentItem(props: CommentItemProps) {
       <View style={[styles.item, { backgroundColor: colors.surface }]}>
         <View style={styles.head}>
           <Portrait picture={comment.gravatar} style={styles.avatar} />
-          <Text style={[styles.author, { color: colors.textPrimary }]} numberOfLines={1}>
+          <Text
+            style={runStyle(author, [styles.author, { color: colors.textPrimary }])}
+            numberOfLines={1}
+          >
             {author}
           </Text>
           {role !== undefined && <Badge text={role} color={colors.success} />}
           {isPresentValue(comment.spoile) && <Badge text="حاوی اسپویل" color={colors.warning} />}
         </View>
         <Text style={[styles.time, { color: colors.textSecondary }]}>{timeLine(comment)}</Text>
-        <Text style={[styles.text, { color: colors.textPrimary }]}>{commentText(comment)}</Text>
+        <Text style={runStyle(text, [styles.text, { color: colors.textPrimary }])}>{text}</Text>
         <View style={styles.controls}>
           <Pressable
             accessibilityRole="button"

@@ -48,11 +48,33 @@ const comment = (id: string, extra: object = {}) => ({
 });
 
 describe('Comments', () => {
-  it('shows only the form for a post without comments', async () => {
+  const noComments = 'هنوز دیدگاهی ثبت نشده است.';
+
+  it('says a post has no comments yet over its form, with no load more', async () => {
     render(<Comments postId={3} />);
+    // Nothing is claimed before the answer.
+    expect(screen.queryByText(noComments)).toBeNull();
     await requests[0]!.answer({ comments: [], next_page: 0 });
+    expect(screen.getByText(noComments)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ارسال دیدگاه' })).toBeTruthy();
     expect(screen.queryByText('بارگذاری بیشتر')).toBeNull();
+  });
+
+  it.each([
+    ['a failed load', (request: Pending) => request.fail()],
+    ['a page with comments', (request: Pending) => request.answer({ comments: [comment('1')] })],
+  ])('claims no emptiness after %s', async (_, settle) => {
+    render(<Comments postId={3} />);
+    await settle(requests[0]!);
+    expect(screen.queryByText(noComments)).toBeNull();
+  });
+
+  it('drops the empty text while another post loads', async () => {
+    const { rerender } = render(<Comments postId={3} />);
+    await requests[0]!.answer({ comments: [] });
+    expect(screen.getByText(noComments)).toBeTruthy();
+    rerender(<Comments postId={4} />);
+    expect(screen.queryByText(noComments)).toBeNull();
   });
 
   it('loads more once while a page loads, appends it, and ends at the last page', async () => {

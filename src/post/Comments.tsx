@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { displayText } from '../core/records';
 import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
+import { AppText } from '../ui/AppText';
 import { BusyLabel, busyLabelRow } from '../ui/BusyLabel';
 import { useSignedIn } from '../ui/useSignedIn';
 import { CommentForm } from './CommentForm';
@@ -34,6 +35,11 @@ export function Comments({ postId }: { postId: unknown }) {
 
   return (
     <View style={styles.block}>
+      {block.noComments && (
+        <AppText variant="note" style={[styles.empty, { color: colors.textSecondary }]}>
+          هنوز دیدگاهی ثبت نشده است.
+        </AppText>
+      )}
       {formFor(topForm, '', 'دیدگاه تازه')}
       {block.comments.map((comment, index) => (
         <CommentItem
@@ -71,6 +77,7 @@ export function Comments({ postId }: { postId: unknown }) {
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 12, paddingBottom: 24 },
+  empty: { marginTop: 12 },
   more: {
     alignSelf: 'center',
     marginTop: 14,

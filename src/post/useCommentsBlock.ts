@@ -22,6 +22,8 @@ interface Block {
   /** The post the list belongs to: an answer for another changes nothing. */
   post: unknown;
   comments: CommentRecord[];
+  /** The first page has been answered: an empty list then means no comments. */
+  loaded: boolean;
   nextPage: number | undefined;
   /** Kept across posts: what the user typed is theirs. */
   drafts: Record<string, CommentDraft>;
@@ -35,6 +37,7 @@ export function useCommentsBlock(postId: unknown) {
   const [block, setBlock] = useState<Block>({
     post: postId,
     comments: [],
+    loaded: false,
     nextPage: undefined,
     drafts: {},
   });
@@ -42,7 +45,7 @@ export function useCommentsBlock(postId: unknown) {
   const [openThread, setOpenThread] = useState<Target>(undefined);
   if (postId !== block.post) {
     // Another post: the list starts afresh.
-    setBlock({ ...block, post: postId, comments: [], nextPage: undefined });
+    setBlock({ ...block, post: postId, comments: [], loaded: false, nextPage: undefined });
     setReplyTarget(undefined);
     setOpenThread(undefined);
   }
@@ -60,7 +63,7 @@ export function useCommentsBlock(postId: unknown) {
         if (!answer.ok) showToast(commentFailureText, 'long');
         else {
           const { comments, nextPage } = answer.data;
-          forThisPost(postId, (now) => ({ ...now, comments, nextPage }));
+          forThisPost(postId, (now) => ({ ...now, comments, loaded: true, nextPage }));
         }
       },
     },
@@ -133,6 +136,8 @@ export function useCommentsBlock(postId: unknown) {
 
   return {
     comments: block.comments,
+    /** The post has no comments, as its first page says; not while it loads or after a failure. */
+    noComments: block.loaded && block.comments.length === 0,
     nextPage: block.nextPage,
     drafts: block.drafts,
     setDraft,

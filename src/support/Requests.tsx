@@ -107,6 +107,7 @@ export function Requests({ route }: Props) {
       <View style={styles.pair}>
         <TextField
           look="compact"
+          style={styles.half}
           label="عنوان"
           value={form.title}
           onChangeText={edit('title')}
@@ -114,6 +115,7 @@ export function Requests({ route }: Props) {
         />
         <TextField
           look="compact"
+          style={styles.half}
           label="آی دی"
           value={form.imdb}
           onChangeText={edit('imdb')}
@@ -141,4 +143,5 @@ export function Requests({ route }: Props) {
 
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
+import { runStyle } from '../ui/latin';
 
 export interface SupportTableRow {
   key: string;
@@ -52,7 +53,11 @@ export function SupportTable({ caption, heads, rows }: SupportTableProps) {
             <Text
               key={index}
               numberOfLines={2}
-              style={[styles.cell, index === 0 ? styles.wide : null, { color: colors.textPrimary }]}
+              style={runStyle(cell, [
+                styles.cell,
+                index === 0 ? styles.wide : null,
+                { color: colors.textPrimary },
+              ])}
             >
               {cell}
             </Text>

@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 22,
     paddingHorizontal: 16,
-    ...type.body,
+    ...type.field,
     textAlign: 'right',
     ...writing.rtl,
   },

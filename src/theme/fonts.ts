@@ -1,7 +1,9 @@
 import { FontDisplay, type FontResource } from 'expo-font';
 
 // Six family names are used across the screens; all map onto Vazirmatn
-// (OFL), with Persian digits, in its regular and bold weights.
+// (OFL) in its regular and bold weights, in the cut that draws the ASCII
+// digits as Persian ones: the server sends years, scores and counts in ASCII
+// digits and Persian text shows them in Persian.
 export const fontFamilies = {
   iranyekan: 'iranyekan',
   iranyekanBold: 'iranyekan-bold',
@@ -11,23 +13,66 @@ export const fontFamilies = {
   iransnasBold: 'iransnas-bold',
 } as const;
 
-// In the browser a face that arrives late never hides text: it is drawn in a
-// fallback face and swapped when the file is in (the page preloads both
-// files). The option does nothing on Android.
-const regular: FontResource = {
-  uri: require('../../assets/fonts/Vazirmatn-FD-Regular.ttf'),
-  display: FontDisplay.SWAP,
-};
-const bold: FontResource = {
-  uri: require('../../assets/fonts/Vazirmatn-FD-Bold.ttf'),
-  display: FontDisplay.SWAP,
+export type FontFamily = (typeof fontFamilies)[keyof typeof fontFamilies];
+
+/**
+ * The same Vazirmatn in its standard cut, whose ASCII digits are Latin: for a
+ * run of Latin text (an e-mail address, a login, an IMDb id, "BluRay 1080p")
+ * and for whatever a user types, which shows as typed. Persian letters are
+ * the same glyphs in both cuts, so a field with Persian text looks the same.
+ */
+export const latinDigitFamilies = {
+  regular: 'vazirmatn-latin-digits',
+  bold: 'vazirmatn-latin-digits-bold',
+} as const;
+
+const latinTwins: Readonly<Record<FontFamily, string>> = {
+  [fontFamilies.iranyekan]: latinDigitFamilies.regular,
+  [fontFamilies.iranyekanBold]: latinDigitFamilies.bold,
+  [fontFamilies.iransans]: latinDigitFamilies.regular,
+  [fontFamilies.iransansBold]: latinDigitFamilies.bold,
+  [fontFamilies.iransnas]: latinDigitFamilies.regular,
+  [fontFamilies.iransnasBold]: latinDigitFamilies.bold,
 };
 
+/** The face of the same weight with Latin digits; a family of no weight we know is regular. */
+export function latinDigitFamily(family: string | undefined): string {
+  if (family === latinDigitFamilies.bold) return family;
+  return latinTwins[family as FontFamily] ?? latinDigitFamilies.regular;
+}
+
+// In the browser a face that arrives late never hides text: it is drawn in a
+// fallback face and swapped when the file is in. The option does nothing on
+// Android, where expo-font registers each file under its family name and the
+// same two cuts draw the same digits.
+function face(uri: number): FontResource {
+  return { uri, display: FontDisplay.SWAP };
+}
+const persianDigits = {
+  regular: face(require('../../assets/fonts/Vazirmatn-FD-Regular.ttf')),
+  bold: face(require('../../assets/fonts/Vazirmatn-FD-Bold.ttf')),
+};
+const latinDigits = {
+  regular: face(require('../../assets/fonts/Vazirmatn-Regular.ttf')),
+  bold: face(require('../../assets/fonts/Vazirmatn-Bold.ttf')),
+};
+
+/** The faces the first screen waits for: Persian text, with Persian digits. */
 export const fontAssets: Record<string, FontResource> = {
-  [fontFamilies.iranyekan]: regular,
-  [fontFamilies.iranyekanBold]: bold,
-  [fontFamilies.iransans]: regular,
-  [fontFamilies.iransansBold]: bold,
-  [fontFamilies.iransnas]: regular,
-  [fontFamilies.iransnasBold]: bold,
+  [fontFamilies.iranyekan]: persianDigits.regular,
+  [fontFamilies.iranyekanBold]: persianDigits.bold,
+  [fontFamilies.iransans]: persianDigits.regular,
+  [fontFamilies.iransansBold]: persianDigits.bold,
+  [fontFamilies.iransnas]: persianDigits.regular,
+  [fontFamilies.iransnasBold]: persianDigits.bold,
+};
+
+/**
+ * The Latin-digit faces. In the browser the first screen does not wait for
+ * them (their 245 kB would hold it up): they load beside it and a Latin run
+ * drawn before they are in is swapped to them. Android has them at once.
+ */
+export const latinFontAssets: Record<string, FontResource> = {
+  [latinDigitFamilies.regular]: latinDigits.regular,
+  [latinDigitFamilies.bold]: latinDigits.bold,
 };

@@ -1,6 +1,6 @@
-import type { TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { fontFamilies } from './fonts';
+import { fontFamilies, latinDigitFamilies, latinDigitFamily } from './fonts';
 
 type Face = Pick<TextStyle, 'fontFamily' | 'fontSize'>;
 
@@ -16,7 +16,8 @@ const bold = (fontSize: number): Face => ({ fontFamily: fontFamilies.iranyekanBo
  * account id) are set in iransans, and the headings of rows and the app's
  * name in iransnas. All three families draw the same Vazirmatn files today;
  * they keep their own names so that one of them can change face without
- * touching the screens.
+ * touching the screens. Their files draw ASCII digits as Persian digits; a
+ * Latin run or an input takes `latinDigits` of its style instead.
  */
 export const type = {
   /** The family alone, for a text whose size comes from elsewhere. */
@@ -56,9 +57,22 @@ export const type = {
   rowHeadingLead: { fontFamily: fontFamilies.iransnasBold, fontSize: 15 },
   rowHeadingTitle: { fontFamily: fontFamilies.iransnasBold, fontSize: 16 },
   rowHeadingDisplay: { fontFamily: fontFamilies.iransnasBold, fontSize: 20 },
+
+  /** What a user types, at body size: shown as typed, ASCII digits as Latin ones. */
+  field: { fontFamily: latinDigitFamilies.regular, fontSize: 14 },
 } as const satisfies Record<string, Face>;
 
 export type TypeName = keyof typeof type;
+
+/**
+ * The style with its family swapped for the twin of the same weight whose
+ * digits are Latin: "explorer_1" and "tt0000002" keep the digits they were
+ * written in, and a field draws what is typed.
+ */
+export function latinDigits(style: StyleProp<TextStyle>): TextStyle {
+  const flat = StyleSheet.flatten(style) ?? {};
+  return { ...flat, fontFamily: latinDigitFamily(flat.fontFamily) };
+}
 
 /**
  * The direction of a text's own run. Persian is set right to left so that

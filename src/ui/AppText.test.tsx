@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fontFamilies } from '../theme/fonts';
+import { fontFamilies, latinDigitFamilies } from '../theme/fonts';
 import { themeStyles } from '../theme/palettes';
 import { AppText } from './AppText';
 
@@ -44,4 +44,28 @@ describe('AppText', () => {
       expect(node.props).toMatchObject(props);
     },
   );
+
+  // The app's faces draw ASCII digits as Persian ones; a Latin run takes the
+  // cut of the same weight whose digits are Latin.
+  it.each([
+    ['explorer_1', 'body', latinDigitFamilies.regular],
+    ['BluRay 1080p', 'figuresNote', latinDigitFamilies.regular],
+    ['tt0000002', 'titleBold', latinDigitFamilies.bold],
+    ['سال 2023', 'body', fontFamilies.iranyekan],
+    ['2023', 'figuresNote', fontFamilies.iransans],
+    ['7.5/10', 'rowHeadingLead', fontFamilies.iransnasBold],
+  ] as const)('draws "%s" (%s) in %s', (text, variant, fontFamily) => {
+    render(<AppText variant={variant}>{text}</AppText>);
+    expect(styleOf(text)).toMatchObject({ fontFamily });
+  });
+
+  it('gives a Latin run in pieces the Latin digits too', () => {
+    render(
+      <AppText variant="body">
+        {'explorer'}
+        {1}
+      </AppText>,
+    );
+    expect(styleOf('explorer1').fontFamily).toBe(latinDigitFamilies.regular);
+  });
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { fontFamilies } from '../theme/fonts';
+import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { DataIcon, type IconRef, type ioniconsGlyphs } from './icons';
 
@@ -118,7 +119,9 @@ const common = StyleSheet.create({
   multilineBox: { alignItems: 'flex-start', paddingVertical: 6 },
 });
 
-// The label stands over the box's top border, as far from the field's edges as
+// What is typed shows as typed: the input draws ASCII digits as Latin ones
+// (an address, a login, an IMDb id), Persian digits as Persian ones. The
+// label stands over the box's top border, as far from the field's edges as
 // each look puts it.
 const looks = {
   roomy: StyleSheet.create({
@@ -135,7 +138,7 @@ const looks = {
     input: {
       flex: 1,
       minHeight: 48,
-      fontFamily: fontFamilies.iranyekan,
+      fontFamily: type.field.fontFamily,
       fontSize: 15,
       textAlign: 'right',
     },
@@ -149,7 +152,9 @@ const looks = {
     },
   }),
   compact: StyleSheet.create({
-    field: { flex: 1, paddingTop: 9, marginBottom: 12 },
+    // No flex of its own: in a column a field shares no height and grows to
+    // its lines; a caller that sets fields side by side gives each its share.
+    field: { paddingTop: 9, marginBottom: 12 },
     box: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -161,7 +166,7 @@ const looks = {
     icon: { paddingLeft: 8, paddingTop: 2 },
     input: {
       flex: 1,
-      fontFamily: fontFamilies.iranyekan,
+      fontFamily: type.field.fontFamily,
       fontSize: 14,
       lineHeight: compactLineHeight,
       paddingVertical: 8,

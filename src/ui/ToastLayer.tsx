@@ -9,6 +9,7 @@ import { TopLayer } from './TopLayer';
 /** Where the platform has no toast of its own, messages show here one after another. */
 export function ToastLayer() {
   const [current, setCurrent] = useState<ToastMessage | undefined>(undefined);
+  const shown = useRef<ToastMessage | undefined>(undefined);
   const queue = useRef<ToastMessage[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -16,14 +17,21 @@ export function ToastLayer() {
     if (!drawsOwnToasts) return undefined;
     const showNext = () => {
       const next = queue.current.shift();
+      shown.current = next;
       setCurrent(next);
       if (next) timer.current = setTimeout(showNext, toastDurationsMs[next.duration]);
       else timer.current = undefined;
     };
+    const hide = (text: string) => {
+      queue.current = queue.current.filter((message) => message.text !== text);
+      if (shown.current?.text !== text) return;
+      if (timer.current !== undefined) clearTimeout(timer.current);
+      showNext();
+    };
     const unsubscribe = subscribeToToasts((message) => {
       queue.current.push(message);
       if (timer.current === undefined) showNext();
-    });
+    }, hide);
     return () => {
       unsubscribe();
       if (timer.current !== undefined) clearTimeout(timer.current);

@@ -1,4 +1,6 @@
-import { Platform } from 'react-native';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
+
+import { latinDigits } from '../theme/typography';
 
 // A Latin letter, and any letter of a right-to-left script.
 const latinLetter = /[A-Za-z\u00C0-\u024F]/;
@@ -16,4 +18,13 @@ export function isLatinText(text: unknown): text is string {
  */
 export function latinTextProps(text: unknown): object {
   return Platform.OS === 'web' && isLatinText(text) ? { lang: 'en' } : {};
+}
+
+/**
+ * The style of a run drawn with a plain Text: a Latin text draws its digits
+ * as Latin ones ("explorer_1", not "explorer_۱"); any other keeps the app's
+ * Persian digits. AppText does this by itself.
+ */
+export function runStyle(text: unknown, style: StyleProp<TextStyle>): StyleProp<TextStyle> {
+  return isLatinText(text) ? latinDigits(style) : style;
 }

@@ -1,4 +1,11 @@
-import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type DependencyList,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import { useLatestRequest } from './useLatestRequest';
 
@@ -22,6 +29,11 @@ export interface RequestOptions<T> {
   keep?: boolean;
   /** Runs for an answer that counts, and only for it: toasts and the like. */
   onAnswer?(answer: Loaded<T>): void;
+  /**
+   * Shows answers as a transition: for content below the first screenful,
+   * whose rendering should not hold up what is already on screen.
+   */
+  transition?: boolean;
 }
 
 export interface Request<T> {
@@ -74,9 +86,10 @@ export function useRequest<T>(
   }
 
   const { begin, isMounted } = useLatestRequest();
-  const latest = useRef({ load, onAnswer: options.onAnswer, keep });
+  const transition = options.transition === true;
+  const latest = useRef({ load, onAnswer: options.onAnswer, keep, transition });
   useEffect(() => {
-    latest.current = { load, onAnswer: options.onAnswer, keep };
+    latest.current = { load, onAnswer: options.onAnswer, keep, transition };
   });
 
   const start = useCallback(
@@ -86,13 +99,16 @@ export function useRequest<T>(
         .catch((): Loaded<T> => notLoaded)
         .then((answer) => {
           if (!isLatest()) return;
-          setState((previous) => ({
-            ...previous,
-            status: answer.ok ? 'ready' : 'failed',
-            data: answer.ok ? answer.data : latest.current.keep ? previous.data : undefined,
-            answered: true,
-            reason: answer.ok ? undefined : answer.reason,
-          }));
+          const show = () =>
+            setState((previous) => ({
+              ...previous,
+              status: answer.ok ? 'ready' : 'failed',
+              data: answer.ok ? answer.data : latest.current.keep ? previous.data : undefined,
+              answered: true,
+              reason: answer.ok ? undefined : answer.reason,
+            }));
+          if (latest.current.transition) startTransition(show);
+          else show();
           latest.current.onAnswer?.(answer);
         });
     },
