@@ -40,6 +40,26 @@ test('a fresh browser shows the start screen, the loading toast, then home', asy
   ).toHaveLength(2);
 });
 
+test('the page draws the start screen before any script runs, and the app takes it away', async ({
+  page,
+}) => {
+  // No script at all: the page's own start screen, in the page alone.
+  const blocked = await page.context().newPage();
+  await blocked.route('**/_expo/**', (route) => route.abort());
+  await blocked.goto('/');
+  const start = blocked.locator('#start-screen');
+  await expect(start.getByText('کلوانو', { exact: true })).toBeVisible();
+  await expect(start.getByText('مرجع دانلود فیلم و سریال')).toBeVisible();
+  expect(await start.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(
+    240,
+  );
+  await blocked.close();
+
+  await page.goto('/');
+  await expectHome(page);
+  await expect(page.locator('#start-screen')).toHaveCount(0);
+});
+
 test('the loading toast goes as Home takes over, not seconds later over it', async ({ page }) => {
   await slowLocator(page, 400);
   await page.goto('/');

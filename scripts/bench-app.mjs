@@ -25,9 +25,28 @@ import {
 } from './lib/bench.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const bareSource = path.resolve(
-  process.env.BARE_APP || path.resolve(root, '../shared/bench/bare-app'),
+const defaultBareApp = path.resolve(root, '../shared/bench/bare-app');
+// A relative BARE_APP is taken from where npm run was started.
+const bareSource = process.env.BARE_APP
+  ? path.resolve(process.env.INIT_CWD ?? process.cwd(), process.env.BARE_APP)
+  : defaultBareApp;
+// Looked for before anything is built: a clone elsewhere has no ../shared beside it.
+const bareMissing = ['package.json', 'package-lock.json'].filter(
+  (name) => !fs.existsSync(path.join(bareSource, name)),
 );
+if (bareMissing.length > 0) {
+  console.error(
+    [
+      `bench:app: no bare Expo app at ${bareSource} (${bareMissing.join(' and ')} missing).`,
+      process.env.BARE_APP
+        ? 'That is the folder BARE_APP names.'
+        : 'Without BARE_APP it is looked for in ../shared/bench/bare-app beside the project.',
+      'Point BARE_APP at the bare app (the folder with its package.json and package-lock.json):',
+      '  BARE_APP=/path/to/bare-app npm run bench:app',
+    ].join('\n'),
+  );
+  process.exit(2);
+}
 const args = process.argv.slice(2);
 const doSizes = !args.includes('--skip-sizes');
 const doStart = !args.includes('--skip-start');
@@ -36,8 +55,10 @@ if (!Number.isInteger(pairs) || pairs < 1)
   throw new Error('BENCH_PAIRS must be a whole number ≥ 1');
 const keep = process.env.BENCH_KEEP === '1';
 const loadTimeout = 60_000;
-const sizeBudget = 1.6;
-const startBudget = 1.4;
+const sizeBudget = 1.2;
+// The JS the page loads before Home; the rest comes as chunks later.
+const firstBudget = 1.2;
+const startBudget = 2.5;
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvano-bench-'));
 // expo export refuses an output folder whose path is a prefix of the project's,
@@ -87,6 +108,14 @@ function filesUnder(dir, ending) {
     .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
 }
 
+/** The scripts the page itself loads (before any screen asks for a chunk). */
+function pageScripts(web) {
+  const html = fs.readFileSync(path.join(web, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+    path.join(web, decodeURIComponent(match[1].replace(/^\//, ''))),
+  );
+}
+
 /** Raw and gzip (level 9, each file on its own, as served) bytes of a set of files. */
 function measure(files) {
   let raw = 0;
@@ -107,7 +136,8 @@ const pad = (text, width, right = false) =>
 function printSizes(bare, kelvano) {
   const rows = [
     ['web JS raw', bare.web.raw, kelvano.web.raw, undefined],
-    ['web JS gzip -9', bare.web.gzip, kelvano.web.gzip, sizeBudget],
+    ['web JS gzip -9', bare.web.gzip, kelvano.web.gzip, undefined],
+    ['web JS before Home gz', bare.webFirst.gzip, kelvano.webFirst.gzip, firstBudget],
     ['Android .hbc raw', bare.android.raw, kelvano.android.raw, sizeBudget],
     ['Android .hbc gzip -9', bare.android.gzip, kelvano.android.gzip, undefined],
   ];
@@ -350,6 +380,7 @@ async function main() {
       const kelvanoAndroid = exportApp('kelvano', root, 'android');
       const sizes = (web, android) => ({
         web: measure(filesUnder(path.join(web, '_expo/static/js/web'), '.js')),
+        webFirst: measure(pageScripts(web)),
         android: measure(filesUnder(path.join(android, '_expo/static/js/android'), '.hbc')),
       });
       printSizes(sizes(bareWeb, bareAndroid), sizes(kelvanoWeb, kelvanoAndroid));

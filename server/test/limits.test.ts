@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { type RouteKey, routePath } from '../src/routeTable.ts';
+import { LOCATOR_PATH, type RouteKey, routePath } from '../src/routeTable.ts';
 import { type TestServer, formQuery, signIn, startServer } from './helpers.ts';
 
 /** Node's own limit on the request line and headers together. */
@@ -92,6 +92,25 @@ describe('long texts in the address', () => {
     assert.equal(opened.body.success, true, String(opened.body.message));
     const id = (opened.body.ticket as { info: { id: number } }).info.id;
     assert.deepEqual(await messagesOf(id), [content]);
+  });
+
+  test('request lines and headers up to 128 kB are read; past that a 431, and the server serves on', async () => {
+    const locator = (address: string, pad = 0) =>
+      fetch(`${base}${address}`, { headers: pad > 0 ? { 'x-pad': 'a'.repeat(pad) } : {} });
+    // 100 kB is far past Node's default (which would answer these with a 431 too).
+    const cases: [string, string, number, number][] = [
+      ['a 100 kB header', LOCATOR_PATH, 100 * 1024, 200],
+      ['a 100 kB address', `${LOCATOR_PATH}?q=${'b'.repeat(100 * 1024)}`, 0, 200],
+      ['a 130 kB header', LOCATOR_PATH, 130 * 1024, 431],
+      ['a 130 kB address', `${LOCATOR_PATH}?q=${'b'.repeat(130 * 1024)}`, 0, 431],
+    ];
+    for (const [label, address, pad, status] of cases) {
+      const response = await locator(address, pad);
+      await response.arrayBuffer();
+      assert.equal(response.status, status, label);
+      // The server is still there and answers the next request as usual.
+      assert.equal((await locator(LOCATOR_PATH)).status, 200, `after ${label}`);
+    }
   });
 
   test('5,001 characters are refused with a 400 that names the limit, and nothing is stored', async () => {

@@ -84,7 +84,13 @@ describe('the web build is served for speed', () => {
       (match) => match[1],
     );
     assert.deepEqual(preloads.sort(), [FONT, ICONS].sort());
-    assert.match(page.body, /crossorigin><\/head>/);
+    assert.match(page.body, /crossorigin><style>@font-face\{[^<]*<\/style><\/head>/);
+    // The page's own start screen draws in the same text face, from the same file.
+    const startFaces = [...page.body.matchAll(/font-family:kelvano-start;src:url\("([^"]+)"\)/g)];
+    assert.deepEqual(
+      startFaces.map((match) => match[1]),
+      [FONT],
+    );
     const again = await get('/', { 'if-none-match': String(page.headers.etag) });
     assert.equal(again.statusCode, 304);
   });

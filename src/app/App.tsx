@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,6 +19,7 @@ import { Placeholder } from './Placeholder';
 import { type RootStackParamList, routeAnimations, routeNames } from '../core/routes';
 import { afterFirstPoster } from '../core/firstPoster';
 import { prefetchLaterChunk } from './laterChunk';
+import { loadLatinFaces } from './latinFaces';
 import { LaterPlayerHost } from './LaterScreen';
 import { screens } from './screens';
 
@@ -40,13 +41,12 @@ const waitedFonts =
 
 /**
  * After Home's first poster: the rest of the app's code, and in the browser
- * the Latin-digit faces (a face that cannot be had leaves its runs in the
- * fallback face).
+ * the Latin-digit faces.
  */
 function afterStart() {
   afterFirstPoster(() => {
     prefetchLaterChunk();
-    if (Platform.OS === 'web') void loadAsync(latinFontAssets).catch(() => undefined);
+    loadLatinFaces();
   }, 5000);
 }
 

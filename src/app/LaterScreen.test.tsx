@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { ThemeProvider } from '../theme/ThemeProvider';
@@ -26,6 +27,33 @@ beforeEach(() => {
 });
 
 describe('a screen from the later chunk', () => {
+  it('is mounted once: drawn again after its chunk came, it keeps its state', async () => {
+    let mounts = 0;
+    function Counting({ title }: { title?: string }) {
+      const [mountedAs] = useState(() => ++mounts);
+      return <Text>{`${title ?? ''} ${mountedAs}`}</Text>;
+    }
+    jest.mocked(loadLaterChunk).mockResolvedValue({ Tickets: Counting } as unknown as LaterChunk);
+    const Tickets = laterScreen('Tickets') as (props: { title: string }) => React.JSX.Element;
+    const theme = { getItem: async () => 'dark', setItem: async () => {} };
+    const view = render(
+      <ThemeProvider store={theme}>
+        <Tickets title="الف" />
+      </ThemeProvider>,
+    );
+    await act(async () => {});
+    // From now on the chunk is in, as the app would find it.
+    jest.mocked(laterChunkNow).mockReturnValue({ Tickets: Counting } as unknown as LaterChunk);
+    view.rerender(
+      <ThemeProvider store={theme}>
+        <Tickets title="ب" />
+      </ThemeProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('ب 1')).toBeTruthy();
+    expect(mounts).toBe(1);
+  });
+
   it('is drawn at once, with its props, when the chunk is in', async () => {
     jest.mocked(laterChunkNow).mockReturnValue(chunk);
     renderLater({ title: 'من' });

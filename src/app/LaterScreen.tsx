@@ -1,11 +1,11 @@
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VideoPlayer, useOpenVideo } from '../player/videoPlayerState';
 import { showToast } from '../platform/toast';
 import { useTheme } from '../theme/ThemeProvider';
 import { AppText } from '../ui/AppText';
-import { Loading } from '../ui/Loading';
+import { Loading, loadFailedText } from '../ui/Loading';
 import { RetryButton } from '../ui/RetryButton';
 import { loaded, useRequest } from '../ui/useRequest';
 import { type LaterChunk, laterChunkNow, loadLaterChunk } from './laterChunk';
@@ -13,18 +13,21 @@ import { type LaterChunk, laterChunkNow, loadLaterChunk } from './laterChunk';
 /** The later chunk's screens, by the name they are exported under. */
 export type LaterScreenName = Exclude<keyof LaterChunk, 'VideoPlayerHost'>;
 
-export const chunkFailureText = 'خطا در بارگذاری اطلاعات';
+export const chunkFailureText = loadFailedText;
 
 const loadChunk = async () => loaded(await loadLaterChunk());
 
-/** While the chunk loads: the usual spinner; when it failed: the usual message and a retry. */
-function ChunkLoader({ name, props }: { name: LaterScreenName; props: object }) {
+/**
+ * While the chunk loads: the usual spinner; when it failed: the usual message
+ * and a retry. It hands the chunk up once it is in, and never draws the
+ * screen itself, so the screen is mounted once, in one place.
+ */
+function ChunkLoader({ onLoaded }: { onLoaded(chunk: LaterChunk): void }) {
   const { colors } = useTheme();
   const { status, data, retry } = useRequest(loadChunk, []);
-  if (status === 'ready' && data !== undefined) {
-    const Screen = data[name] as ComponentType<object>;
-    return <Screen {...props} />;
-  }
+  useEffect(() => {
+    if (data !== undefined) onLoaded(data);
+  }, [data, onLoaded]);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       {status === 'failed' ? (
@@ -47,35 +50,41 @@ function ChunkLoader({ name, props }: { name: LaterScreenName; props: object }) 
  */
 export function laterScreen(name: LaterScreenName): (props: object) => React.JSX.Element {
   function LaterScreen(props: object) {
-    const chunk = laterChunkNow();
-    if (chunk !== undefined) {
-      const Screen = chunk[name] as ComponentType<object>;
-      return <Screen {...props} />;
-    }
-    return <ChunkLoader name={name} props={props} />;
+    const [chunk, setChunk] = useState(laterChunkNow);
+    if (chunk === undefined) return <ChunkLoader onLoaded={setChunk} />;
+    const Screen = chunk[name] as ComponentType<object>;
+    return <Screen {...props} />;
   }
   LaterScreen.displayName = `Later(${name})`;
   return LaterScreen;
 }
 
-function PlayerLoader() {
-  const { status, data } = useRequest(loadChunk, []);
-  useEffect(() => {
-    if (status !== 'failed') return;
-    // The player's code could not be had: say so, and the next opening asks again.
-    showToast(chunkFailureText);
-    VideoPlayer.close();
-  }, [status]);
-  if (status !== 'ready' || data === undefined) return null;
-  return <data.VideoPlayerHost />;
-}
-
-/** The own player over the whole app; its code is loaded when a video is first opened. */
+/**
+ * The own player over the whole app; its code is loaded when a video is first
+ * opened (if it has not come already). The player is drawn in one place
+ * throughout, so that its own layer is never mounted twice.
+ */
 export function LaterPlayerHost() {
   const open = useOpenVideo() !== null;
-  const chunk = laterChunkNow();
-  if (chunk !== undefined) return <chunk.VideoPlayerHost />;
-  return open ? <PlayerLoader /> : null;
+  const [chunk, setChunk] = useState(laterChunkNow);
+  const now = chunk ?? laterChunkNow();
+  useEffect(() => {
+    if (!open || now !== undefined) return undefined;
+    let live = true;
+    loadLaterChunk().then(
+      (loaded) => live && setChunk(loaded),
+      () => {
+        if (!live) return;
+        // The player's code could not be had: say so; the next opening asks again.
+        showToast(chunkFailureText);
+        VideoPlayer.close();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [open, now]);
+  return now === undefined ? null : <now.VideoPlayerHost />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { useNavigationState } from '@react-navigation/native';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type } from '../theme/typography';
@@ -7,9 +7,9 @@ import { useTheme } from '../theme/ThemeProvider';
 import { DataIcon } from '../ui/icons';
 import { useSignedIn } from '../ui/useSignedIn';
 import { AppStateReporter } from './AppStateReporter';
-import { DrawerMenu } from './DrawerMenu';
+import { LaterDrawer } from './LaterDrawer';
 import { menuItems, openTarget } from './drawerItems';
-import { usePanel } from './ThemeChooser';
+import { usePanel } from './panel';
 
 /**
  * The highlighted item is the current page. In the browser that is
@@ -49,6 +49,12 @@ export function AccessibleMenu() {
   const signedIn = useSignedIn();
   const drawer = usePanel();
   const chooser = usePanel();
+  const { close: closeChooser } = chooser;
+  const { close: closePanel } = drawer;
+  const closeDrawer = useCallback(() => {
+    closeChooser();
+    closePanel();
+  }, [closeChooser, closePanel]);
 
   return (
     <View
@@ -82,12 +88,9 @@ export function AccessibleMenu() {
           </Pressable>
         );
       })}
-      <DrawerMenu
+      <LaterDrawer
         state={drawer.state}
-        onClose={() => {
-          chooser.close();
-          drawer.close();
-        }}
+        onClose={closeDrawer}
         chooser={chooser.state}
         onOpenChooser={chooser.open}
         onCloseChooser={chooser.close}

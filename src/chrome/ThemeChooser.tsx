@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -11,13 +11,12 @@ import {
 } from 'react-native';
 
 import type { ThemeName } from '../theme/palettes';
+import { type PanelState, slideMs } from './panel';
 import { useTheme } from '../theme/ThemeProvider';
 import { latinTextProps } from '../ui/latin';
 import { SheetHandle } from '../ui/SheetHandle';
 
-export const slideMs = 250;
-
-export type PanelState = 'closed' | 'open' | 'closing';
+export { type PanelState, slideMs, usePanel } from './panel';
 
 // The web has no native animation module: there Animated runs in JS.
 const nativeDriver = Platform.OS !== 'web';
@@ -30,42 +29,6 @@ export function slideTo(offset: Animated.Value, toValue: number): Animated.Compo
     easing: Easing.inOut(Easing.quad),
     useNativeDriver: nativeDriver,
   });
-}
-
-/**
- * A panel that opens at once and, when closed, stays drawn while its way out
- * plays. Reopening during the way out keeps it; only the latest way out may
- * end it, and nothing is left to fire once the panel's owner is gone.
- */
-export function usePanel(): { state: PanelState; open(): void; close(): void } {
-  const [state, setState] = useState<PanelState>('closed');
-  const current = useRef<PanelState>('closed');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const move = useCallback((next: PanelState) => {
-    current.current = next;
-    setState(next);
-  }, []);
-  const cancelTimer = useCallback(() => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  }, []);
-  useEffect(() => cancelTimer, [cancelTimer]);
-
-  const open = useCallback(() => {
-    cancelTimer();
-    move('open');
-  }, [cancelTimer, move]);
-  const close = useCallback(() => {
-    // Closed, or already on its way out: that way out goes on unchanged.
-    if (current.current !== 'open') return;
-    move('closing');
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      move('closed');
-    }, slideMs);
-  }, [move]);
-  return { state, open, close };
 }
 
 /** An offset that slides to 0 while `open` and back to `distance` otherwise. */

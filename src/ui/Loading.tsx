@@ -2,6 +2,9 @@ import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native'
 
 import { useTheme } from '../theme/ThemeProvider';
 
+/** What stands where something could not be loaded, with a way to ask again. */
+export const loadFailedText = 'خطا در بارگذاری اطلاعات';
+
 export interface LoadingProps {
   /** The spinner's size; large where it stands in for a whole screen or list. */
   size?: 'small' | 'large';
