@@ -6,6 +6,17 @@ async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'منو', exact: true }).click();
   const panel = page.getByLabel('منوی کناری');
   await expect(panel).toBeVisible();
+  // The panel slides in; a tap on it is aimed once it has come to rest (while
+  // Home's lower rows still render, the slide's frames can stand still for a
+  // moment, and Playwright would aim at a button still on its way).
+  await expect
+    .poll(async () => {
+      const before = await panel.boundingBox();
+      await page.waitForTimeout(100);
+      const after = await panel.boundingBox();
+      return before !== null && after !== null && before.x === after.x;
+    })
+    .toBe(true);
   return panel;
 }
 

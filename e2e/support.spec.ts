@@ -264,35 +264,49 @@ test('the message box of a new ticket stands clear of the priority row, wide or 
 });
 
 /**
- * Whether the element draws the ASCII digit as a Latin glyph: the width it
- * takes on screen against that of the Persian digit in the element's own font
- * (the Persian-digit cut draws both alike; the Latin "1" is twice as wide).
- * An input's text has no layout boxes to read, so there the font's own glyph
- * is measured.
+ * Whether the element draws its ASCII digits as Latin glyphs. Of the digits
+ * given, the one whose Latin and Persian glyphs differ most in width (in the
+ * app's Latin-digit face) is measured: the width it takes on screen against
+ * that of the Persian digit in the element's own font (the Persian-digit cut
+ * draws both alike). An input's text has no layout boxes to read, so there
+ * the font's own glyph is measured.
  */
-function drawsLatinDigit(element: Locator, digit: string): Promise<boolean> {
-  return element.evaluate((node, ascii) => {
-    const style = getComputedStyle(node);
-    const context = document.createElement('canvas').getContext('2d')!;
-    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-    const persian = context.measureText(String.fromCharCode(0x06f0 + Number(ascii))).width;
-    let drawn = context.measureText(ascii).width;
-    if (!(node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement)) {
-      const texts = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-      drawn = Number.NaN;
-      for (let text = texts.nextNode(); text !== null; text = texts.nextNode()) {
-        const at = text.textContent!.indexOf(ascii);
-        if (at < 0) continue;
-        const range = document.createRange();
-        range.setStart(text, at);
-        range.setEnd(text, at + 1);
-        drawn = range.getBoundingClientRect().width;
-        break;
+function drawsLatinDigit(element: Locator, digits: string): Promise<boolean> {
+  return element.evaluate(
+    (node, candidates) => {
+      const style = getComputedStyle(node);
+      const context = document.createElement('canvas').getContext('2d')!;
+      const persianOf = (ascii: string) => String.fromCharCode(0x06f0 + Number(ascii));
+      const widthIn = (family: string, text: string) => {
+        context.font = `${style.fontWeight} ${style.fontSize} ${family}`;
+        return context.measureText(text).width;
+      };
+      const gap = (ascii: string) =>
+        Math.abs(
+          widthIn('vazirmatn-latin-digits', ascii) -
+            widthIn('vazirmatn-latin-digits', persianOf(ascii)),
+        );
+      const ascii = [...new Set(candidates)].sort((a, b) => gap(b) - gap(a))[0]!;
+      const persian = widthIn(style.fontFamily, persianOf(ascii));
+      let drawn = widthIn(style.fontFamily, ascii);
+      if (!(node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement)) {
+        const texts = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+        drawn = Number.NaN;
+        for (let text = texts.nextNode(); text !== null; text = texts.nextNode()) {
+          const at = text.textContent!.indexOf(ascii);
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(text, at);
+          range.setEnd(text, at + 1);
+          drawn = range.getBoundingClientRect().width;
+          break;
+        }
       }
-    }
-    if (Number.isNaN(drawn)) throw new Error(`no ${ascii} drawn`);
-    return Math.abs(drawn - persian) > 1;
-  }, digit);
+      if (Number.isNaN(drawn)) throw new Error(`no ${ascii} drawn`);
+      return Math.abs(drawn - persian) > gap(ascii) / 2;
+    },
+    digits.replace(/[^0-9]/g, ''),
+  );
 }
 
 test('Latin runs and typed text keep Latin digits', async ({ page, request }) => {
@@ -315,8 +329,7 @@ test('Latin runs and typed text keep Latin digits', async ({ page, request }) =>
   const sheet = page.getByLabel('جزئیات درخواست');
   const imdb = sheet.getByText(latest.ImdbId, { exact: true });
   await expect(imdb).toBeVisible();
-  const digit = /[0-9]/.exec(latest.ImdbId)![0];
-  expect(await drawsLatinDigit(imdb, digit), `the IMDb id ${latest.ImdbId}`).toBe(true);
+  expect(await drawsLatinDigit(imdb, latest.ImdbId), `the IMDb id ${latest.ImdbId}`).toBe(true);
   await page.getByRole('button', { name: 'بستن جزئیات' }).click();
   await expect(sheet).toHaveCount(0);
 });

@@ -26,6 +26,8 @@ export interface BottomSheetProps {
    * unless told.
    */
   open?: boolean;
+  /** Runs once the sheet is shown (its way in done), each time it comes. */
+  onShown?(): void;
   /** The share of the screen's height that the sheet covers; the rest is dimmed. */
   heightRatio: number;
   /** Names the sheet for screen readers. */
@@ -106,6 +108,7 @@ export function BottomSheet({
   handleStyle,
   holdsReader = true,
   open = visible,
+  onShown,
 }: BottomSheetProps) {
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
@@ -140,6 +143,7 @@ export function BottomSheet({
       animationType={rises ? 'fade' : 'slide'}
       statusBarTranslucent
       onRequestClose={Platform.OS === 'web' ? undefined : onClose}
+      onShow={onShown}
       {...modalLayerProps(label)}
     >
       <View style={styles.root}>

@@ -1,5 +1,5 @@
-import { type JSX, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { type JSX, useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { openWithSystem } from '../../platform/openUrl';
 import { showToast } from '../../platform/toast';
@@ -37,6 +37,29 @@ export const signInFirst = 'ابتدا وارد حساب کاربری خود ش�
  * The links sheet of the post page, with the action chooser above it and the
  * sign-in prompt. A chosen season stays chosen when the sheet closes.
  */
+/**
+ * In the browser, whether a sheet may come over the links sheet: once the
+ * links sheet is shown. The browser's modals make the one whose way in ends
+ * last the one that holds the keyboard and the screen reader, and when both
+ * come back together (the player closed, the page in front again) their ways
+ * in end in the same frame, in no set order: the one over it waits for it. A
+ * way in that reports no end is given up on after a moment.
+ */
+function useShownFirst(under: boolean): { ready: boolean; shown(): void } {
+  const [held, setHeld] = useState({ under, shown: false });
+  if (held.under !== under) setHeld({ under, shown: false });
+  const shown = useCallback(
+    () => setHeld((now) => (now.under && !now.shown ? { ...now, shown: true } : now)),
+    [],
+  );
+  useEffect(() => {
+    if (!under || Platform.OS !== 'web') return undefined;
+    const timer = setTimeout(shown, 600);
+    return () => clearTimeout(timer);
+  }, [under, shown]);
+  return { ready: Platform.OS !== 'web' || (under && held.shown), shown };
+}
+
 export function LinksSheet({
   visible,
   onClose,
@@ -46,6 +69,8 @@ export function LinksSheet({
   const links = useMemo(() => readLinks(post.Links), [post.Links]);
   const apps = useInstalledApps(postId);
   const drawn = useSheetsDrawn();
+  const linksDrawn = visible && drawn;
+  const over = useShownFirst(linksDrawn);
   const [heldSeason, setHeldSeason] = useState<Held<SeasonChoice> | null>(null);
   const [heldChoice, setHeldChoice] = useState<Held<LinkChoice> | null>(null);
   const [prompting, setPrompting] = useState(false);
@@ -99,8 +124,9 @@ export function LinksSheet({
   return (
     <>
       <BottomSheet
-        visible={visible && drawn}
+        visible={linksDrawn}
         open={visible}
+        onShown={over.shown}
         heightRatio={0.7}
         label="لینک های دانلود و پخش"
         onClose={closeTop}
@@ -120,14 +146,14 @@ export function LinksSheet({
         </ScrollView>
       </BottomSheet>
       <ActionChooser
-        visible={drawn}
+        visible={drawn && over.ready}
         post={post}
         choice={choice}
         apps={apps}
         onClose={() => setChoice(null)}
       />
       <SignInPrompt
-        visible={prompting && drawn}
+        visible={prompting && drawn && over.ready}
         open={prompting}
         onClose={() => setPrompting(false)}
       />
