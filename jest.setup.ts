@@ -26,3 +26,6 @@ jest.mock('expo-video', () => ({
 jest.mock('./src/app/importLaterChunk', () => ({
   importLaterChunk: jest.fn(() => Promise.resolve().then(() => require('./src/app/laterScreens'))),
 }));
+jest.mock('./src/chrome/importDrawer', () => ({
+  importDrawer: jest.fn(() => Promise.resolve().then(() => require('./src/chrome/DrawerMenu'))),
+}));

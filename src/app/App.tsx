@@ -2,10 +2,10 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useOpenVideo, VideoPlayerHost } from '../player/videoPlayer';
+import { useOpenVideo } from '../player/videoPlayerState';
 import { fontAssets, latinFontAssets } from '../theme/fonts';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { removeStaticStartScreen } from '../platform/staticStartScreen';
@@ -19,6 +19,8 @@ import { Placeholder } from './Placeholder';
 import { type RootStackParamList, routeAnimations, routeNames } from '../core/routes';
 import { afterFirstPoster } from '../core/firstPoster';
 import { prefetchLaterChunk } from './laterChunk';
+import { loadLatinFaces } from './latinFaces';
+import { LaterPlayerHost } from './LaterScreen';
 import { screens } from './screens';
 
 /** The app's fixed name record: the registration name and the Persian display name. */
@@ -34,14 +36,17 @@ const navigationTheme: Theme = {
 captureWebLaunchLink();
 const linking = createLinking(linkPrefixes());
 
-const waitedFonts = { ...fontAssets, ...latinFontAssets };
+const waitedFonts =
+  Platform.OS === 'web' ? fontAssets : { ...fontAssets, ...latinFontAssets };
 
 /**
- * After Home's first poster: the rest of the app's code.
+ * After Home's first poster: the rest of the app's code, and in the browser
+ * the Latin-digit faces.
  */
 function afterStart() {
   afterFirstPoster(() => {
     prefetchLaterChunk();
+    loadLatinFaces();
   }, 5000);
 }
 
@@ -87,7 +92,7 @@ export function App() {
           ) : (
             <View style={styles.root} />
           )}
-          <VideoPlayerHost />
+          <LaterPlayerHost />
           <ToastLayer />
         </ThemeProvider>
       </SafeAreaProvider>

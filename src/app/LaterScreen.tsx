@@ -1,6 +1,8 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { VideoPlayer, useOpenVideo } from '../player/videoPlayerState';
+import { showToast } from '../platform/toast';
 import { useTheme } from '../theme/ThemeProvider';
 import { AppText } from '../ui/AppText';
 import { Loading, loadFailedText } from '../ui/Loading';
@@ -9,7 +11,7 @@ import { loaded, useRequest } from '../ui/useRequest';
 import { type LaterChunk, laterChunkNow, loadLaterChunk } from './laterChunk';
 
 /** The later chunk's screens, by the name they are exported under. */
-export type LaterScreenName = keyof LaterChunk;
+export type LaterScreenName = Exclude<keyof LaterChunk, 'VideoPlayerHost'>;
 
 export const chunkFailureText = loadFailedText;
 
@@ -55,6 +57,34 @@ export function laterScreen(name: LaterScreenName): (props: object) => React.JSX
   }
   LaterScreen.displayName = `Later(${name})`;
   return LaterScreen;
+}
+
+/**
+ * The own player over the whole app; its code is loaded when a video is first
+ * opened (if it has not come already). The player is drawn in one place
+ * throughout, so that its own layer is never mounted twice.
+ */
+export function LaterPlayerHost() {
+  const open = useOpenVideo() !== null;
+  const [chunk, setChunk] = useState(laterChunkNow);
+  const now = chunk ?? laterChunkNow();
+  useEffect(() => {
+    if (!open || now !== undefined) return undefined;
+    let live = true;
+    loadLaterChunk().then(
+      (loaded) => live && setChunk(loaded),
+      () => {
+        if (!live) return;
+        // The player's code could not be had: say so; the next opening asks again.
+        showToast(chunkFailureText);
+        VideoPlayer.close();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [open, now]);
+  return now === undefined ? null : <now.VideoPlayerHost />;
 }
 
 const styles = StyleSheet.create({

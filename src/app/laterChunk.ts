@@ -1,4 +1,5 @@
 import { importLaterChunk } from './importLaterChunk';
+import { loadLatinFaces } from './latinFaces';
 
 export type LaterChunk = typeof import('./laterScreens');
 
@@ -19,6 +20,8 @@ export function loadLaterChunk(): Promise<LaterChunk> {
   pending ??= importLaterChunk().then(
     (loaded) => {
       chunk = loaded;
+      // Its screens draw Latin runs (addresses, ids, qualities).
+      loadLatinFaces();
       return loaded;
     },
     (error: unknown) => {

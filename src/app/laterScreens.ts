@@ -1,5 +1,5 @@
 // Everything that is not needed to draw the start screen and Home: the other
-// screens. In the browser this is a chunk of its own,
+// screens and the own player. In the browser this is a chunk of its own,
 // loaded when first needed or after Home's first poster (see laterChunk.ts).
 export { Auth } from '../account/Auth';
 export { EditProfile } from '../account/EditProfile';
@@ -18,3 +18,4 @@ export { Requests } from '../support/Requests';
 export { Ticket } from '../support/Ticket';
 export { Tickets } from '../support/Tickets';
 export { NotFound } from './NotFound';
+export { VideoPlayerHost } from '../player/videoPlayer';

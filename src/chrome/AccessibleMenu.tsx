@@ -7,7 +7,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { DataIcon } from '../ui/icons';
 import { useSignedIn } from '../ui/useSignedIn';
 import { AppStateReporter } from './AppStateReporter';
-import { DrawerMenu } from './DrawerMenu';
+import { LaterDrawer } from './LaterDrawer';
 import { menuItems, openTarget } from './drawerItems';
 import { usePanel } from './panel';
 
@@ -88,7 +88,7 @@ export function AccessibleMenu() {
           </Pressable>
         );
       })}
-      <DrawerMenu
+      <LaterDrawer
         state={drawer.state}
         onClose={closeDrawer}
         chooser={chooser.state}

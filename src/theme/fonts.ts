@@ -67,7 +67,11 @@ export const fontAssets: Record<string, FontResource> = {
   [fontFamilies.iransnasBold]: persianDigits.bold,
 };
 
-/** The Latin-digit faces (the page asks for them early, beside the others). */
+/**
+ * The Latin-digit faces. In the browser the first screen does not wait for
+ * them (their 245 kB would hold it up): they load beside it and a Latin run
+ * drawn before they are in is swapped to them. Android has them at once.
+ */
 export const latinFontAssets: Record<string, FontResource> = {
   [latinDigitFamilies.regular]: latinDigits.regular,
   [latinDigitFamilies.bold]: latinDigits.bold,
