@@ -1,22 +1,13 @@
 import { useCallback } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../core/navigation';
 import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { loaded, notLoaded, useRequest } from '../ui/useRequest';
-import { MovieItem } from './MovieItem';
+import { CardRow } from './CardRow';
 import { fetchPostList } from './postList';
-import { type PostSummary, shownText } from './postSummary';
+import type { PostSummary } from './postSummary';
 import { viewAllParams } from './rowAddress';
 
 export interface PostsSliderProps {
@@ -37,59 +28,10 @@ export interface PostsSliderProps {
 /** Shown until a first list arrives: the no-image picture, not openable. */
 export const placeholderPosts: PostSummary[] = [{ ID: 'a' }, { ID: 'b' }, { ID: 'c' }];
 
-const cardStyle = { width: 120, marginHorizontal: 5 } as const;
 
-/** How many cards of a row fit the first screen of a phone. */
-export const earlyCards = 4;
+export { earlyCards } from './cardRowParts';
 
-const renderCard: ListRenderItem<PostSummary> = ({ item }) => (
-  <MovieItem {...item} sliderStyle itemStyle={cardStyle} />
-);
-const renderEarlyCard: ListRenderItem<PostSummary> = ({ item, index }) => (
-  <MovieItem {...item} sliderStyle itemStyle={cardStyle} early={index < earlyCards} />
-);
 
-// The server's ID may be anything, even an object that cannot be turned into text.
-const cardKey = (item: PostSummary, index: number) => `${index}-${shownText(item.ID) ?? ''}`;
-
-/**
- * The cards side by side. In the browser a plain scroll view: a row holds a
- * server's page of posts, and the list's measuring of every cell costs more
- * at start than it saves. Android keeps the virtualized list.
- */
-function CardRow({ posts, early }: { posts: PostSummary[]; early: boolean }) {
-  if (Platform.OS === 'web') {
-    return (
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.list}
-      >
-        {posts.map((item, index) => (
-          <MovieItem
-            key={cardKey(item, index)}
-            {...item}
-            sliderStyle
-            itemStyle={cardStyle}
-            early={early && index < earlyCards}
-          />
-        ))}
-      </ScrollView>
-    );
-  }
-  return (
-    <FlatList
-      horizontal
-      data={posts}
-      renderItem={early ? renderEarlyCard : renderCard}
-      keyExtractor={cardKey}
-      showsHorizontalScrollIndicator={false}
-      initialNumToRender={3}
-      windowSize={5}
-      contentContainerStyle={styles.list}
-    />
-  );
-}
 
 /** A horizontal row of compact post cards under a title and a "view all" button. */
 export function PostsSlider(props: PostsSliderProps) {
@@ -178,7 +120,6 @@ const styles = StyleSheet.create({
   },
   viewAll: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   viewAllText: { ...type.caption, lineHeight: 18 },
-  list: { paddingHorizontal: 7, paddingBottom: 8 },
   footBase: { height: 18 },
   archFoot: {
     flex: 1,

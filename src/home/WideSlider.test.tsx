@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AppState, FlatList, Text } from 'react-native';
+import { AppState, ScrollView, Text } from 'react-native';
 
 import { AppGlobals } from '../core/globals';
 import { navigationRef, openRoute } from '../core/navigation';
@@ -79,7 +79,8 @@ describe('WideSlider', () => {
 
   it('settles on the nearest slide once a swipe stops between two, and the dots follow', async () => {
     jest.useFakeTimers();
-    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    // The browser's slider is a scroll view (see SlideList).
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     render(<WideSlider />);
     await act(async () => {});
     const swipe = (x: number) =>
@@ -101,7 +102,7 @@ describe('WideSlider', () => {
       jest.advanceTimersByTime(settleMs);
     });
     expect(scrollTo).toHaveBeenCalledTimes(1);
-    expect(scrollTo).toHaveBeenCalledWith({ offset: slideWidth, animated: true });
+    expect(scrollTo).toHaveBeenCalledWith({ x: slideWidth, animated: true });
     // On a slide already, nothing moves.
     scrollTo.mockClear();
     swipe(2 * slideWidth);

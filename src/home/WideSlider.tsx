@@ -1,12 +1,10 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -18,6 +16,8 @@ import { imageSource } from '../ui/imageSource';
 import { latinTextProps } from '../ui/latin';
 import { loaded, notLoaded, useRequest } from '../ui/useRequest';
 import { fetchPopularPosts, popularHeading, plotText } from './homeSections';
+import { SlideList } from './SlideList';
+import type { SlideListHandle } from './slideList.types';
 import { useActiveScreen } from './useActiveScreen';
 import {
   type PostSummary,
@@ -96,24 +96,18 @@ const Slide = memo(function Slide({ post, early }: { post: PostSummary; early: b
 });
 
 // The first slide is the largest picture of the first screen.
-const renderSlide: ListRenderItem<PostSummary> = ({ item, index }) => (
-  <Slide post={item} early={index === 0} />
+const renderSlide = (post: PostSummary, index: number) => (
+  <Slide post={post} early={index === 0} />
 );
 // The server's ID may be anything, even an object that cannot be turned into text.
 const slideKey = (item: PostSummary, index: number) => `${index}-${shownText(item.ID) ?? ''}`;
-const slideLayout = (_: unknown, index: number) => ({
-  length: slideWidth,
-  offset: slideWidth * index,
-  index,
-});
-
 const noPosts: PostSummary[] = [];
 
 /** The popular posts: a carousel that loops and advances by itself, with its dots. */
 export function WideSlider({ refresh = 0 }: { refresh?: number }) {
   const { colors } = useTheme();
   const [index, setIndex] = useState(0);
-  const list = useRef<FlatList<PostSummary>>(null);
+  const list = useRef<SlideListHandle>(null);
   // A failed refresh leaves the slides shown; the placeholder belongs to the first load.
   const request = useRequest(
     async () => {
@@ -195,24 +189,17 @@ export function WideSlider({ refresh = 0 }: { refresh?: number }) {
       </View>
       {/* Laid out left to right and mirrored, so that the first slide sits at the
           right and offsets count from there on every platform. */}
-      <FlatList
+      <SlideList
         ref={list}
         testID="popular-slider"
-        data={posts}
-        renderItem={renderSlide}
-        keyExtractor={slideKey}
-        getItemLayout={slideLayout}
-        horizontal
-        inverted
-        showsHorizontalScrollIndicator={false}
-        snapToInterval={slideWidth}
-        decelerationRate="fast"
-        disableIntervalMomentum
+        posts={posts}
+        renderSlide={renderSlide}
+        keyOf={slideKey}
+        slideWidth={slideWidth}
         onScroll={onScroll}
-        scrollEventThrottle={32}
         style={[styles.list, loading && styles.reserved]}
         contentContainerStyle={styles.listContent}
-        ListEmptyComponent={
+        empty={
           loading ? (
             <View
               style={[styles.skeleton, { backgroundColor: colors.surface }]}
