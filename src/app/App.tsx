@@ -36,8 +36,7 @@ const navigationTheme: Theme = {
 captureWebLaunchLink();
 const linking = createLinking(linkPrefixes());
 
-const waitedFonts =
-  Platform.OS === 'web' ? fontAssets : { ...fontAssets, ...latinFontAssets };
+const waitedFonts = Platform.OS === 'web' ? fontAssets : { ...fontAssets, ...latinFontAssets };
 
 /**
  * After Home's first poster: the rest of the app's code, and in the browser

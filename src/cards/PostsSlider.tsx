@@ -28,10 +28,7 @@ export interface PostsSliderProps {
 /** Shown until a first list arrives: the no-image picture, not openable. */
 export const placeholderPosts: PostSummary[] = [{ ID: 'a' }, { ID: 'b' }, { ID: 'c' }];
 
-
 export { earlyCards } from './cardRowParts';
-
-
 
 /** A horizontal row of compact post cards under a title and a "view all" button. */
 export function PostsSlider(props: PostsSliderProps) {

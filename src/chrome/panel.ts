@@ -40,4 +40,3 @@ export function usePanel(): { state: PanelState; open(): void; close(): void } {
   }, [move]);
   return { state, open, close };
 }
-

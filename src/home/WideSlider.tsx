@@ -96,9 +96,7 @@ const Slide = memo(function Slide({ post, early }: { post: PostSummary; early: b
 });
 
 // The first slide is the largest picture of the first screen.
-const renderSlide = (post: PostSummary, index: number) => (
-  <Slide post={post} early={index === 0} />
-);
+const renderSlide = (post: PostSummary, index: number) => <Slide post={post} early={index === 0} />;
 // The server's ID may be anything, even an object that cannot be turned into text.
 const slideKey = (item: PostSummary, index: number) => `${index}-${shownText(item.ID) ?? ''}`;
 const noPosts: PostSummary[] = [];

@@ -62,17 +62,15 @@ describe('Ticket', () => {
 
   it('shows what real servers escape as plain text, decoded once', async () => {
     await renderTicket();
-    await backend
-      .to('user-ticket')[0]!
-      .answer(
-        thread([
-          {
-            user_id: 3,
-            content: '&#8220;سلام&#8221; &amp; it&#39;s &amp;amp; &lt;b&gt;',
-            time: '&#1777;',
-          },
-        ]),
-      );
+    await backend.to('user-ticket')[0]!.answer(
+      thread([
+        {
+          user_id: 3,
+          content: '&#8220;سلام&#8221; &amp; it&#39;s &amp;amp; &lt;b&gt;',
+          time: '&#1777;',
+        },
+      ]),
+    );
     expect(screen.getByText("“سلام” & it's &amp; <b>")).toBeTruthy();
     expect(screen.getByText('۱')).toBeTruthy();
   });
