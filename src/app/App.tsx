@@ -18,6 +18,7 @@ import { navigationRef } from '../core/navigation';
 import { Placeholder } from './Placeholder';
 import { type RootStackParamList, routeAnimations, routeNames } from '../core/routes';
 import { afterFirstPoster } from '../core/firstPoster';
+import { prefetchDrawer } from '../chrome/LaterDrawer';
 import { prefetchLaterChunk } from './laterChunk';
 import { loadLatinFaces } from './latinFaces';
 import { LaterPlayerHost } from './LaterScreen';
@@ -39,12 +40,13 @@ const linking = createLinking(linkPrefixes());
 const waitedFonts = Platform.OS === 'web' ? fontAssets : { ...fontAssets, ...latinFontAssets };
 
 /**
- * After Home's first poster: the rest of the app's code, and in the browser
- * the Latin-digit faces.
+ * After Home's first poster: the rest of the app's code (the later screens
+ * and the own player, the side drawer), and in the browser the Latin-digit faces.
  */
 function afterStart() {
   afterFirstPoster(() => {
     prefetchLaterChunk();
+    prefetchDrawer();
     loadLatinFaces();
   }, 5000);
 }

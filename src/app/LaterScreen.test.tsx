@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { ThemeProvider } from '../theme/ThemeProvider';
-import { chunkFailureText, laterScreen } from './LaterScreen';
+import { loadFailedText } from '../ui/Loading';
+import { laterScreen } from './LaterScreen';
 import { type LaterChunk, laterChunkNow, loadLaterChunk } from './laterChunk';
 
 jest.mock('./laterChunk', () => ({ laterChunkNow: jest.fn(), loadLaterChunk: jest.fn() }));
@@ -79,7 +80,7 @@ describe('a screen from the later chunk', () => {
       .mockResolvedValueOnce(chunk);
     renderLater();
     await act(async () => {});
-    expect(screen.getByText(chunkFailureText)).toBeTruthy();
+    expect(screen.getByText(loadFailedText)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
     await act(async () => {});
     expect(loadLaterChunk).toHaveBeenCalledTimes(2);

@@ -7,13 +7,12 @@ import { useTheme } from '../theme/ThemeProvider';
 import { AppText } from '../ui/AppText';
 import { Loading, loadFailedText } from '../ui/Loading';
 import { RetryButton } from '../ui/RetryButton';
+import { useLatestRequest } from '../ui/useLatestRequest';
 import { loaded, useRequest } from '../ui/useRequest';
 import { type LaterChunk, laterChunkNow, loadLaterChunk } from './laterChunk';
 
 /** The later chunk's screens, by the name they are exported under. */
 export type LaterScreenName = Exclude<keyof LaterChunk, 'VideoPlayerHost'>;
-
-export const chunkFailureText = loadFailedText;
 
 const loadChunk = async () => loaded(await loadLaterChunk());
 
@@ -33,7 +32,7 @@ function ChunkLoader({ onLoaded }: { onLoaded(chunk: LaterChunk): void }) {
       {status === 'failed' ? (
         <>
           <AppText variant="body" style={[styles.centred, { color: colors.textSecondary }]}>
-            {chunkFailureText}
+            {loadFailedText}
           </AppText>
           <RetryButton onPress={retry} size={40} hitSlop={8} />
         </>
@@ -68,22 +67,20 @@ export function LaterPlayerHost() {
   const open = useOpenVideo() !== null;
   const [chunk, setChunk] = useState(laterChunkNow);
   const now = chunk ?? laterChunkNow();
+  const { begin } = useLatestRequest();
   useEffect(() => {
-    if (!open || now !== undefined) return undefined;
-    let live = true;
+    if (!open || now !== undefined) return;
+    const isLatest = begin();
     loadLaterChunk().then(
-      (loaded) => live && setChunk(loaded),
+      (loaded) => isLatest() && setChunk(loaded),
       () => {
-        if (!live) return;
+        if (!isLatest()) return;
         // The player's code could not be had: say so; the next opening asks again.
-        showToast(chunkFailureText);
+        showToast(loadFailedText);
         VideoPlayer.close();
       },
     );
-    return () => {
-      live = false;
-    };
-  }, [open, now]);
+  }, [open, now, begin]);
   return now === undefined ? null : <now.VideoPlayerHost />;
 }
 

@@ -1,41 +1,22 @@
+import { loadOnce } from '../core/loadOnce';
 import { importLaterChunk } from './importLaterChunk';
 import { loadLatinFaces } from './latinFaces';
 
 export type LaterChunk = typeof import('./laterScreens');
 
-let chunk: LaterChunk | undefined;
-let pending: Promise<LaterChunk> | undefined;
+const laterChunk = loadOnce(() =>
+  importLaterChunk().then((loaded) => {
+    // Its screens draw Latin runs (addresses, ids, qualities).
+    loadLatinFaces();
+    return loaded;
+  }),
+);
 
 /** The later chunk, if it has already been loaded. */
-export function laterChunkNow(): LaterChunk | undefined {
-  return chunk;
-}
+export const laterChunkNow = laterChunk.now;
 
-/**
- * Loads the later chunk once. A load that fails is forgotten, so the next
- * call asks for it again (the browser may have been offline).
- */
-export function loadLaterChunk(): Promise<LaterChunk> {
-  if (chunk !== undefined) return Promise.resolve(chunk);
-  pending ??= importLaterChunk().then(
-    (loaded) => {
-      chunk = loaded;
-      // Its screens draw Latin runs (addresses, ids, qualities).
-      loadLatinFaces();
-      return loaded;
-    },
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+/** Loads the later chunk once; a load that fails is forgotten, so the next call asks again. */
+export const loadLaterChunk = laterChunk.load;
 
 /** Loads the later chunk when the browser is idle, so that the next screen opens at once. */
-export function prefetchLaterChunk(): void {
-  if (chunk !== undefined || pending !== undefined) return;
-  const load = () => void loadLaterChunk().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 0);
-}
+export const prefetchLaterChunk = laterChunk.prefetch;

@@ -1,58 +1,43 @@
 import { useEffect, useState } from 'react';
 
-import { afterFirstPoster } from '../core/firstPoster';
+import { loadOnce } from '../core/loadOnce';
 import { showToast } from '../platform/toast';
 import { loadFailedText } from '../ui/Loading';
+import { useLatestRequest } from '../ui/useLatestRequest';
 import type { DrawerMenuProps } from './DrawerMenu';
 import { importDrawer } from './importDrawer';
 
-type DrawerModule = Awaited<ReturnType<typeof importDrawer>>;
+const drawerCode = loadOnce(importDrawer);
 
-let drawer: DrawerModule | undefined;
-let pending: Promise<DrawerModule> | undefined;
-
-/** Loads the drawer's code once; a failed load is forgotten, so the next opening asks again. */
-function loadDrawer(): Promise<DrawerModule> {
-  if (drawer !== undefined) return Promise.resolve(drawer);
-  pending ??= importDrawer().then(
-    (loaded) => (drawer = loaded),
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+/** Loads the drawer's code when the browser is idle (after Home's first poster). */
+export const prefetchDrawer = drawerCode.prefetch;
 
 /**
  * The side drawer, whose code (with the theme chooser and the panels'
- * animations) the first screen does without: it is fetched after Home's first
- * poster, or when the drawer is first opened.
+ * animations) the first screen does without: it comes with the prefetch after
+ * Home's first poster, or when the drawer is first opened. A load that fails
+ * says so and closes the drawer; the next opening asks again.
  */
 export function LaterDrawer(props: DrawerMenuProps) {
-  const [module, setModule] = useState(drawer);
+  const [loaded, setLoaded] = useState(drawerCode.now);
+  const code = loaded ?? drawerCode.now();
   const wanted = props.state !== 'closed';
   const { onClose } = props;
+  const { begin } = useLatestRequest();
 
   useEffect(() => {
-    if (module !== undefined) return undefined;
-    let live = true;
-    const load = () =>
-      loadDrawer().then(
-        (loaded) => live && setModule(loaded),
-        () => {
-          if (!live || !wanted) return;
-          showToast(loadFailedText);
-          onClose();
-        },
-      );
-    if (wanted) void load();
-    else afterFirstPoster(() => void load(), 5000);
-    return () => {
-      live = false;
-    };
-  }, [module, wanted, onClose]);
+    if (code !== undefined || !wanted) return;
+    const isLatest = begin();
+    drawerCode.load().then(
+      (module) => isLatest() && setLoaded(module),
+      () => {
+        if (!isLatest()) return;
+        showToast(loadFailedText);
+        onClose();
+      },
+    );
+  }, [code, wanted, onClose, begin]);
 
-  if (module === undefined) return null;
-  return <module.DrawerMenu {...props} />;
+  if (code === undefined) return null;
+  return <code.DrawerMenu {...props} />;
 }

@@ -1,9 +1,11 @@
 import { showToast } from '../platform/toast';
+import { loadFailedText } from '../ui/Loading';
 import { loaded, notLoaded, useRequest } from '../ui/useRequest';
 import { fetchPost } from './postPage';
 import type { PostRecord } from './postRecord';
 
-export const loadFailureText = 'خطا در بارگذاری اطلاعات';
+/** The usual failure text; the post page says it as a toast. */
+export const loadFailureText = loadFailedText;
 export const missingPostText = 'این مطلب پیدا نشد.';
 
 const missingPost = 'missing';

@@ -26,19 +26,21 @@ export const latinDigitFamilies = {
   bold: 'vazirmatn-latin-digits-bold',
 } as const;
 
-const latinTwins: Readonly<Record<FontFamily, string>> = {
-  [fontFamilies.iranyekan]: latinDigitFamilies.regular,
-  [fontFamilies.iranyekanBold]: latinDigitFamilies.bold,
-  [fontFamilies.iransans]: latinDigitFamilies.regular,
-  [fontFamilies.iransansBold]: latinDigitFamilies.bold,
-  [fontFamilies.iransnas]: latinDigitFamilies.regular,
-  [fontFamilies.iransnasBold]: latinDigitFamilies.bold,
+/** The weight each of the six families stands for. */
+const weightOf: Readonly<Record<FontFamily, 'regular' | 'bold'>> = {
+  [fontFamilies.iranyekan]: 'regular',
+  [fontFamilies.iranyekanBold]: 'bold',
+  [fontFamilies.iransans]: 'regular',
+  [fontFamilies.iransansBold]: 'bold',
+  [fontFamilies.iransnas]: 'regular',
+  [fontFamilies.iransnasBold]: 'bold',
 };
 
 /** The face of the same weight with Latin digits; a family of no weight we know is regular. */
 export function latinDigitFamily(family: string | undefined): string {
   if (family === latinDigitFamilies.bold) return family;
-  return latinTwins[family as FontFamily] ?? latinDigitFamilies.regular;
+  const known = family !== undefined && Object.hasOwn(weightOf, family);
+  return latinDigitFamilies[known ? weightOf[family as FontFamily] : 'regular'];
 }
 
 // In the browser a face that arrives late never hides text: it is drawn in a
@@ -58,14 +60,9 @@ const latinDigits = {
 };
 
 /** The faces the first screen waits for: Persian text, with Persian digits. */
-export const fontAssets: Record<string, FontResource> = {
-  [fontFamilies.iranyekan]: persianDigits.regular,
-  [fontFamilies.iranyekanBold]: persianDigits.bold,
-  [fontFamilies.iransans]: persianDigits.regular,
-  [fontFamilies.iransansBold]: persianDigits.bold,
-  [fontFamilies.iransnas]: persianDigits.regular,
-  [fontFamilies.iransnasBold]: persianDigits.bold,
-};
+export const fontAssets: Record<string, FontResource> = Object.fromEntries(
+  Object.entries(weightOf).map(([family, weight]) => [family, persianDigits[weight]]),
+);
 
 /**
  * The Latin-digit faces. In the browser the first screen does not wait for

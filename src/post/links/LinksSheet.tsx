@@ -1,11 +1,12 @@
-import { type JSX, useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform, ScrollView, StyleSheet } from 'react-native';
+import { type JSX, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { openWithSystem } from '../../platform/openUrl';
 import { showToast } from '../../platform/toast';
 import type { PostRecord } from '../postRecord';
 import { ActionChooser } from './ActionChooser';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { useShownFirst } from '../../ui/useShownFirst';
 import { EpisodeList, FilmBox, LinkGroups, SeasonBox } from './LinkBoxes';
 import { SignInPrompt } from './SignInPrompt';
 import type { LinkAction, LinkChoice } from './chooser';
@@ -37,29 +38,6 @@ export const signInFirst = 'ابتدا وارد حساب کاربری خود ش�
  * The links sheet of the post page, with the action chooser above it and the
  * sign-in prompt. A chosen season stays chosen when the sheet closes.
  */
-/**
- * In the browser, whether a sheet may come over the links sheet: once the
- * links sheet is shown. The browser's modals make the one whose way in ends
- * last the one that holds the keyboard and the screen reader, and when both
- * come back together (the player closed, the page in front again) their ways
- * in end in the same frame, in no set order: the one over it waits for it. A
- * way in that reports no end is given up on after a moment.
- */
-function useShownFirst(under: boolean): { ready: boolean; shown(): void } {
-  const [held, setHeld] = useState({ under, shown: false });
-  if (held.under !== under) setHeld({ under, shown: false });
-  const shown = useCallback(
-    () => setHeld((now) => (now.under && !now.shown ? { ...now, shown: true } : now)),
-    [],
-  );
-  useEffect(() => {
-    if (!under || Platform.OS !== 'web') return undefined;
-    const timer = setTimeout(shown, 600);
-    return () => clearTimeout(timer);
-  }, [under, shown]);
-  return { ready: Platform.OS !== 'web' || (under && held.shown), shown };
-}
-
 export function LinksSheet({
   visible,
   onClose,
