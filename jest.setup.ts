@@ -29,3 +29,8 @@ jest.mock('./src/app/importLaterChunk', () => ({
 jest.mock('./src/chrome/importDrawer', () => ({
   importDrawer: jest.fn(() => Promise.resolve().then(() => require('./src/chrome/DrawerMenu'))),
 }));
+
+// React Native's idle callbacks wait on native frames, which Jest has none
+// of: here an idle time comes a turn later, as a browser's would on an idle page.
+globalThis.requestIdleCallback = (run: IdleRequestCallback) =>
+  setTimeout(() => run({ didTimeout: false, timeRemaining: () => 50 }), 0) as unknown as number;

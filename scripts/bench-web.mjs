@@ -13,7 +13,8 @@
 // not measure.
 //
 // Env: CHROME_PATH or CHROMIUM_PATH (otherwise chromium on PATH),
-// BENCH_JSON=<file> (also write the results as JSON), BENCH_KEEP=1 (keep the
+// BENCH_JSON=<file> (also write the results as JSON), BENCH_LHR=<dir> (keep
+// each run's whole Lighthouse report there), BENCH_KEEP=1 (keep the
 // temporary folder).
 import fs from 'node:fs';
 import os from 'node:os';
@@ -117,6 +118,10 @@ async function runLighthouse(url, chromePath) {
           ]),
       );
       results.push({ scores, metrics, failing });
+      if (process.env.BENCH_LHR) {
+        fs.mkdirSync(process.env.BENCH_LHR, { recursive: true });
+        fs.writeFileSync(path.join(process.env.BENCH_LHR, `lhr-${run}.json`), JSON.stringify(lhr));
+      }
       console.log(`performance ${scores.performance}`);
     } finally {
       await chrome.kill();

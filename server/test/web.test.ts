@@ -14,6 +14,7 @@ const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
 const FONT = `/assets/assets/fonts/Vazirmatn-FD-Regular.${HASH}.ttf`;
 const ICONS = `/assets/assets/fonts/icons/Ionicons.${HASH}.ttf`;
 const OTHER_ICONS = `/assets/assets/fonts/icons/FontAwesome.${HASH}.ttf`;
+const DIGITS = `/assets/assets/fonts/web/LatinDigits-Regular.${HASH}.ttf`;
 const LOGO = `/assets/assets/img/logo-40.${HASH}@2x.png`;
 // Big and repetitive enough to be worth compressing, like the real bundle.
 const bundleText = 'globalThis.kelvano = "کلوانو";\n'.repeat(400);
@@ -28,6 +29,7 @@ async function makeWebRoot(): Promise<string> {
     [FONT]: Buffer.alloc(4096, 7),
     [ICONS]: Buffer.alloc(2048, 3),
     [OTHER_ICONS]: Buffer.alloc(2048, 5),
+    [DIGITS]: Buffer.alloc(1024, 9),
     [LOGO]: await fs.readFile(path.join(REPO, 'assets/img/logo-40@2x.png')),
     'favicon.ico': Buffer.alloc(100, 1),
     'manifest.json': await fs.readFile(path.join(REPO, 'public/manifest.json')),
@@ -83,7 +85,7 @@ describe('the web build is served for speed', () => {
     const preloads = [...page.body.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map(
       (match) => match[1],
     );
-    assert.deepEqual(preloads.sort(), [FONT, ICONS].sort());
+    assert.deepEqual(preloads.sort(), [FONT, DIGITS, ICONS].sort());
     assert.match(page.body, /crossorigin><style>@font-face\{[^<]*<\/style><\/head>/);
     // The page's own start screen draws in the same text face, from the same file.
     const startFaces = [...page.body.matchAll(/font-family:kelvano-start;src:url\("([^"]+)"\)/g)];

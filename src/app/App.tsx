@@ -1,8 +1,8 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useDeferredValue, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useOpenVideo } from '../player/videoPlayerState';
@@ -20,7 +20,6 @@ import { type RootStackParamList, routeAnimations, routeNames } from '../core/ro
 import { afterFirstPoster } from '../core/firstPoster';
 import { prefetchDrawer } from '../chrome/LaterDrawer';
 import { prefetchLaterChunk } from './laterChunk';
-import { loadLatinFaces } from './latinFaces';
 import { LaterPlayerHost } from './LaterScreen';
 import { screens } from './screens';
 
@@ -37,24 +36,21 @@ const navigationTheme: Theme = {
 captureWebLaunchLink();
 const linking = createLinking(linkPrefixes());
 
-const waitedFonts = Platform.OS === 'web' ? fontAssets : { ...fontAssets, ...latinFontAssets };
+const waitedFonts = { ...fontAssets, ...latinFontAssets };
 
-/**
- * After Home's first poster: the rest of the app's code (the later screens
- * and the own player, the side drawer), and in the browser the Latin-digit faces.
- */
+/** After Home's first poster: the rest of the app's code (the later screens and the own player, the side drawer). */
 function afterStart() {
   afterFirstPoster(() => {
     prefetchLaterChunk();
     prefetchDrawer();
-    loadLatinFaces();
   }, 5000);
 }
 
 export function App() {
   const [fontsLoaded, fontError] = useFonts(waitedFonts);
   useEffect(() => afterStart(), []);
-  const ready = fontsLoaded || fontError !== null;
+  // The screens are drawn at a lower priority, in slices, once the fonts are in.
+  const ready = useDeferredValue(fontsLoaded || fontError !== null);
   // The own player lies over the whole app: while it plays, the screens behind
   // it are out of reach of screen readers and the keyboard.
   const playing = useOpenVideo() !== null;

@@ -12,8 +12,11 @@ import { setRequestTimeout } from '../core/backend';
 import { takeLaunchTargets } from './webAddress';
 import { logError } from '../core/log';
 import { resetToHome } from '../core/navigation';
+import { currentSettings } from '../core/globals';
+import { askHomeListsEarly } from '../home/homeSections';
 import { type UpdateNotice, runStartup, texts } from './startup';
 import { startupDeps } from './startupDeps';
+import { prepareHome } from './homeScreen';
 import { Loading } from '../ui/Loading';
 import { useLatestRequest } from '../ui/useLatestRequest';
 
@@ -47,6 +50,7 @@ export function SplashScreen() {
         if (outcome.kind === 'home') {
           // Loading is over: the toast would otherwise lie over the next screen for its full time.
           hideToast(texts.loading);
+          askHomeListsEarly(currentSettings()?.homePostsList);
           resetToHome(takeLaunchTargets());
         } else if (outcome.kind === 'service-down') setView({ kind: 'down' });
         else if (outcome.kind === 'gate-closed')
@@ -61,7 +65,12 @@ export function SplashScreen() {
 
   useEffect(() => {
     const timer = setTimeout(start, 100);
-    return () => clearTimeout(timer);
+    // Home's code is evaluated while the timer and the server are waited for.
+    const homeCode = setTimeout(prepareHome, 0);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(homeCode);
+    };
   }, [start]);
 
   return (

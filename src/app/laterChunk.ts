@@ -1,16 +1,9 @@
 import { loadOnce } from '../core/loadOnce';
 import { importLaterChunk } from './importLaterChunk';
-import { loadLatinFaces } from './latinFaces';
 
 export type LaterChunk = typeof import('./laterScreens');
 
-const laterChunk = loadOnce(() =>
-  importLaterChunk().then((loaded) => {
-    // Its screens draw Latin runs (addresses, ids, qualities).
-    loadLatinFaces();
-    return loaded;
-  }),
-);
+const laterChunk = loadOnce(importLaterChunk);
 
 /** The later chunk, if it has already been loaded. */
 export const laterChunkNow = laterChunk.now;

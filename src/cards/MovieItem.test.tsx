@@ -3,9 +3,11 @@ import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
 
 import { fontAwesomeGlyphs, ioniconsGlyphs } from '../ui/icons';
+import { markFirstPoster } from '../core/firstPoster';
 import { MovieItem, cardName } from './MovieItem';
 
 jest.mock('../core/navigation', () => ({ openRoute: jest.fn() }));
+jest.mock('../core/firstPoster', () => ({ markFirstPoster: jest.fn() }));
 
 const post = {
   ID: 26472,
@@ -75,5 +77,18 @@ describe('poster loading', () => {
     expect(poster.props.loading).toBe(loading);
     // Decorative: the card around it is named.
     expect(poster.props.accessibilityLabel).toBe('');
+  });
+
+  it.each([
+    ['an early poster', { early: true }, true],
+    [
+      'not the no-image picture of an early card without a poster',
+      { early: true, thumbnail: undefined },
+      false,
+    ],
+    ['not a poster further on', { early: false }, false],
+  ])('%s marks the first poster when loaded', async (_case, extra, marks) => {
+    await renderCard({ ...post, sliderStyle: true, ...extra });
+    expect(screen.UNSAFE_getByType(Image).props.onLoad).toBe(marks ? markFirstPoster : undefined);
   });
 });

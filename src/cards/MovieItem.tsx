@@ -1,6 +1,6 @@
 import { FontAwesome, Ionicons } from '../ui/icons';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../ui/Gradient';
 import { memo } from 'react';
 import {
   Platform,
@@ -108,12 +108,13 @@ function MovieItemCard(props: MovieItemProps) {
           recyclingKey={thumbnail}
           priority={early ? 'high' : 'normal'}
           loading={early ? 'eager' : 'lazy'}
-          onLoad={early ? markFirstPoster : undefined}
+          // The no-image picture of a card without a poster is not a first poster.
+          onLoad={early && isImageAddress(thumbnail) ? markFirstPoster : undefined}
           // The card is named by its texts: the poster itself is decorative.
           accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
-        <LinearGradient
+        <Gradient
           colors={['transparent', 'transparent', withAlpha(colors.background, 'f9')]}
           locations={fadeLocations(thumbnail !== undefined)}
           style={StyleSheet.absoluteFill}

@@ -9,10 +9,10 @@ import { PostsSlider } from './PostsSlider';
 jest.mock('../core/navigation', () => ({ openRoute: jest.fn() }));
 // Every card draws one gradient over its poster: counting them counts card drawings.
 let mockCardDrawings = 0;
-jest.mock('expo-linear-gradient', () => {
+jest.mock('../ui/Gradient', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    LinearGradient: (props: object) => {
+    Gradient: (props: object) => {
       mockCardDrawings += 1;
       return <View {...props} />;
     },
@@ -42,7 +42,12 @@ beforeEach(async () => {
 });
 
 const ok = (posts: unknown[]): Answer => ({ status: 200, body: { posts } });
-const settle = () => act(async () => {});
+// A row below the first screenful draws its answer at the page's next idle time.
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 const cards = () =>
   screen.getAllByRole('button').filter((b) => !/مشاهده همه/.test(b.props.accessibilityLabel));
 

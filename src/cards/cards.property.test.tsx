@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { AppGlobals } from '../core/globals';
@@ -179,8 +179,8 @@ describe('PostsSlider with odd posts', () => {
   ])('still draws every card when %s cannot be turned into text', async (_field, first) => {
     installFakeFetch().otherwise({ body: { posts: [first, { ID: 3, post_title: 'دو' }] } });
     render(<PostsSlider url="https://backend.test/posts-list" title="ردیف" />);
-    await act(async () => {});
-    expect(screen.getByLabelText('یک')).toBeTruthy();
+    // A row below the first screenful draws its answer at the page's next idle time.
+    expect(await screen.findByLabelText('یک')).toBeTruthy();
     expect(screen.getByLabelText('دو')).toBeTruthy();
   });
 });

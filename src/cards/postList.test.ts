@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installFakeFetch } from '../testing/fakeFetch';
-import { fetchPostList } from './postList';
+import { askPostListEarly, earlyListLifeMs, fetchPostList } from './postList';
 
 const address = 'https://b.example/wp-json/wp/v2/posts-list?per_page=10';
 let answer: () => Response;
@@ -41,5 +41,33 @@ describe('fetchPostList', () => {
   it('keeps what is shown when nothing is stored and the answer has no list', async () => {
     answer = json('x');
     expect(await fetchPostList(address)).toBeUndefined();
+  });
+});
+
+describe('a list asked for early', () => {
+  it('is taken by the first fetch of its address, which asks nothing more; the next fetch asks again', async () => {
+    let asked = 0;
+    answer = () => {
+      asked += 1;
+      return new Response(JSON.stringify({ posts: [{ ID: asked }] }), { status: 200 });
+    };
+    askPostListEarly(address);
+    askPostListEarly(address);
+    expect(asked).toBe(1);
+    expect((await fetchPostList(address))?.map((post) => post.ID)).toEqual([1]);
+    expect(asked).toBe(1);
+    expect((await fetchPostList(address))?.map((post) => post.ID)).toEqual([2]);
+  });
+
+  it('is not taken once it has waited too long: the row asks afresh', async () => {
+    let asked = 0;
+    answer = () => {
+      asked += 1;
+      return new Response(JSON.stringify({ posts: [{ ID: asked }] }), { status: 200 });
+    };
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    askPostListEarly(address);
+    now.mockReturnValue(1_000 + earlyListLifeMs);
+    expect((await fetchPostList(address))?.map((post) => post.ID)).toEqual([2]);
   });
 });

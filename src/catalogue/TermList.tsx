@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../ui/icons';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../ui/Gradient';
 import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -109,7 +109,7 @@ function TermCard({ term, colors, onOpen }: TermCardProps) {
       onPress={() => onOpen(term)}
       style={styles.cardTarget}
     >
-      <LinearGradient
+      <Gradient
         colors={colors}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
@@ -121,7 +121,7 @@ function TermCard({ term, colors, onOpen }: TermCardProps) {
         <View style={styles.pill}>
           <Text style={styles.count}>{String(term.count)}</Text>
         </View>
-      </LinearGradient>
+      </Gradient>
     </Pressable>
   );
 }

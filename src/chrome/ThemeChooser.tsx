@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../ui/Gradient';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -108,7 +108,7 @@ export function ThemeChooser({ state, onClose }: { state: PanelState; onClose():
                   { borderColor: current ? colors.success : colors.textPrimary },
                 ]}
               >
-                <LinearGradient
+                <Gradient
                   colors={[
                     palette.primary,
                     palette.primary,

@@ -56,13 +56,18 @@ function Section({
 }
 
 /**
- * False for the first render, then true in a transition: what is below the
- * first screenful is drawn in slices, after the first row's posters are asked for.
+ * How much of Home is drawn: 0 at first (the frame, the top bar and the
+ * menu), then 1 (the slider and the first row, whose posters are on the
+ * first screen), then 2 (the rest). Each step is a transition of its own,
+ * drawn in slices that leave the page free between them; the first row's
+ * answer is drawn at once all the same.
  */
-function useAfterFirstPaint(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => startTransition(() => setAfter(true)), []);
-  return after;
+function useDrawnPart(): number {
+  const [part, setPart] = useState(0);
+  useEffect(() => {
+    if (part < 2) startTransition(() => setPart(part + 1));
+  }, [part]);
+  return part;
 }
 
 /** The start of the app: the top bar, the popular slider and the server's sections. */
@@ -74,7 +79,8 @@ export function Home() {
   const sections = homeSections(currentSettings()?.homePostsList);
   // The first row's first posters are on the first screen, under the slider.
   const firstRow = sections.findIndex((section) => section.kind === 'row');
-  const shown = useAfterFirstPaint() ? sections : sections.slice(0, firstRow + 1);
+  const part = useDrawnPart();
+  const shown = part === 2 ? sections : part === 1 ? sections.slice(0, firstRow + 1) : [];
 
   return (
     <MenuScreen>
@@ -104,7 +110,7 @@ export function Home() {
               <Ionicons name="refresh" size={20} color={colors.textSecondary} />
             </Pressable>
           )}
-          <WideSlider refresh={refresh} />
+          {part > 0 && <WideSlider refresh={refresh} />}
           {shown.map((section, at) => (
             <Section
               key={section.key}

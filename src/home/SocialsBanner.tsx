@@ -1,5 +1,5 @@
 import { FontAwesome } from '../ui/icons';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../ui/Gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openWithSystem } from '../platform/openUrl';
@@ -28,7 +28,7 @@ export function SocialsBanner({ type, text, socialId, link }: SocialsBannerProps
       onPress={() => void openWithSystem(link)}
       style={styles.wrap}
     >
-      <LinearGradient
+      <Gradient
         colors={gradients[type]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
@@ -39,7 +39,7 @@ export function SocialsBanner({ type, text, socialId, link }: SocialsBannerProps
           {text !== undefined && <Text style={styles.text}>{text}</Text>}
           {socialId !== undefined && <Text style={styles.id}>{socialId}</Text>}
         </View>
-      </LinearGradient>
+      </Gradient>
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import { routeAddress } from '../core/backend';
 import { type PostId, isRecord, postIdOf } from '../core/records';
 import { serverText } from '../core/serverText';
-import { fetchPostList } from '../cards/postList';
+import { askPostListEarly, fetchPostList } from '../cards/postList';
 import type { PostSummary } from '../cards/postSummary';
 import { type RowSection, rowAddress } from '../cards/rowAddress';
 
@@ -119,4 +119,14 @@ export function popularAddress(): string | undefined {
 /** The popular posts as any row gets its list; undefined means "keep what is shown". */
 export function fetchPopularPosts(): Promise<PostSummary[] | undefined> {
   return fetchPostList(popularAddress());
+}
+
+/**
+ * Home's first requests, asked as start-up ends rather than once Home is
+ * drawn: the popular slider's list, then the first row's.
+ */
+export function askHomeListsEarly(list: unknown): void {
+  askPostListEarly(popularAddress());
+  const firstRow = homeSections(list).find((section) => section.kind === 'row');
+  if (firstRow?.kind === 'row') askPostListEarly(firstRow.address);
 }

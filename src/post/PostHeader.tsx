@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../ui/Gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayText } from '../core/records';
@@ -54,7 +54,7 @@ export function PostHeader({ post, topInset, onBack }: PostHeaderProps) {
         accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
-      <LinearGradient
+      <Gradient
         colors={[withAlpha(colors.surface, '99'), withAlpha(colors.background, 'f2')]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"

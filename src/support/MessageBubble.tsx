@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../ui/Gradient';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -24,7 +24,7 @@ export const MessageBubble = memo(function MessageBubble({
   const { colors } = useTheme();
   return (
     <View style={[styles.row, own ? styles.ownRow : styles.staffRow]}>
-      <LinearGradient
+      <Gradient
         colors={[colors.info, withAlpha(colors.info, '66')]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
@@ -36,7 +36,7 @@ export const MessageBubble = memo(function MessageBubble({
           {content}
         </AppText>
         <Text style={[styles.time, { color: colors.surface }]}>{time}</Text>
-      </LinearGradient>
+      </Gradient>
     </View>
   );
 });

@@ -1,5 +1,7 @@
 import { FontDisplay, type FontResource } from 'expo-font';
 
+import { digitsOnly, latinDigitFiles } from './latinDigitFaces';
+
 // Six family names are used across the screens; all map onto Vazirmatn
 // (OFL) in its regular and bold weights, in the cut that draws the ASCII
 // digits as Persian ones: the server sends years, scores and counts in ASCII
@@ -36,11 +38,25 @@ const weightOf: Readonly<Record<FontFamily, 'regular' | 'bold'>> = {
   [fontFamilies.iransnasBold]: 'bold',
 };
 
-/** The face of the same weight with Latin digits; a family of no weight we know is regular. */
+/**
+ * What a Latin run names, by weight: the Latin-digit face, and where that
+ * face holds only the digits, the Persian-digit face of the same weight after it.
+ */
+export const latinRunFamilies = {
+  regular: digitsOnly
+    ? `${latinDigitFamilies.regular}, ${fontFamilies.iransans}`
+    : latinDigitFamilies.regular,
+  bold: digitsOnly
+    ? `${latinDigitFamilies.bold}, ${fontFamilies.iransansBold}`
+    : latinDigitFamilies.bold,
+} as const;
+
+/** The family of the same weight with Latin digits; a family of no weight we know is regular. */
 export function latinDigitFamily(family: string | undefined): string {
-  if (family === latinDigitFamilies.bold) return family;
+  if (family === latinRunFamilies.bold || family === latinDigitFamilies.bold)
+    return latinRunFamilies.bold;
   const known = family !== undefined && Object.hasOwn(weightOf, family);
-  return latinDigitFamilies[known ? weightOf[family as FontFamily] : 'regular'];
+  return latinRunFamilies[known ? weightOf[family as FontFamily] : 'regular'];
 }
 
 // In the browser a face that arrives late never hides text: it is drawn in a
@@ -55,8 +71,8 @@ const persianDigits = {
   bold: face(require('../../assets/fonts/Vazirmatn-FD-Bold.ttf')),
 };
 const latinDigits = {
-  regular: face(require('../../assets/fonts/Vazirmatn-Regular.ttf')),
-  bold: face(require('../../assets/fonts/Vazirmatn-Bold.ttf')),
+  regular: face(latinDigitFiles.regular),
+  bold: face(latinDigitFiles.bold),
 };
 
 /** The faces the first screen waits for: Persian text, with Persian digits. */
@@ -64,11 +80,7 @@ export const fontAssets: Record<string, FontResource> = Object.fromEntries(
   Object.entries(weightOf).map(([family, weight]) => [family, persianDigits[weight]]),
 );
 
-/**
- * The Latin-digit faces. In the browser the first screen does not wait for
- * them (their 245 kB would hold it up): they load beside it and a Latin run
- * drawn before they are in is swapped to them. Android has them at once.
- */
+/** The Latin-digit faces: the first screen waits for them too (see latinDigitFaces). */
 export const latinFontAssets: Record<string, FontResource> = {
   [latinDigitFamilies.regular]: latinDigits.regular,
   [latinDigitFamilies.bold]: latinDigits.bold,

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { fontFamilies, latinDigitFamilies, latinDigitFamily } from './fonts';
+import { fontFamilies, latinDigitFamily, latinRunFamilies } from './fonts';
 
 type Face = Pick<TextStyle, 'fontFamily' | 'fontSize'>;
 
@@ -59,7 +59,7 @@ export const type = {
   rowHeadingDisplay: { fontFamily: fontFamilies.iransnasBold, fontSize: 20 },
 
   /** What a user types, at body size: shown as typed, ASCII digits as Latin ones. */
-  field: { fontFamily: latinDigitFamilies.regular, fontSize: 14 },
+  field: { fontFamily: latinRunFamilies.regular, fontSize: 14 },
 } as const satisfies Record<string, Face>;
 
 export type TypeName = keyof typeof type;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fontFamilies, latinDigitFamilies } from '../theme/fonts';
+import { fontFamilies, latinRunFamilies } from '../theme/fonts';
 import { themeStyles } from '../theme/palettes';
 import { AppText } from './AppText';
 
@@ -48,9 +48,9 @@ describe('AppText', () => {
   // The app's faces draw ASCII digits as Persian ones; a Latin run takes the
   // cut of the same weight whose digits are Latin.
   it.each([
-    ['explorer_1', 'body', latinDigitFamilies.regular],
-    ['BluRay 1080p', 'figuresNote', latinDigitFamilies.regular],
-    ['tt0000002', 'titleBold', latinDigitFamilies.bold],
+    ['explorer_1', 'body', latinRunFamilies.regular],
+    ['BluRay 1080p', 'figuresNote', latinRunFamilies.regular],
+    ['tt0000002', 'titleBold', latinRunFamilies.bold],
     ['سال 2023', 'body', fontFamilies.iranyekan],
     ['2023', 'figuresNote', fontFamilies.iransans],
     ['7.5/10', 'rowHeadingLead', fontFamilies.iransnasBold],
@@ -66,6 +66,6 @@ describe('AppText', () => {
         {1}
       </AppText>,
     );
-    expect(styleOf('explorer1').fontFamily).toBe(latinDigitFamilies.regular);
+    expect(styleOf('explorer1').fontFamily).toBe(latinRunFamilies.regular);
   });
 });

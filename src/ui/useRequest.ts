@@ -1,12 +1,6 @@
-import {
-  type DependencyList,
-  startTransition,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
 
+import { showInIdleTurn } from './idleTurns';
 import { useLatestRequest } from './useLatestRequest';
 
 /**
@@ -30,8 +24,9 @@ export interface RequestOptions<T> {
   /** Runs for an answer that counts, and only for it: toasts and the like. */
   onAnswer?(answer: Loaded<T>): void;
   /**
-   * Shows answers as a transition: for content below the first screenful,
-   * whose rendering should not hold up what is already on screen.
+   * Shows answers as a transition when the page is idle, one such answer at
+   * a time: for content below the first screenful, whose rendering should not
+   * hold up what is already on screen.
    */
   transition?: boolean;
 }
@@ -107,7 +102,7 @@ export function useRequest<T>(
               answered: true,
               reason: answer.ok ? undefined : answer.reason,
             }));
-          if (latest.current.transition) startTransition(show);
+          if (latest.current.transition) showInIdleTurn(show);
           else show();
           latest.current.onAnswer?.(answer);
         });

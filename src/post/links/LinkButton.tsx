@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../../ui/Gradient';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -42,7 +42,7 @@ export function LinkButton({
         { opacity: dimmed ? 0.5 : pressed ? 0.8 : 1 },
       ]}
     >
-      <LinearGradient
+      <Gradient
         colors={colors.gradiant[gradient]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
@@ -50,7 +50,7 @@ export function LinkButton({
       >
         {icon !== undefined && <Ionicons name={icon} size={large ? 18 : 15} color="#fff" />}
         <Text style={[styles.label, large && styles.largeLabel]}>{label}</Text>
-      </LinearGradient>
+      </Gradient>
     </Pressable>
   );
 }

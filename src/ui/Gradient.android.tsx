@@ -1,0 +1,2 @@
+// On Android the native gradient needs no measuring.
+export { LinearGradient as Gradient } from 'expo-linear-gradient';

@@ -1,0 +1,34 @@
+import { startTransition } from 'react';
+
+const waiting: (() => void)[] = [];
+let asked = false;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+  else setTimeout(run, 0);
+}
+
+function takeTurn(): void {
+  asked = false;
+  const next = waiting.shift();
+  if (next !== undefined) startTransition(next);
+  // The next one is asked for from here: it waits for the next idle time,
+  // after the work this one has just started.
+  if (waiting.length > 0) askForTurn();
+}
+
+function askForTurn(): void {
+  asked = true;
+  whenIdle(takeTurn);
+}
+
+/**
+ * Draws `show` as a transition when the page is next idle, one at a time:
+ * answers that arrive together (the rows below the first screenful) are drawn
+ * one after another, each a short commit of its own, rather than in one long
+ * commit of all of them that holds the page up.
+ */
+export function showInIdleTurn(show: () => void): void {
+  waiting.push(show);
+  if (!asked) askForTurn();
+}
