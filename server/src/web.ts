@@ -20,7 +20,8 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
  * bars. They are asked for in the page's head, so they load beside the
  * bundle instead of after it has run.
  */
-const PRELOADED_FONTS = /^(?:Vazirmatn-FD-Regular|Vazirmatn-FD-Bold|LatinDigits-Regular|LatinDigits-Bold|Ionicons)\.[0-9a-f]{32}\.ttf$/;
+const PRELOADED_FONTS =
+  /^(?:Vazirmatn-FD-Regular|Vazirmatn-FD-Bold|LatinDigits-Regular|LatinDigits-Bold|Ionicons)\.[0-9a-f]{32}\.ttf$/;
 
 /**
  * An address the web app answers itself: anything but a file. The app reads

@@ -109,12 +109,7 @@ function TermCard({ term, colors, onOpen }: TermCardProps) {
       onPress={() => onOpen(term)}
       style={styles.cardTarget}
     >
-      <Gradient
-        colors={colors}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.card}
-      >
+      <Gradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
         <Text style={styles.name} numberOfLines={1}>
           {term.name}
         </Text>
