@@ -12,7 +12,10 @@ import { loaded, useRequest } from '../ui/useRequest';
 import { type LaterChunk, laterChunkNow, loadLaterChunk } from './laterChunk';
 
 /** The later chunk's screens, by the name they are exported under. */
-export type LaterScreenName = Exclude<keyof LaterChunk, 'VideoPlayerHost'>;
+export type LaterScreenName = Exclude<
+  keyof LaterChunk,
+  'VideoPlayerHost' | 'AnimatedFlatList' | 'AnimatedSectionList'
+>;
 
 const loadChunk = async () => loaded(await loadLaterChunk());
 

@@ -54,6 +54,31 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('SplashScreen', () => {
+  it.each([
+    ['the app drew it first', undefined, 100],
+    ['the page painted it 60 ms ago', 60, 40],
+    ['the page painted it long ago', 400, 0],
+  ])('starts up 100 ms after the start screen first showed: %s', async (_case, shownFor, wait) => {
+    jest.mocked(runStartup).mockReturnValue(new Promise(() => {}));
+    const now = performance.now();
+    jest
+      .spyOn(performance, 'getEntriesByName')
+      .mockReturnValue(
+        shownFor === undefined ? [] : [{ startTime: now - shownFor } as PerformanceEntry],
+      );
+    jest.spyOn(performance, 'now').mockReturnValue(now);
+    await renderIn('dark');
+    await act(async () => {
+      jest.advanceTimersByTime(Math.max(0, wait - 1));
+    });
+    if (wait > 0) expect(runStartup).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(runStartup).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
+  });
+
   it.each(themeNames)('its two texts read on the black screen in the %s theme', async (theme) => {
     jest.mocked(runStartup).mockReturnValue(new Promise(() => {}));
     await renderIn(theme);

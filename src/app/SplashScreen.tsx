@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openWithSystem } from '../platform/openUrl';
+import { startScreenShownForMs } from '../platform/staticStartScreen';
 import { hideToast } from '../platform/toast';
 import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
@@ -64,7 +65,9 @@ export function SplashScreen() {
   }, [isMounted]);
 
   useEffect(() => {
-    const timer = setTimeout(start, 100);
+    // 100 ms after the screen first shows; in the browser the page showed it
+    // before the app's code ran, and the wait counts from then.
+    const timer = setTimeout(start, Math.max(0, 100 - startScreenShownForMs()));
     // Home's code is evaluated while the timer and the server are waited for.
     const homeCode = setTimeout(prepareHome, 0);
     return () => {

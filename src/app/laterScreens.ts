@@ -19,3 +19,4 @@ export { Ticket } from '../support/Ticket';
 export { Tickets } from '../support/Tickets';
 export { NotFound } from './NotFound';
 export { VideoPlayerHost } from '../player/videoPlayer';
+export { AnimatedFlatList, AnimatedSectionList } from './laterAnimatedLists';

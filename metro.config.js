@@ -1,0 +1,39 @@
+// Expo's Metro set-up, with two changes: React Navigation's colour package
+// is a stand-in of our own, and the browser build's animated lists load later
+// (see src/app/animatedLists/laterAnimatedList.ts).
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const animatedDir = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const laterLists = {
+  './components/AnimatedFlatList': 'AnimatedFlatList.ts',
+  './components/AnimatedSectionList': 'AnimatedSectionList.ts',
+};
+
+// React Navigation's few uses of the "color" package: see src/shims/color.ts.
+const colorShim = path.join(__dirname, 'src', 'shims', 'color.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'color' &&
+    context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: colorShim };
+  }
+  const later = laterLists[moduleName];
+  if (
+    platform === 'web' &&
+    later !== undefined &&
+    path.dirname(context.originModulePath).endsWith(animatedDir)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src', 'app', 'animatedLists', later),
+    };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
