@@ -1,21 +1,24 @@
 import { ScrollView } from 'react-native';
 
+import { useFirstThenAll } from '../ui/idleTurns';
 import { type CardRowProps, cardKey, cardStyle, earlyCards, rowStyles } from './cardRowParts';
 import { MovieItem } from './MovieItem';
 
 /**
  * A row's cards side by side. In the browser a plain scroll view: a row holds
  * a server's page of posts, and the list's measuring of every cell costs more
- * at start than it saves (Android keeps the virtualized list).
+ * at start than it saves (Android keeps the virtualized list). The cards past
+ * the first screenful's are drawn a moment later, when the page is idle.
  */
 export function CardRow({ posts, early }: CardRowProps) {
+  const drawn = useFirstThenAll(posts.length, earlyCards);
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={rowStyles.list}
     >
-      {posts.map((item, index) => (
+      {posts.slice(0, drawn).map((item, index) => (
         <MovieItem
           key={cardKey(item, index)}
           {...item}

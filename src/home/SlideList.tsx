@@ -1,19 +1,22 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useFirstThenAll } from '../ui/idleTurns';
 import type { SlideListHandle, SlideListProps } from './slideList.types';
 
 /**
  * In the browser a plain scroll view, mirrored as an inverted list is (the
  * view and each slide flipped), so that offsets count from the first slide
  * at the right: the popular posts are a handful, and the list's measuring of
- * every cell costs more at start than it saves.
+ * every cell costs more at start than it saves. The slides after the first
+ * are drawn a moment later, when the page is idle.
  */
 export const SlideList = forwardRef<SlideListHandle, SlideListProps>(function SlideList(
   { testID, posts, renderSlide, keyOf, onScroll, style, contentContainerStyle, empty },
   ref,
 ) {
   const view = useRef<ScrollView>(null);
+  const drawn = useFirstThenAll(posts.length, 1);
   useImperativeHandle(ref, () => ({
     scrollToOffset: ({ offset, animated }) => view.current?.scrollTo({ x: offset, animated }),
   }));
@@ -29,7 +32,7 @@ export const SlideList = forwardRef<SlideListHandle, SlideListProps>(function Sl
       contentContainerStyle={contentContainerStyle}
     >
       {posts.length === 0 && empty ? <View style={styles.mirrored}>{empty}</View> : null}
-      {posts.map((post, index) => (
+      {posts.slice(0, drawn).map((post, index) => (
         <View key={keyOf(post, index)} style={styles.mirrored}>
           {renderSlide(post, index)}
         </View>

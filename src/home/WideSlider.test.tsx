@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -46,6 +46,8 @@ describe('WideSlider', () => {
     await backend.calls[0]!.answer({ posts: [post(1), post(2)] });
     expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
     expect(screen.getByLabelText('اسلاید 1 از 2').props.role).toBe('img');
+    // The slides after the first are drawn at the page's next idle time.
+    await waitFor(() => expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(2));
     const posters = screen.UNSAFE_getAllByType(Image);
     expect(posters.map((poster) => poster.props.loading)).toEqual(['eager', 'lazy']);
     expect(posters.map((poster) => poster.props.priority)).toEqual(['high', 'normal']);
@@ -64,6 +66,9 @@ describe('WideSlider', () => {
     jest.useFakeTimers();
     render(<WideSlider />);
     await act(async () => {});
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
     expect(screen.getAllByTestId('slider-dot')).toHaveLength(3);
     expect(screen.getByLabelText('اسلاید 1 از 3')).toBeTruthy();
     expect(screen.getAllByText('7 / 10')).toHaveLength(3);

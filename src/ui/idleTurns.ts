@@ -1,4 +1,4 @@
-import { startTransition } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 const waiting: (() => void)[] = [];
 let asked = false;
@@ -31,4 +31,26 @@ function askForTurn(): void {
 export function showInIdleTurn(show: () => void): void {
   waiting.push(show);
   if (!asked) askForTurn();
+}
+
+/**
+ * How many of `count` items to draw: the first `first` at once, and all of
+ * them from the page's next idle time on. For a row whose items past the
+ * first few are off screen to the side: its first drawing, and the commit
+ * that holds up the page, is that much shorter.
+ */
+export function useFirstThenAll(count: number, first: number): number {
+  const [all, setAll] = useState(false);
+  const waiting = !all && count > first;
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    showInIdleTurn(() => {
+      if (live) setAll(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  return all ? count : Math.min(count, first);
 }
