@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useFirstThenAll } from '../ui/idleTurns';
+import { useDrawnInTurns } from '../ui/idleTurns';
 import type { SlideListHandle, SlideListProps } from './slideList.types';
 
 /**
@@ -9,14 +9,14 @@ import type { SlideListHandle, SlideListProps } from './slideList.types';
  * view and each slide flipped), so that offsets count from the first slide
  * at the right: the popular posts are a handful, and the list's measuring of
  * every cell costs more at start than it saves. The slides after the first
- * are drawn a moment later, when the page is idle.
+ * are drawn one at a time, when the page is idle.
  */
 export const SlideList = forwardRef<SlideListHandle, SlideListProps>(function SlideList(
   { testID, posts, renderSlide, keyOf, onScroll, style, contentContainerStyle, empty },
   ref,
 ) {
   const view = useRef<ScrollView>(null);
-  const drawn = useFirstThenAll(posts.length, 1);
+  const drawn = useDrawnInTurns(posts.length, 1, 1);
   useImperativeHandle(ref, () => ({
     scrollToOffset: ({ offset, animated }) => view.current?.scrollTo({ x: offset, animated }),
   }));

@@ -66,9 +66,11 @@ describe('WideSlider', () => {
     jest.useFakeTimers();
     render(<WideSlider />);
     await act(async () => {});
-    await act(async () => {
-      jest.advanceTimersByTime(0);
-    });
+    // The slides after the first are drawn one at each of the page's idle times.
+    for (let turn = 0; turn < 2; turn += 1)
+      await act(async () => {
+        jest.advanceTimersByTime(0);
+      });
     expect(screen.getAllByTestId('slider-dot')).toHaveLength(3);
     expect(screen.getByLabelText('اسلاید 1 از 3')).toBeTruthy();
     expect(screen.getAllByText('7 / 10')).toHaveLength(3);

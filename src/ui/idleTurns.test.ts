@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { showInIdleTurn, useFirstThenAll } from './idleTurns';
+import { showInIdleTurn, useDrawnInTurns } from './idleTurns';
 
 describe('answers drawn in idle turns', () => {
   const original = globalThis.requestIdleCallback;
@@ -33,24 +33,27 @@ describe('answers drawn in idle turns', () => {
     expect(drawn.at(-1)).toBe('late');
   });
 
-  it('draws the first items of a row at once and the rest at the next idle time, and keeps them', async () => {
+  it('draws the first items of a row at once and the rest a few at each idle time, and keeps them', async () => {
     const idle: IdleRequestCallback[] = [];
     globalThis.requestIdleCallback = (run) => idle.push(run);
+    const nextIdleTime = () =>
+      act(async () => idle.shift()!({ didTimeout: false, timeRemaining: () => 50 }));
     const { result, rerender } = renderHook(
-      ({ count }: { count: number }) => useFirstThenAll(count, 4),
-      {
-        initialProps: { count: 3 },
-      },
+      ({ count }: { count: number }) => useDrawnInTurns(count, 4, 3),
+      { initialProps: { count: 3 } },
     );
     // No more than the first few: nothing waits.
     expect(result.current).toBe(3);
     expect(idle).toHaveLength(0);
     rerender({ count: 10 });
     expect(result.current).toBe(4);
-    await act(async () => idle.shift()!({ didTimeout: false, timeRemaining: () => 50 }));
-    expect(result.current).toBe(10);
-    rerender({ count: 12 });
-    expect(result.current).toBe(12);
-    expect(idle).toHaveLength(0);
+    const seen = [];
+    while (idle.length > 0) {
+      await nextIdleTime();
+      seen.push(result.current);
+    }
+    expect(seen).toEqual([7, 10]);
+    rerender({ count: 9 });
+    expect(result.current).toBe(9);
   });
 });

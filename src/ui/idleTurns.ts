@@ -34,23 +34,23 @@ export function showInIdleTurn(show: () => void): void {
 }
 
 /**
- * How many of `count` items to draw: the first `first` at once, and all of
- * them from the page's next idle time on. For a row whose items past the
- * first few are off screen to the side: its first drawing, and the commit
- * that holds up the page, is that much shorter.
+ * How many of `count` items to draw: the first `first` at once, then `step`
+ * more at each of the page's idle times until all are drawn; once drawn they
+ * stay. For a row whose items past the first few are off screen to the side:
+ * no single drawing, and no commit that holds up the page, is long.
  */
-export function useFirstThenAll(count: number, first: number): number {
-  const [all, setAll] = useState(false);
-  const waiting = !all && count > first;
+export function useDrawnInTurns(count: number, first: number, step: number): number {
+  const [drawn, setDrawn] = useState(first);
+  const waiting = drawn < count;
   useEffect(() => {
     if (!waiting) return;
     let live = true;
     showInIdleTurn(() => {
-      if (live) setAll(true);
+      if (live) setDrawn((now) => now + Math.max(1, step));
     });
     return () => {
       live = false;
     };
-  }, [waiting]);
-  return all ? count : Math.min(count, first);
+  }, [waiting, drawn, step]);
+  return Math.min(count, drawn);
 }
