@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { forwardRef } from 'react';
 import { Text } from 'react-native';
 
@@ -20,5 +20,21 @@ describe('an animated list whose code comes later', () => {
     arrive({ default: List as React.ComponentType<object> });
     expect(await screen.findByText('فیلم ها')).toBeTruthy();
     expect(got).toContain('the list');
+  });
+
+  it('draws nothing when its code does not come, and asks again the next time one is drawn', async () => {
+    const List = (props: { label?: string }) => <Text>{props.label}</Text>;
+    const load = jest
+      .fn<Promise<{ default: React.ComponentType<object> }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: List as React.ComponentType<object> });
+    const Later = laterAnimatedList(load) as React.ComponentType<{ label: string }>;
+    const first = render(<Later label="سریال ها" />);
+    await act(async () => {});
+    expect(screen.queryByText('سریال ها')).toBeNull();
+    first.unmount();
+    render(<Later label="سریال ها" />);
+    expect(await screen.findByText('سریال ها')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, Suspense, createElement, forwardRef, lazy } from 'react';
+import { type ComponentType, createElement, forwardRef, useEffect, useState } from 'react';
 
 /**
  * An animated list whose code loads when it is first drawn. In the browser
@@ -6,17 +6,30 @@ import { type ComponentType, Suspense, createElement, forwardRef, lazy } from 'r
  * as Animated is loaded (the stack navigator loads it for its screens), and
  * with them the whole virtualized list, which the first screen never draws:
  * metro.config.js puts these in their place, so that the list comes with the
- * later chunk, as do the screens that use one. Until it is in, nothing is drawn in its place.
+ * later chunk, as do the screens that use one. Until it is in, nothing is
+ * drawn in its place; a load that fails is asked for again the next time one
+ * is drawn.
  */
 export function laterAnimatedList(
   load: () => Promise<{ default: ComponentType<object> }>,
 ): ComponentType<object> {
-  const Later = lazy(load);
+  let loaded: ComponentType<object> | undefined;
   return forwardRef<unknown, object>(function LaterAnimatedList(props, ref) {
-    return createElement(
-      Suspense,
-      { fallback: null },
-      createElement(Later, { ...props, ref } as object),
-    );
+    const [List, setList] = useState(() => loaded);
+    useEffect(() => {
+      if (List !== undefined) return;
+      let live = true;
+      load().then(
+        (module) => {
+          loaded = module.default;
+          if (live) setList(() => module.default);
+        },
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [List]);
+    return List === undefined ? null : createElement(List, { ...props, ref } as object);
   });
 }
