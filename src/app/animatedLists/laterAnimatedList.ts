@@ -1,5 +1,7 @@
 import { type ComponentType, createElement, forwardRef, useEffect, useState } from 'react';
 
+import { loadOnce } from '../../core/loadOnce';
+
 /**
  * An animated list whose code loads when it is first drawn. In the browser
  * react-native-web builds Animated.FlatList and Animated.SectionList as soon
@@ -13,15 +15,14 @@ import { type ComponentType, createElement, forwardRef, useEffect, useState } fr
 export function laterAnimatedList(
   load: () => Promise<{ default: ComponentType<object> }>,
 ): ComponentType<object> {
-  let loaded: ComponentType<object> | undefined;
+  const code = loadOnce(load);
   return forwardRef<unknown, object>(function LaterAnimatedList(props, ref) {
-    const [List, setList] = useState(() => loaded);
+    const [List, setList] = useState(() => code.now()?.default);
     useEffect(() => {
       if (List !== undefined) return;
       let live = true;
-      load().then(
+      code.load().then(
         (module) => {
-          loaded = module.default;
           if (live) setList(() => module.default);
         },
         () => undefined,
