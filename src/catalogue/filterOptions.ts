@@ -64,9 +64,10 @@ export function shownLabel(list: FilterOption[], value: number): string {
 }
 
 // Past 2^53 a number no longer names one term: two ids would read alike.
+// Term ids start at 1; 0 is the list's own "default" entry and below it is no term.
 function termId(value: unknown): number | undefined {
   const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  return isInteger(id) && Number.isSafeInteger(id) ? id : undefined;
+  return isInteger(id) && Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
 
 /**
@@ -81,7 +82,7 @@ export function termOptions(answer: unknown): FilterOption[] | undefined {
   for (const [, term] of entryOrder(answer)) {
     if (!isRecord(term) || typeof term.name !== 'string') continue;
     const value = termId(term.term_id);
-    if (value === undefined || value === 0) continue;
+    if (value === undefined) continue;
     options.push({ label: serverText(term.name), value });
   }
   return options;
