@@ -24,7 +24,9 @@ jest.mock('expo-video', () => ({
 // Jest has no chunks: the later chunk's import is a require, still answered
 // a turn later as in the app.
 jest.mock('./src/app/importLaterChunk', () => ({
-  importLaterChunk: jest.fn(() => Promise.resolve().then(() => require('./src/app/laterScreens'))),
+  importLaterChunk: jest.fn(() =>
+    Promise.resolve().then(() => require('./src/app/laterScreens').laterParts),
+  ),
 }));
 jest.mock('./src/chrome/importDrawer', () => ({
   importDrawer: jest.fn(() => Promise.resolve().then(() => require('./src/chrome/DrawerMenu'))),

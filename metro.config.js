@@ -1,6 +1,7 @@
-// Expo's Metro set-up, with two changes: React Navigation's colour package
-// is a stand-in of our own, and the browser build's animated lists load later
-// (see src/app/animatedLists/laterAnimatedList.ts).
+// Expo's Metro set-up, with three changes: React Navigation's colour package
+// is a stand-in of our own, the browser build's animated lists load later
+// (see src/app/animatedLists/laterAnimatedList.ts), and react-native-web's
+// writing-direction test keeps its answers (src/shims/isLocaleRTL.ts).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,12 +16,22 @@ const laterLists = {
 // React Navigation's few uses of the "color" package: see src/shims/color.ts.
 const colorShim = path.join(__dirname, 'src', 'shims', 'color.ts');
 
+const localeDir = path.join('react-native-web', 'dist', 'modules', 'useLocale');
+const localeShim = path.join(__dirname, 'src', 'shims', 'isLocaleRTL.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     moduleName === 'color' &&
     context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}`)
   ) {
     return { type: 'sourceFile', filePath: colorShim };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './isLocaleRTL' &&
+    path.dirname(context.originModulePath).endsWith(localeDir)
+  ) {
+    return { type: 'sourceFile', filePath: localeShim };
   }
   const later = laterLists[moduleName];
   if (

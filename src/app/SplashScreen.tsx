@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -18,20 +17,14 @@ import { askHomeListsEarly } from '../home/homeSections';
 import { type UpdateNotice, runStartup, texts } from './startup';
 import { startupDeps } from './startupDeps';
 import { prepareHome } from './homeScreen';
-import { Loading } from '../ui/Loading';
 import { useLatestRequest } from '../ui/useLatestRequest';
-
-const logo = require('../../assets/img/logo-120.png');
+import { StartLook, onBlack, onBlackSoft } from './StartLook';
 
 type StartView =
   | { kind: 'loading' }
   | { kind: 'notice'; notice: UpdateNotice }
   | { kind: 'down' }
   | { kind: 'failed' };
-
-// The screen stays black in every theme, so its texts are light in every theme.
-const onBlack = '#ffffff';
-const onBlackSoft = '#d0d0d0';
 
 export function SplashScreen() {
   const { colors } = useTheme();
@@ -77,71 +70,57 @@ export function SplashScreen() {
   }, [start]);
 
   return (
-    <View style={styles.screen}>
+    <>
       <StatusBar hidden />
-      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="کلوانو" />
-      <Text style={[styles.name, { color: onBlack }]}>کلوانو</Text>
-      <Text style={[styles.tagline, { color: onBlack }]}>مرجع دانلود فیلم و سریال</Text>
-      {view.kind === 'notice' ? (
-        <View style={styles.notice} accessibilityLiveRegion="polite">
-          {view.notice.title ? (
-            <Text style={[styles.noticeTitle, { color: onBlack }]}>{view.notice.title}</Text>
-          ) : null}
-          {view.notice.content ? (
-            <Text style={[styles.noticeText, { color: onBlackSoft }]}>{view.notice.content}</Text>
-          ) : null}
-          {view.notice.downloadUrl ? (
+      <StartLook>
+        {view.kind === 'notice' ? (
+          <View style={styles.notice} accessibilityLiveRegion="polite">
+            {view.notice.title ? (
+              <Text style={[styles.noticeTitle, { color: onBlack }]}>{view.notice.title}</Text>
+            ) : null}
+            {view.notice.content ? (
+              <Text style={[styles.noticeText, { color: onBlackSoft }]}>{view.notice.content}</Text>
+            ) : null}
+            {view.notice.downloadUrl ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => void openWithSystem(view.notice.downloadUrl)}
+                style={[styles.button, { backgroundColor: colors.accent }]}
+              >
+                <Text style={[styles.buttonText, { color: textOnFill(colors.accent) }]}>
+                  دریافت نسخه جدید
+                </Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : view.kind === 'down' ? (
+          <View style={styles.notice} accessibilityLiveRegion="polite">
+            <Text style={[styles.noticeText, { color: onBlackSoft }]}>
+              سرویس در حال حاضر در دسترس نیست. لطفاً کمی بعد دوباره تلاش کنید.
+            </Text>
+          </View>
+        ) : view.kind === 'failed' ? (
+          <View style={styles.notice} accessibilityLiveRegion="polite">
+            <Text style={[styles.noticeText, { color: onBlackSoft }]}>
+              راه اندازی برنامه با مشکل روبرو شد.
+            </Text>
             <Pressable
               accessibilityRole="button"
-              onPress={() => void openWithSystem(view.notice.downloadUrl)}
+              onPress={start}
               style={[styles.button, { backgroundColor: colors.accent }]}
             >
               <Text style={[styles.buttonText, { color: textOnFill(colors.accent) }]}>
-                دریافت نسخه جدید
+                تلاش دوباره
               </Text>
             </Pressable>
-          ) : null}
-        </View>
-      ) : view.kind === 'down' ? (
-        <View style={styles.notice} accessibilityLiveRegion="polite">
-          <Text style={[styles.noticeText, { color: onBlackSoft }]}>
-            سرویس در حال حاضر در دسترس نیست. لطفاً کمی بعد دوباره تلاش کنید.
-          </Text>
-        </View>
-      ) : view.kind === 'failed' ? (
-        <View style={styles.notice} accessibilityLiveRegion="polite">
-          <Text style={[styles.noticeText, { color: onBlackSoft }]}>
-            راه اندازی برنامه با مشکل روبرو شد.
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={start}
-            style={[styles.button, { backgroundColor: colors.accent }]}
-          >
-            <Text style={[styles.buttonText, { color: textOnFill(colors.accent) }]}>
-              تلاش دوباره
-            </Text>
-          </Pressable>
-        </View>
-      ) : (
-        <Loading tone="primary" style={styles.spinner} />
-      )}
-    </View>
+          </View>
+        ) : undefined}
+      </StartLook>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#000',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  logo: { width: 120, height: 120, marginBottom: 16 },
-  name: { ...type.hero },
-  tagline: { ...type.lead, marginTop: 6 },
-  spinner: { marginTop: 32 },
   notice: { marginTop: 28, alignItems: 'center', maxWidth: 420, gap: 10 },
   noticeTitle: { ...type.headingBold, textAlign: 'center' },
   noticeText: {

@@ -1,4 +1,7 @@
-import { type ComponentType, createElement } from 'react';
+import { type ComponentType, createElement, startTransition, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { StartLook } from './StartLook';
 
 type HomeModule = typeof import('../home/Home');
 
@@ -21,8 +24,20 @@ export function prepareHome(): void {
   homeComponent();
 }
 
+// In the browser the move from the start screen to Home is drawn at once, in
+// one piece: there Home's first drawing is the start screen's look again, and
+// Home itself follows as a transition, in slices. The user sees the start
+// screen until Home's frame is in. Only the first Home of the app's life
+// starts so; Android draws Home at once.
+let homeShown = false;
+
 /** The Home route's screen. */
 export function HomeScreen() {
+  const [shown, setShown] = useState(() => homeShown || Platform.OS !== 'web');
+  useEffect(() => {
+    homeShown = true;
+    if (!shown) startTransition(() => setShown(true));
+  }, [shown]);
   // The same component on every drawing: it is looked up once and kept.
-  return createElement(homeComponent());
+  return shown ? createElement(homeComponent()) : createElement(StartLook);
 }

@@ -1,9 +1,30 @@
 import { loadOnce } from '../core/loadOnce';
+import { whenIdle } from '../ui/idleTurns';
 import { importLaterChunk } from './importLaterChunk';
 
-export type LaterChunk = typeof import('./laterScreens');
+export type LaterChunk = (typeof import('./laterScreens'))['laterParts'];
 
-const laterChunk = loadOnce(importLaterChunk);
+/**
+ * Evaluates the chunk's parts one at a time, each at an idle time of its own,
+ * so that the next screen opens at once and no evaluation holds up the page.
+ * A part asked for before its turn is evaluated then, and its turn costs nothing.
+ */
+function evaluateInIdleTurns(chunk: LaterChunk): void {
+  const names = Object.keys(chunk) as (keyof LaterChunk)[];
+  const next = () => {
+    const name = names.shift();
+    if (name === undefined) return;
+    Reflect.get(chunk, name);
+    whenIdle(next);
+  };
+  whenIdle(next);
+}
+
+const laterChunk = loadOnce(async () => {
+  const chunk = await importLaterChunk();
+  evaluateInIdleTurns(chunk);
+  return chunk;
+});
 
 /** The later chunk, if it has already been loaded. */
 export const laterChunkNow = laterChunk.now;

@@ -3,7 +3,8 @@ import { startTransition, useEffect, useState } from 'react';
 const waiting: (() => void)[] = [];
 let asked = false;
 
-function whenIdle(run: () => void): void {
+/** Runs `run` at the page's next idle time (at the latest in half a second). */
+export function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
   else setTimeout(run, 0);
 }
