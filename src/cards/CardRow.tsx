@@ -8,11 +8,11 @@ import { MovieItem } from './MovieItem';
  * A row's cards side by side. In the browser a plain scroll view: a row holds
  * a server's page of posts, and the list's measuring of every cell costs more
  * at start than it saves (Android keeps the virtualized list). The cards past
- * the first screenful's are drawn a few at a time, when the page is idle.
+ * the first screenful's are drawn one at a time, when the page is idle.
  */
 export function CardRow({ posts, early }: CardRowProps) {
   // A row further down the page is not on the first screen at all.
-  const drawn = useDrawnInTurns(posts.length, early ? earlyCards : 2, 2);
+  const drawn = useDrawnInTurns(posts.length, early ? earlyCards : 1, 1);
   return (
     <ScrollView
       horizontal

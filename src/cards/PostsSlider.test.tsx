@@ -43,11 +43,13 @@ beforeEach(async () => {
 
 const ok = (posts: unknown[]): Answer => ({ status: 200, body: { posts } });
 // A row below the first screenful draws its answer at the page's next idle time.
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+// Enough turns for the answer and the idle times that draw a row's cards one by one.
+const settle = async () => {
+  for (let turn = 0; turn < 5; turn++)
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+};
 const cards = () =>
   screen.getAllByRole('button').filter((b) => !/مشاهده همه/.test(b.props.accessibilityLabel));
 

@@ -12,7 +12,12 @@ const rtlLangs = new Set([
   'ku', 'mzn', 'nqo', 'pnb', 'ps', 'sd', 'ug', 'ur', 'yi',
 ]);
 
-const known = new Map<string, boolean>();
+// The app's own two are known without asking Intl, whose first answer loads
+// its locale data (several ms, in the middle of the first row's drawing).
+const known = new Map<string, boolean>([
+  ['fa', true],
+  ['en', false],
+]);
 
 function byLanguage(locale: string): boolean {
   return rtlLangs.has(locale.split('-')[0] ?? '');

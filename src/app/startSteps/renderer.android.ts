@@ -1,0 +1,2 @@
+// Android's renderer is React Native's own, evaluated with Expo's step.
+export {};
