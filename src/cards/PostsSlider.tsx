@@ -43,7 +43,7 @@ export function PostsSlider(props: PostsSliderProps) {
     },
     [refresh],
     // Rows below the first screenful draw their posts without holding up the first one's.
-    { keep: true, transition: !early },
+    { keep: true, transition: early ? 'now' : 'idle' },
   );
 
   const openAll = useCallback(() => {

@@ -7,6 +7,7 @@ import { MenuScreen } from '../chrome/MenuScreen';
 import { HomeTopBar } from '../chrome/HomeTopBar';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
+import { useDrawnInTurns } from '../ui/idleTurns';
 import { BannerPost } from './BannerPost';
 import { type HomeSectionView, homeSections } from './homeSections';
 import { NotificationHome } from './NotificationHome';
@@ -58,14 +59,14 @@ function Section({
 /**
  * How much of Home is drawn: 0 at first (the frame, the top bar and the
  * menu), then 1 (the slider and the first row, whose posters are on the
- * first screen), then 2 (the rest). Each step is a transition of its own,
- * drawn in slices that leave the page free between them; the first row's
- * answer is drawn at once all the same.
+ * first screen). Each step is a transition of its own, drawn in slices that
+ * leave the page free between them. The sections below follow one at a time,
+ * each at an idle time of its own (`useDrawnInTurns`).
  */
 function useDrawnPart(): number {
   const [part, setPart] = useState(0);
   useEffect(() => {
-    if (part < 2) startTransition(() => setPart(part + 1));
+    if (part < 1) startTransition(() => setPart(part + 1));
   }, [part]);
   return part;
 }
@@ -80,7 +81,8 @@ export function Home() {
   // The first row's first posters are on the first screen, under the slider.
   const firstRow = sections.findIndex((section) => section.kind === 'row');
   const part = useDrawnPart();
-  const shown = part === 2 ? sections : part === 1 ? sections.slice(0, firstRow + 1) : [];
+  const below = useDrawnInTurns(part === 1 ? sections.length - (firstRow + 1) : 0, 0, 1);
+  const shown = part === 1 ? sections.slice(0, firstRow + 1 + below) : [];
 
   return (
     <MenuScreen>

@@ -115,6 +115,8 @@ export function WideSlider({ refresh = 0 }: { refresh?: number }) {
     [refresh],
     {
       keep: true,
+      // On the first screen, but drawn in slices: its answer comes with the first row's.
+      transition: 'now',
       onAnswer: (answer) => {
         if (!answer.ok) return;
         setIndex(0);

@@ -1,4 +1,11 @@
-import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type DependencyList,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import { showInIdleTurn } from './idleTurns';
 import { useLatestRequest } from './useLatestRequest';
@@ -24,11 +31,13 @@ export interface RequestOptions<T> {
   /** Runs for an answer that counts, and only for it: toasts and the like. */
   onAnswer?(answer: Loaded<T>): void;
   /**
-   * Shows answers as a transition when the page is idle, one such answer at
-   * a time: for content below the first screenful, whose rendering should not
-   * hold up what is already on screen.
+   * Shows answers as a transition, drawn in slices that leave the page free
+   * between them: 'now', at once, for content on the first screen; 'idle',
+   * when the page is next idle and one such answer at a time, for content
+   * below it, whose drawing should not hold up what is already on screen.
+   * Without it an answer is drawn at once, in one piece.
    */
-  transition?: boolean;
+  transition?: 'now' | 'idle';
 }
 
 export interface Request<T> {
@@ -81,7 +90,7 @@ export function useRequest<T>(
   }
 
   const { begin, isMounted } = useLatestRequest();
-  const transition = options.transition === true;
+  const transition = options.transition;
   const latest = useRef({ load, onAnswer: options.onAnswer, keep, transition });
   useEffect(() => {
     latest.current = { load, onAnswer: options.onAnswer, keep, transition };
@@ -102,7 +111,8 @@ export function useRequest<T>(
               answered: true,
               reason: answer.ok ? undefined : answer.reason,
             }));
-          if (latest.current.transition) showInIdleTurn(show);
+          if (latest.current.transition === 'idle') showInIdleTurn(show);
+          else if (latest.current.transition === 'now') startTransition(show);
           else show();
           latest.current.onAnswer?.(answer);
         });
