@@ -8,6 +8,7 @@ import { HomeTopBar } from '../chrome/HomeTopBar';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
 import { useDrawnInTurns } from '../ui/idleTurns';
+import { useScreenFocused } from '../ui/useScreenFocused';
 import { BannerPost } from './BannerPost';
 import { type HomeSectionView, homeSections } from './homeSections';
 import { NotificationHome } from './NotificationHome';
@@ -81,7 +82,9 @@ export function Home() {
   // The first row's first posters are on the first screen, under the slider.
   const firstRow = sections.findIndex((section) => section.kind === 'row');
   const part = useDrawnPart();
-  const below = useDrawnInTurns(part === 1 ? sections.length - (firstRow + 1) : 0, 0, 1);
+  // Under another screen the sections still to come wait, and ask for nothing.
+  const focused = useScreenFocused();
+  const below = useDrawnInTurns(part === 1 ? sections.length - (firstRow + 1) : 0, 0, 1, !focused);
   const shown = part === 1 ? sections.slice(0, firstRow + 1 + below) : [];
 
   return (

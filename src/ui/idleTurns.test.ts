@@ -56,4 +56,24 @@ describe('answers drawn in idle turns', () => {
     rerender({ count: 9 });
     expect(result.current).toBe(9);
   });
+
+  it('draws no more while paused, keeps what it drew, and goes on once the pause ends', async () => {
+    const idle: IdleRequestCallback[] = [];
+    globalThis.requestIdleCallback = (run) => idle.push(run);
+    const nextIdleTime = () =>
+      act(async () => idle.shift()!({ didTimeout: false, timeRemaining: () => 50 }));
+    const { result, rerender } = renderHook(
+      ({ paused }: { paused: boolean }) => useDrawnInTurns(5, 0, 1, paused),
+      { initialProps: { paused: false } },
+    );
+    await nextIdleTime();
+    expect(result.current).toBe(1);
+    rerender({ paused: true });
+    // A turn asked for before the pause draws nothing when it comes.
+    while (idle.length > 0) await nextIdleTime();
+    expect(result.current).toBe(1);
+    rerender({ paused: false });
+    while (idle.length > 0) await nextIdleTime();
+    expect(result.current).toBe(5);
+  });
 });

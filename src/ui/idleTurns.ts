@@ -38,11 +38,17 @@ export function showInIdleTurn(show: () => void): void {
  * How many of `count` items to draw: the first `first` at once, then `step`
  * more at each of the page's idle times until all are drawn; once drawn they
  * stay. For a row whose items past the first few are off screen to the side:
- * no single drawing, and no commit that holds up the page, is long.
+ * no single drawing, and no commit that holds up the page, is long. While
+ * `paused` no more are drawn (those drawn stay); the rest follow once it ends.
  */
-export function useDrawnInTurns(count: number, first: number, step: number): number {
+export function useDrawnInTurns(
+  count: number,
+  first: number,
+  step: number,
+  paused = false,
+): number {
   const [drawn, setDrawn] = useState(first);
-  const waiting = drawn < count;
+  const waiting = !paused && drawn < count;
   useEffect(() => {
     if (!waiting) return;
     let live = true;
