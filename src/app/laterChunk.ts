@@ -1,4 +1,5 @@
 import { loadOnce } from '../core/loadOnce';
+import { logError } from '../core/log';
 import { whenIdle } from '../ui/idleTurns';
 import { importLaterChunk } from './importLaterChunk';
 
@@ -14,7 +15,12 @@ function evaluateInIdleTurns(chunk: LaterChunk): void {
   const next = () => {
     const name = names.shift();
     if (name === undefined) return;
-    Reflect.get(chunk, name);
+    try {
+      Reflect.get(chunk, name);
+    } catch (error: unknown) {
+      // Asked for again when the screen is drawn; the other parts go on.
+      logError(`later part ${name}`, error);
+    }
     whenIdle(next);
   };
   whenIdle(next);
