@@ -49,7 +49,12 @@ describe('term lists on any answer', () => {
 
   it('take no option whose id is too long to be a number, or below 1', () => {
     expect(termOptions([{ name: 'x', term_id: '99999999999999999999' }])).toEqual([]);
-    expect(termOptions([{ name: 'x', term_id: -1 }, { name: 'y', term_id: 0 }])).toEqual([]);
+    expect(
+      termOptions([
+        { name: 'x', term_id: -1 },
+        { name: 'y', term_id: 0 },
+      ]),
+    ).toEqual([]);
     expect(termOptions([{ name: 'x', term_id: '4' }])).toEqual([{ label: 'x', value: 4 }]);
   });
 });
