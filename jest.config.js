@@ -20,6 +20,10 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'],
+      // The browser's WOFF2 faces, as the preset takes its TTF ones.
+      transform: {
+        '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+      },
     },
     // "name.android.test.ts" imports "./name" and gets the Android form. The
     // platform preset keeps only the caller of the Babel options (and so loses

@@ -1,11 +1,15 @@
-// Expo's Metro set-up, with three changes: React Navigation's colour package
-// is a stand-in of our own, the browser build's animated lists load later
-// (see src/app/animatedLists/laterAnimatedList.ts), and react-native-web's
-// writing-direction test keeps its answers (src/shims/isLocaleRTL.ts).
+// Expo's Metro set-up, with WOFF2 files as assets and three changes: React
+// Navigation's colour package is a stand-in of our own, the browser build's
+// animated lists load later (see src/app/animatedLists/laterAnimatedList.ts),
+// and react-native-web's writing-direction test keeps its answers
+// (src/shims/isLocaleRTL.ts).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The browser's Persian-digit faces are WOFF2 files (src/theme/persianDigitFaces.ts).
+config.resolver.assetExts.push('woff2');
 
 const animatedDir = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
 const laterLists = {

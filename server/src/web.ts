@@ -21,7 +21,14 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
  * bundle instead of after it has run.
  */
 const PRELOADED_FONTS =
-  /^(?:Vazirmatn-FD-Regular|Vazirmatn-FD-Bold|LatinDigits-Regular|LatinDigits-Bold|Ionicons)\.[0-9a-f]{32}\.ttf$/;
+  /^(?:Vazirmatn-FD-Regular|Vazirmatn-FD-Bold|LatinDigits-Regular|LatinDigits-Bold|Ionicons)\.[0-9a-f]{32}\.(?:ttf|woff2)$/;
+
+/** A font file's media type and its name in a `format()` of a face's source. */
+function fontKind(url: string): { type: string; format: string } {
+  return /\.woff2$/i.test(url)
+    ? { type: 'font/woff2', format: 'woff2' }
+    : { type: 'font/ttf', format: 'truetype' };
+}
 
 /**
  * An address the web app answers itself: anything but a file. The app reads
@@ -97,7 +104,7 @@ export function withPreloads(html: string, fontUrls: readonly string[]): string 
   const links = fontUrls
     .map(
       (url) =>
-        `<link rel="preload" href="${escapeAttribute(url)}" as="font" type="font/ttf" crossorigin>`,
+        `<link rel="preload" href="${escapeAttribute(url)}" as="font" type="${fontKind(url).type}" crossorigin>`,
     )
     .join('');
   const head = html.search(/<\/head>/i);
@@ -115,7 +122,7 @@ export function withStartFaces(html: string, fontUrls: readonly string[]): strin
     const url = fontUrls.find((candidate) => pattern.test(path.posix.basename(candidate)));
     return url === undefined
       ? ''
-      : `@font-face{font-family:kelvano-start;src:url("${escapeAttribute(url)}") format("truetype");font-weight:${weight};font-display:block}`;
+      : `@font-face{font-family:kelvano-start;src:url("${escapeAttribute(url)}") format("${fontKind(url).format}");font-weight:${weight};font-display:block}`;
   };
   const faces = face(400, /^Vazirmatn\b.*Regular/) + face(700, /^Vazirmatn\b.*Bold/);
   if (faces === '') return html;

@@ -11,7 +11,7 @@ import { type TestServer, startServer } from './helpers.ts';
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const HASH = '0123456789abcdef0123456789abcdef';
 const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
-const FONT = `/assets/assets/fonts/Vazirmatn-FD-Regular.${HASH}.ttf`;
+const FONT = `/assets/assets/fonts/web/Vazirmatn-FD-Regular.${HASH}.woff2`;
 const ICONS = `/assets/assets/fonts/icons/Ionicons.${HASH}.ttf`;
 const OTHER_ICONS = `/assets/assets/fonts/icons/FontAwesome.${HASH}.ttf`;
 const DIGITS = `/assets/assets/fonts/web/LatinDigits-Regular.${HASH}.ttf`;
@@ -63,7 +63,7 @@ describe('the web build is served for speed', () => {
   test('hashed files are kept for a year, the rest is checked again, each with its type', async () => {
     const cases: [string, string, string][] = [
       [BUNDLE, 'application/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
-      [FONT, 'font/ttf', 'public, max-age=31536000, immutable'],
+      [FONT, 'font/woff2', 'public, max-age=31536000, immutable'],
       [LOGO, 'image/png', 'public, max-age=31536000, immutable'],
       ['/favicon.ico', 'image/vnd.microsoft.icon', 'no-cache'],
       ['/robots.txt', 'text/plain; charset=utf-8', 'no-cache'],
@@ -86,12 +86,17 @@ describe('the web build is served for speed', () => {
       (match) => match[1],
     );
     assert.deepEqual(preloads.sort(), [FONT, DIGITS, ICONS].sort());
+    // Each preload names its file's own type, or the browser would not use it.
+    assert.ok(page.body.includes(`href="${FONT}" as="font" type="font/woff2"`));
+    assert.ok(page.body.includes(`href="${ICONS}" as="font" type="font/ttf"`));
     assert.match(page.body, /crossorigin><style>@font-face\{[^<]*<\/style><\/head>/);
     // The page's own start screen draws in the same text face, from the same file.
-    const startFaces = [...page.body.matchAll(/font-family:kelvano-start;src:url\("([^"]+)"\)/g)];
+    const startFaces = [
+      ...page.body.matchAll(/font-family:kelvano-start;src:url\("([^"]+)"\) format\("([^"]+)"\)/g),
+    ];
     assert.deepEqual(
-      startFaces.map((match) => match[1]),
-      [FONT],
+      startFaces.map((match) => [match[1], match[2]]),
+      [[FONT, 'woff2']],
     );
     const again = await get('/', { 'if-none-match': String(page.headers.etag) });
     assert.equal(again.statusCode, 304);

@@ -1,6 +1,7 @@
 import { FontDisplay, type FontResource } from 'expo-font';
 
 import { digitsOnly, latinDigitFiles } from './latinDigitFaces';
+import { persianDigitFiles } from './persianDigitFaces';
 
 // Six family names are used across the screens; all map onto Vazirmatn
 // (OFL) in its regular and bold weights, in the cut that draws the ASCII
@@ -67,8 +68,8 @@ function face(uri: number): FontResource {
   return { uri, display: FontDisplay.SWAP };
 }
 const persianDigits = {
-  regular: face(require('../../assets/fonts/Vazirmatn-FD-Regular.ttf')),
-  bold: face(require('../../assets/fonts/Vazirmatn-FD-Bold.ttf')),
+  regular: face(persianDigitFiles.regular),
+  bold: face(persianDigitFiles.bold),
 };
 const latinDigits = {
   regular: face(latinDigitFiles.regular),
