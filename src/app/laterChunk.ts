@@ -1,6 +1,6 @@
 import { loadOnce } from '../core/loadOnce';
 import { logError } from '../core/log';
-import { whenIdle } from '../ui/idleTurns';
+import { whenIdle } from '../platform/whenIdle';
 import { importLaterChunk } from './importLaterChunk';
 
 export type LaterChunk = (typeof import('./laterScreens'))['laterParts'];

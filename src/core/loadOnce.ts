@@ -1,3 +1,5 @@
+import { whenIdle } from '../platform/whenIdle';
+
 /** Code or data that is loaded once, when first wanted, and kept. */
 export interface LoadOnce<T> {
   /** What has been loaded, if it is in. */
@@ -31,9 +33,7 @@ export function loadOnce<T>(fetchIt: () => Promise<T>): LoadOnce<T> {
     load,
     prefetch() {
       if (value !== undefined || pending !== undefined) return;
-      const run = () => void load().catch(() => undefined);
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-      else setTimeout(run, 0);
+      whenIdle(() => void load().catch(() => undefined), 2000);
     },
   };
 }

@@ -2,6 +2,14 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { showInIdleTurn, useDrawnInTurns } from './idleTurns';
 
+/** The page's idle callbacks, held until the test gives each its idle time. */
+function idleQueue() {
+  const idle: IdleRequestCallback[] = [];
+  globalThis.requestIdleCallback = (run) => idle.push(run);
+  const give = () => idle.shift()!({ didTimeout: false, timeRemaining: () => 50 });
+  return { idle, give, drawnIn: () => act(async () => give()) };
+}
+
 describe('answers drawn in idle turns', () => {
   const original = globalThis.requestIdleCallback;
   afterEach(() => {
@@ -9,10 +17,8 @@ describe('answers drawn in idle turns', () => {
   });
 
   it('draws one answer per idle time, in the order they came, asking for the next time only then', () => {
-    const idle: IdleRequestCallback[] = [];
-    globalThis.requestIdleCallback = (run) => idle.push(run);
+    const { idle, give: nextIdleTime } = idleQueue();
     const drawn: string[] = [];
-    const nextIdleTime = () => idle.shift()!({ didTimeout: false, timeRemaining: () => 50 });
 
     for (const row of ['first', 'second', 'third']) showInIdleTurn(() => drawn.push(row));
     expect(drawn).toEqual([]);
@@ -34,10 +40,7 @@ describe('answers drawn in idle turns', () => {
   });
 
   it('draws the first items of a row at once and the rest a few at each idle time, and keeps them', async () => {
-    const idle: IdleRequestCallback[] = [];
-    globalThis.requestIdleCallback = (run) => idle.push(run);
-    const nextIdleTime = () =>
-      act(async () => idle.shift()!({ didTimeout: false, timeRemaining: () => 50 }));
+    const { idle, drawnIn: nextIdleTime } = idleQueue();
     const { result, rerender } = renderHook(
       ({ count }: { count: number }) => useDrawnInTurns(count, 4, 3),
       { initialProps: { count: 3 } },
@@ -58,10 +61,7 @@ describe('answers drawn in idle turns', () => {
   });
 
   it('draws no more while paused, keeps what it drew, and goes on once the pause ends', async () => {
-    const idle: IdleRequestCallback[] = [];
-    globalThis.requestIdleCallback = (run) => idle.push(run);
-    const nextIdleTime = () =>
-      act(async () => idle.shift()!({ didTimeout: false, timeRemaining: () => 50 }));
+    const { idle, drawnIn: nextIdleTime } = idleQueue();
     const { result, rerender } = renderHook(
       ({ paused }: { paused: boolean }) => useDrawnInTurns(5, 0, 1, paused),
       { initialProps: { paused: false } },

@@ -1,13 +1,9 @@
 import { startTransition, useEffect, useState } from 'react';
 
+import { whenIdle } from '../platform/whenIdle';
+
 const waiting: (() => void)[] = [];
 let asked = false;
-
-/** Runs `run` at the page's next idle time (at the latest in half a second). */
-export function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
-  else setTimeout(run, 0);
-}
 
 function takeTurn(): void {
   asked = false;
