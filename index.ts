@@ -13,7 +13,7 @@ startAfterFirstPaint([
   () => require('./src/app/startSteps/pictures'),
   () => require('./src/app/startSteps/animated'),
   () => require('./src/app/startSteps/stack'),
-  () => require('./src/app/startSteps/screens'),
+  () => require('./src/app/screens'),
   () => require('./src/app/App'),
   () => (require('./src/app/main') as typeof import('./src/app/main')).main(),
 ]);
