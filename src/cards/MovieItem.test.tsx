@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
 
 import { fontAwesomeGlyphs, ioniconsGlyphs } from '../ui/icons';
 import { markFirstPoster } from '../core/firstPoster';
+import { PosterImage } from '../ui/PosterImage';
 import { MovieItem, cardName } from './MovieItem';
 
 jest.mock('../core/navigation', () => ({ openRoute: jest.fn() }));
@@ -67,16 +67,11 @@ describe('a post card names itself with what it shows, title first', () => {
 });
 
 describe('poster loading', () => {
-  it.each([
-    [true, 'high', 'eager'],
-    [false, 'normal', 'lazy'],
-  ])('early %p loads with priority %p, %p', async (early, priority, loading) => {
+  it.each([[true], [false]])('early %p is passed to the poster', async (early) => {
     await renderCard({ ...post, sliderStyle: true, early }, 'star');
-    const poster = screen.UNSAFE_getByType(Image);
-    expect(poster.props.priority).toBe(priority);
-    expect(poster.props.loading).toBe(loading);
-    // Decorative: the card around it is named.
-    expect(poster.props.accessibilityLabel).toBe('');
+    const poster = screen.UNSAFE_getByType(PosterImage);
+    expect(poster.props.address).toBe(post.thumbnail);
+    expect(poster.props.early).toBe(early);
   });
 
   it.each([
@@ -89,6 +84,13 @@ describe('poster loading', () => {
     ['not a poster further on', { early: false }, false],
   ])('%s marks the first poster when loaded', async (_case, extra, marks) => {
     await renderCard({ ...post, sliderStyle: true, ...extra });
-    expect(screen.UNSAFE_getByType(Image).props.onLoad).toBe(marks ? markFirstPoster : undefined);
+    expect(screen.UNSAFE_getByType(PosterImage).props.onLoad).toBe(
+      marks ? markFirstPoster : undefined,
+    );
+  });
+
+  it('a poster address that is not http(s) is not loaded', async () => {
+    await renderCard({ ...post, thumbnail: 'file:///data/poster.png' });
+    expect(screen.UNSAFE_getByType(PosterImage).props.address).toBeUndefined();
   });
 });

@@ -1,5 +1,4 @@
 import { FontAwesome, Ionicons } from '../ui/icons';
-import { Image } from 'expo-image';
 import { Gradient } from '../ui/Gradient';
 import { memo } from 'react';
 import {
@@ -17,7 +16,8 @@ import { boxDirection } from '../theme/boxDirection';
 import { withAlpha } from '../theme/colors';
 import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
-import { imageSource, isImageAddress, noImage } from '../ui/imageSource';
+import { isImageAddress } from '../ui/imageSource';
+import { PosterImage } from '../ui/PosterImage';
 import { latinTextProps, runStyle } from '../ui/latin';
 import { textOnFill } from '../theme/palettes';
 import { markFirstPoster } from '../core/firstPoster';
@@ -49,10 +49,8 @@ export function cardName(shown: (string | undefined)[]): string {
   return parts.length > 0 ? parts.join('، ') : 'پست';
 }
 
-/** Stops of the poster's fade: a soft foot under a poster, none over the no-image picture. */
-export function fadeLocations(hasThumbnail: boolean): [number, number, number] {
-  return hasThumbnail ? [0, 0.3, 1] : [1, 1, 0];
-}
+/** Stops of the soft foot under a poster (the no-image picture has none). */
+const fadeLocations: [number, number, number] = [0, 0.3, 1];
 
 function MovieItemCard(props: MovieItemProps) {
   const { colors, textStyles } = useTheme();
@@ -67,6 +65,11 @@ function MovieItemCard(props: MovieItemProps) {
   const postId = openablePostId(props.ID);
   const showRowTitle = !isAbsent(props.post_title);
   const rowYear = yearDigits(props.year);
+  // A placeholder card has nothing to write over its picture.
+  const hasOverPoster =
+    genre !== undefined ||
+    update !== undefined ||
+    (!sliderStyle && (year !== undefined || score !== undefined));
   const name = sliderStyle
     ? cardName([
         showRowTitle ? title : undefined,
@@ -99,27 +102,20 @@ function MovieItemCard(props: MovieItemProps) {
       ]}
     >
       <View style={styles.poster}>
-        <Image
-          source={imageSource(thumbnail)}
-          placeholder={noImage}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          recyclingKey={thumbnail}
-          priority={early ? 'high' : 'normal'}
-          loading={early ? 'eager' : 'lazy'}
+        <PosterImage
+          address={thumbnail}
+          early={early}
           // The no-image picture of a card without a poster is not a first poster.
-          onLoad={early && isImageAddress(thumbnail) ? markFirstPoster : undefined}
-          // The card is named by its texts: the poster itself is decorative.
-          accessibilityLabel=""
-          accessibilityIgnoresInvertColors
+          onLoad={early && thumbnail !== undefined ? markFirstPoster : undefined}
         />
-        <Gradient
-          colors={['transparent', 'transparent', withAlpha(colors.background, 'f9')]}
-          locations={fadeLocations(thumbnail !== undefined)}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
+        {thumbnail !== undefined && (
+          <Gradient
+            colors={['transparent', 'transparent', withAlpha(colors.background, 'f9')]}
+            locations={fadeLocations}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+          />
+        )}
       </View>
       {sliderStyle ? (
         showRowTitle ? (
@@ -143,34 +139,36 @@ function MovieItemCard(props: MovieItemProps) {
           {title ?? ''}
         </Text>
       )}
-      <View style={styles.overPoster} pointerEvents="none">
-        {/* Drawn from the foot up, so that it is read genre, year, score. */}
-        <View style={styles.footUp}>
-          {genre !== undefined && (
-            <Text style={[styles.info, { color: colors.textPrimary }]} numberOfLines={1}>
-              {genre}
-            </Text>
-          )}
-          {!sliderStyle && year !== undefined && (
-            <Text style={[styles.info, styles.gridYear]} numberOfLines={1}>
-              {year}
-            </Text>
-          )}
-          {!sliderStyle && score !== undefined && (
-            <View style={[styles.imdbPlate, { backgroundColor: colors.background }]}>
-              <FontAwesome name="imdb" size={16} color="#f3ce13" />
-              <Text style={[textStyles, styles.imdbScore]} numberOfLines={1}>
-                {score}
+      {hasOverPoster && (
+        <View style={styles.overPoster} pointerEvents="none">
+          {/* Drawn from the foot up, so that it is read genre, year, score. */}
+          <View style={styles.footUp}>
+            {genre !== undefined && (
+              <Text style={[styles.info, { color: colors.textPrimary }]} numberOfLines={1}>
+                {genre}
               </Text>
-            </View>
+            )}
+            {!sliderStyle && year !== undefined && (
+              <Text style={[styles.info, styles.gridYear]} numberOfLines={1}>
+                {year}
+              </Text>
+            )}
+            {!sliderStyle && score !== undefined && (
+              <View style={[styles.imdbPlate, { backgroundColor: colors.background }]}>
+                <FontAwesome name="imdb" size={16} color="#f3ce13" />
+                <Text style={[textStyles, styles.imdbScore]} numberOfLines={1}>
+                  {score}
+                </Text>
+              </View>
+            )}
+          </View>
+          {update !== undefined && (
+            <Text style={[styles.info, { color: colors.textPrimary }]} numberOfLines={1}>
+              {update}
+            </Text>
           )}
         </View>
-        {update !== undefined && (
-          <Text style={[styles.info, { color: colors.textPrimary }]} numberOfLines={1}>
-            {update}
-          </Text>
-        )}
-      </View>
+      )}
       {sliderStyle && showRowTitle && (
         <View style={styles.rowFacts}>
           {rowYear !== undefined && (

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { PosterImage } from '../ui/PosterImage';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppState, ScrollView, Text } from 'react-native';
@@ -47,10 +48,11 @@ describe('WideSlider', () => {
     expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
     expect(screen.getByLabelText('اسلاید 1 از 2').props.role).toBe('img');
     // The slides after the first are drawn at the page's next idle time.
-    await waitFor(() => expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(2));
-    const posters = screen.UNSAFE_getAllByType(Image);
-    expect(posters.map((poster) => poster.props.loading)).toEqual(['eager', 'lazy']);
-    expect(posters.map((poster) => poster.props.priority)).toEqual(['high', 'normal']);
+    await waitFor(() => expect(screen.UNSAFE_getAllByType(PosterImage)).toHaveLength(2));
+    const posters = screen.UNSAFE_getAllByType(PosterImage);
+    expect(posters.map((poster) => poster.props.early)).toEqual([true, false]);
+    // A slide shows nothing under its poster while it loads.
+    expect(posters.every((poster) => poster.props.placeholder === false)).toBe(true);
   });
 
   it('drops the skeleton when the list fails and nothing is stored', async () => {

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -12,7 +11,8 @@ import {
 import { boxDirection } from '../theme/boxDirection';
 import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
-import { imageSource } from '../ui/imageSource';
+import { isImageAddress } from '../ui/imageSource';
+import { PosterImage } from '../ui/PosterImage';
 import { latinTextProps } from '../ui/latin';
 import { loaded, notLoaded, useRequest } from '../ui/useRequest';
 import { fetchPopularPosts, popularHeading, plotText } from './homeSections';
@@ -79,17 +79,13 @@ const Slide = memo(function Slide({ post, early }: { post: PostSummary; early: b
         {...openPostPress(postId)}
         style={styles.poster}
       >
-        <Image
-          source={imageSource(post.thumbnail)}
-          style={styles.posterImage}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          priority={early ? 'high' : 'normal'}
-          loading={early ? 'eager' : 'lazy'}
-          // The button around it is named.
-          accessibilityLabel=""
-          accessibilityIgnoresInvertColors
-        />
+        <View style={styles.posterImage}>
+          <PosterImage
+            address={isImageAddress(post.thumbnail) ? post.thumbnail : undefined}
+            early={early}
+            placeholder={false}
+          />
+        </View>
       </Pressable>
     </View>
   );
