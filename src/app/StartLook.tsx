@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type } from '../theme/typography';
 import { Loading } from '../ui/Loading';
+import { Logo } from '../ui/Logo';
 
 const logo = require('../../assets/img/logo-120.png');
 
@@ -18,7 +18,7 @@ export const onBlackSoft = '#d0d0d0';
 export function StartLook({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.screen}>
-      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="کلوانو" />
+      <Logo picture={logo} size={120} label="کلوانو" style={styles.logo} />
       <Text style={[styles.name, { color: onBlack }]}>کلوانو</Text>
       <Text style={[styles.tagline, { color: onBlack }]}>مرجع دانلود فیلم و سریال</Text>
       {children ?? <Loading tone="primary" style={styles.spinner} />}
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  logo: { width: 120, height: 120, marginBottom: 16 },
+  logo: { marginBottom: 16 },
   name: { ...type.hero },
   tagline: { ...type.lead, marginTop: 6 },
   spinner: { marginTop: 32 },

@@ -1,11 +1,11 @@
 import { Ionicons } from '../ui/icons';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals } from '../core/globals';
 import { openRoute } from '../core/navigation';
 import { useTheme } from '../theme/ThemeProvider';
 import { writing } from '../theme/typography';
+import { Logo } from '../ui/Logo';
 import { useSignedIn } from '../ui/useSignedIn';
 import { greeting } from './greeting';
 
@@ -18,16 +18,8 @@ export function HomeTopBar() {
   useSignedIn();
   return (
     <View style={styles.bar} role="banner">
-      <Image
-        source={logo}
-        style={styles.logo}
-        contentFit="contain"
-        priority="high"
-        loading="eager"
-        // Beside the app's name in words: the logo adds nothing to read.
-        accessibilityLabel=""
-        accessibilityIgnoresInvertColors
-      />
+      {/* Beside the app's name in words: the logo adds nothing to read. */}
+      <Logo picture={logo} size={40} label="" style={styles.logo} />
       <View style={styles.texts}>
         <Text style={[textStyles, styles.greeting]}>{greeting(AppGlobals.userInfo)}</Text>
         <Text style={[textStyles, styles.welcome]}>به کلوانو خوش اومدی</Text>
@@ -53,7 +45,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 10,
   },
-  logo: { width: 40, height: 40, borderRadius: 8 },
+  logo: { borderRadius: 8 },
   texts: { flex: 1 },
   greeting: { fontSize: 15, ...writing.rtl },
   welcome: { fontSize: 12, opacity: 0.8, ...writing.rtl },

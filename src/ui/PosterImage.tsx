@@ -1,7 +1,6 @@
-import { Asset } from 'expo-asset';
 import { useState, type CSSProperties } from 'react';
 
-import { noImage } from './imageSource';
+import { assetUri, noImage } from './imageSource';
 
 export type PosterImageProps = {
   /** The poster's address, already checked to be http(s); absent for none. */
@@ -27,10 +26,10 @@ export type PosterImageProps = {
  */
 export function PosterImage({ address, early, onLoad, placeholder = true }: PosterImageProps) {
   const [failed, setFailed] = useState<string>();
-  if (address === undefined) return <img alt="" src={noImageUri()} style={alone} />;
+  if (address === undefined) return <img alt="" src={assetUri(noImage)} style={alone} />;
   return (
     <>
-      {placeholder && <img alt="" src={noImageUri()} style={under} />}
+      {placeholder && <img alt="" src={assetUri(noImage)} style={under} />}
       {failed !== address && (
         <img
           key={address}
@@ -46,14 +45,6 @@ export function PosterImage({ address, early, onLoad, placeholder = true }: Post
       )}
     </>
   );
-}
-
-let resolved: string | undefined;
-
-/** The no-image picture's address in the build, looked up once. */
-function noImageUri(): string {
-  resolved ??= Asset.fromModule(noImage).uri;
-  return resolved;
 }
 
 const fill: CSSProperties = {

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import type { ImageSource } from 'expo-image';
 
 import { isWebAddress } from '../platform/openUrl';
@@ -17,4 +18,16 @@ export function imageSource(address: unknown, placeholder: number = noImage): Im
 /** True when `imageSource` would load the address itself. */
 export function isImageAddress(address: unknown): address is string {
   return isWebAddress(address);
+}
+
+const assetUris = new Map<number, string>();
+
+/** The address of one of the app's own pictures in the build, looked up once. */
+export function assetUri(asset: number): string {
+  let uri = assetUris.get(asset);
+  if (uri === undefined) {
+    uri = Asset.fromModule(asset).uri;
+    assetUris.set(asset, uri);
+  }
+  return uri;
 }

@@ -1,0 +1,23 @@
+import type { CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { assetUri } from './imageSource';
+import type { LogoProps } from './Logo.types';
+
+export type { LogoProps } from './Logo.types';
+
+/**
+ * The app's logo, square, whole in its box. In the browser a plain picture
+ * (Expo's image view would swap its nodes and draw again once it is in), in a
+ * box that takes the caller's spacing.
+ */
+export function Logo({ picture, size, label, style }: LogoProps) {
+  return (
+    <View style={[{ width: size, height: size }, styles.box, style]}>
+      <img alt={label} src={assetUri(picture)} style={whole} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+const whole: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain' };
