@@ -37,7 +37,7 @@ describe('entryOrder', () => {
     expect(entryOrder(null)).toEqual([]);
   });
 
-  it('on any JSON value gives every member once, whole-number names first and rising', () => {
+  it('on any JSON value gives every member once, whole-number names (no leading zeros) first and rising', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
         const entries = entryOrder(value);
@@ -48,7 +48,7 @@ describe('entryOrder', () => {
             : 0;
         expect(entries).toHaveLength(expected);
         if (Array.isArray(value)) return;
-        const numeric = entries.map(([key]) => key).filter((key) => /^\d+$/.test(key));
+        const numeric = entries.map(([key]) => key).filter((key) => /^(0|[1-9]\d*)$/.test(key));
         expect(entries.slice(0, numeric.length).map(([key]) => key)).toEqual(numeric);
         expect([...numeric].sort((a, b) => Number(a) - Number(b))).toEqual(numeric);
       }),
