@@ -16,7 +16,7 @@ import { boxDirection } from '../theme/boxDirection';
 import { withAlpha } from '../theme/colors';
 import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
-import { isImageAddress } from '../ui/imageSource';
+import { imageAddress } from '../ui/imageSource';
 import { PosterImage } from '../ui/PosterImage';
 import { latinTextProps, runStyle } from '../ui/latin';
 import { textOnFill } from '../theme/palettes';
@@ -55,7 +55,7 @@ const fadeLocations: [number, number, number] = [0, 0.3, 1];
 function MovieItemCard(props: MovieItemProps) {
   const { colors, textStyles } = useTheme();
   const { sliderStyle, itemStyle, early } = props;
-  const thumbnail = isImageAddress(props.thumbnail) ? props.thumbnail : undefined;
+  const thumbnail = imageAddress(props.thumbnail);
   const title = cardTitle(props);
   const genre = shownServerText(props.genre);
   const update = shownServerText(props.update);

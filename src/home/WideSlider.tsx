@@ -11,7 +11,7 @@ import {
 import { boxDirection } from '../theme/boxDirection';
 import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
-import { isImageAddress } from '../ui/imageSource';
+import { imageAddress } from '../ui/imageSource';
 import { PosterImage } from '../ui/PosterImage';
 import { latinTextProps } from '../ui/latin';
 import { loaded, notLoaded, useRequest } from '../ui/useRequest';
@@ -80,11 +80,7 @@ const Slide = memo(function Slide({ post, early }: { post: PostSummary; early: b
         style={styles.poster}
       >
         <View style={styles.posterImage}>
-          <PosterImage
-            address={isImageAddress(post.thumbnail) ? post.thumbnail : undefined}
-            early={early}
-            placeholder={false}
-          />
+          <PosterImage address={imageAddress(post.thumbnail)} early={early} placeholder={false} />
         </View>
       </Pressable>
     </View>

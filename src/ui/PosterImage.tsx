@@ -3,7 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { assetUri, noImage } from './imageSource';
 
 export type PosterImageProps = {
-  /** The poster's address, already checked to be http(s); absent for none. */
+  /** The poster's address, as `imageAddress` gives it; absent for none. */
   address: string | undefined;
   /** In the first screenful: loads at once, ahead of the rest. */
   early?: boolean;

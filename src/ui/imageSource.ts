@@ -12,12 +12,13 @@ export const noImage: number = require('../../assets/img/noimage.png');
  * content://, data:) would read the device's own files or hold anything.
  */
 export function imageSource(address: unknown, placeholder: number = noImage): ImageSource | number {
-  return isWebAddress(address) ? { uri: address.trim() } : placeholder;
+  const uri = imageAddress(address);
+  return uri === undefined ? placeholder : { uri };
 }
 
-/** True when `imageSource` would load the address itself. */
-export function isImageAddress(address: unknown): address is string {
-  return isWebAddress(address);
+/** The picture address that `imageSource` would load itself, or none. */
+export function imageAddress(address: unknown): string | undefined {
+  return isWebAddress(address) ? address.trim() : undefined;
 }
 
 const assetUris = new Map<number, string>();
