@@ -4,13 +4,19 @@ import { cardNamed, expect, expectHome, test } from './fixtures';
 
 const rest = '/wp-json/wp/v2/';
 
-/** The backend POSTs of the page, as route key plus query ("posts-list?per_page=21"). */
+/**
+ * The backend POSTs of the page, as route key plus query ("posts-list?per_page=21").
+ * The state reports are left out: every screen with a bottom menu sends its own
+ * "active" when it is shown, so the same report rightly goes more than once, and
+ * Home's may land on either side of the moment Home is first seen.
+ */
 function recordRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (request: Request) => {
     if (request.method() !== 'POST') return;
     const url = new URL(request.url());
     if (!url.pathname.startsWith(rest)) return;
+    if (url.pathname === `${rest}user-status`) return;
     seen.push(`${url.pathname.slice(rest.length)}${url.search}`);
   });
   return seen;
