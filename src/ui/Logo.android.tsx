@@ -1,8 +1,6 @@
 import { Image } from 'expo-image';
 
-import type { LogoProps } from './Logo.types';
-
-export type { LogoProps } from './Logo.types';
+import type { LogoProps } from './Logo';
 
 /** The app's logo, square, whole in its box. */
 export function Logo({ picture, size, label, style }: LogoProps) {
