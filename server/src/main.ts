@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { DEFAULT_TOKEN_TTL, buildServer } from './app.ts';
 import { SIGN_IN_BACKOFF } from './auth.ts';
 import { deleteDatabase } from './db.ts';
+import { runExport } from './export.ts';
 import { DEFAULT_POST_COUNT } from './seed.ts';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -26,6 +27,11 @@ function wholeNumber(
 }
 
 async function main(): Promise<void> {
+  // Seeds and writes a catalogue of its own; the server does not start.
+  if (process.argv.some((arg) => /^--export(=|$)/.test(arg))) {
+    console.log(runExport(process.argv.slice(2), process.env));
+    return;
+  }
   const port = wholeNumber('PORT', process.env.PORT, 8080, 0, 65535);
   // Loopback unless told otherwise: the demo user's password is public.
   const host = process.env.HOST?.trim() || '127.0.0.1';

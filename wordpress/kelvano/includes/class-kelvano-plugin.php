@@ -1,0 +1,46 @@
+<?php
+/**
+ * Wires the plugin's parts to WordPress.
+ *
+ * @package Kelvano
+ */
+
+defined( 'ABSPATH' ) || exit;
+
+/**
+ * The bootstrap: hooks only; each part keeps its own logic.
+ */
+final class Kelvano_Plugin {
+
+	public static function boot(): void {
+		Kelvano_Content::hooks();
+		Kelvano_Cache::hooks();
+		Kelvano_Settings::hooks();
+		Kelvano_Cors::hooks();
+		Kelvano_Route::hooks();
+		if ( is_admin() ) {
+			Kelvano_Admin::hooks();
+		}
+		add_action( 'plugins_loaded', array( 'Kelvano_Status_Table', 'ensure' ) );
+		add_action( 'rest_api_init', array( self::class, 'register_routes' ) );
+	}
+
+	public static function register_routes(): void {
+		Kelvano_Settings_Controller::register();
+		Kelvano_Posts_Controller::register();
+		Kelvano_Terms_Controller::register();
+		Kelvano_Comments_Controller::register();
+		Kelvano_Status_Controller::register();
+	}
+
+	public static function activate(): void {
+		Kelvano_Content::register();
+		Kelvano_Status_Table::install();
+		add_option( Kelvano_Cache::GENERATION_OPTION, 1, '', true );
+		flush_rewrite_rules( false );
+	}
+
+	public static function deactivate(): void {
+		flush_rewrite_rules( false );
+	}
+}
