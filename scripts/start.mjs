@@ -2,6 +2,10 @@
 // address (PORT, HOST; loopback by default). Arguments other than --no-build
 // go to the server (--reset).
 //
+// BACKEND names another backend's locator (such as a WordPress site's,
+// http://127.0.0.1:8090/wp-json/kelvano/v1/locator): the build then talks to
+// that backend, across origins, and the demo backend only serves the files.
+//
 // A service manager stops it with SIGTERM to the top process, npm, which
 // passes it to this one (package.json execs it, since sh would take the
 // signal and die without passing it on). This process passes it to the
@@ -10,6 +14,25 @@ import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
 
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
+
+/** The backend's origin (with the site's path, if any) from its locator address. */
+function backendHostOf(locator) {
+  const url = new URL(locator);
+  const root = url.pathname.indexOf('/wp-json/');
+  return `${url.origin}${root > 0 ? url.pathname.slice(0, root) : ''}`;
+}
+
+const backend = process.env.BACKEND?.trim();
+if (backend) {
+  try {
+    env.EXPO_PUBLIC_LOCATOR_URL = new URL(backend).href;
+    env.EXPO_PUBLIC_BACKEND_HOST = backendHostOf(backend);
+  } catch {
+    console.error(`BACKEND must be the backend's locator address, not "${backend}"`);
+    process.exit(1);
+  }
+  console.log(`The web app talks to ${env.EXPO_PUBLIC_BACKEND_HOST} (locator ${backend}).`);
+}
 const webRoot = process.env.WEB_ROOT ?? 'dist';
 const serverArgs = process.argv.slice(2).filter((arg) => arg !== '--no-build');
 

@@ -216,8 +216,9 @@ final class Kelvano_Content {
 					'show_admin_column' => 'kelvano_actor' !== $taxonomy,
 					'rewrite'           => array( 'slug' => $label[2] ),
 					// A post's genres and cast keep the order an editor gave them.
+					// (No 'args' ordering by term_order: with it, wp_set_object_terms()
+					// reads its own stale query back and writes no order at all.)
 					'sort'              => true,
-					'args'              => array( 'orderby' => 'term_order' ),
 				)
 			);
 		}

@@ -373,6 +373,7 @@ final class Kelvano_Importer {
 
 	/** @param array<int, stdClass> $comments Exported comments, parents first. */
 	private function import_comments( array $comments ): void {
+		global $wpdb;
 		( $this->log )( 'Importing ' . count( $comments ) . ' comments…' );
 		foreach ( $comments as $comment ) {
 			$source  = 'comment-' . (int) $comment->id;
@@ -397,8 +398,10 @@ final class Kelvano_Importer {
 			);
 			$existing = self::find( 'comment', $source );
 			if ( $existing > 0 ) {
-				$data['comment_ID'] = $existing;
-				wp_update_comment( wp_slash( $data ) );
+				// wp_update_comment() would run a guest's text through kses again and
+				// drop its paragraphs: the exported text is written back as it was.
+				$wpdb->update( $wpdb->comments, $data, array( 'comment_ID' => $existing ) ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery
+				clean_comment_cache( $existing );
 				$id = $existing;
 			} else {
 				$id = (int) wp_insert_comment( wp_slash( $data ) );

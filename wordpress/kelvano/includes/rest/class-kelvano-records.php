@@ -60,7 +60,14 @@ final class Kelvano_Records {
 	 */
 	private static function terms( WP_Post $post, string $app_taxonomy ): array {
 		$taxonomy = Kelvano_Content::taxonomy_of( $app_taxonomy );
-		$terms    = null === $taxonomy ? array() : get_the_terms( $post, $taxonomy );
+		if ( null === $taxonomy ) {
+			return array();
+		}
+		$sorted = get_taxonomy( $taxonomy );
+		// The object term cache holds terms by name; the order of a post's own is read as it is kept.
+		$terms = $sorted && $sorted->sort
+			? wp_get_object_terms( $post->ID, $taxonomy, array( 'orderby' => 'term_order' ) )
+			: get_the_terms( $post, $taxonomy );
 		return is_array( $terms ) ? $terms : array();
 	}
 
