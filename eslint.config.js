@@ -73,6 +73,7 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'e2e/artifacts/*',
+      'wordpress/vendor/**',
     ],
   },
   {

@@ -182,11 +182,11 @@ chown www-data:www-data "$state/logs/wp-debug.log" "$state/logs/mail.log" "$stat
 
 # Debian's themes, shared read-only; plugins are copies of ours and the token plugin's.
 [ -e "$state/content/themes" ] || ln -s "$wp_root/wp-content/themes" "$state/content/themes"
-rsync_copy() { rm -rf "$2" && cp -r "$1" "$2"; }
-rsync_copy "$repo/../shared/wp/jwt-authentication-for-wp-rest-api" "$state/content/plugins/jwt-authentication-for-wp-rest-api" 2>/dev/null ||
-  rsync_copy "${JWT_PLUGIN_DIR:-/nonexistent}" "$state/content/plugins/jwt-authentication-for-wp-rest-api" 2>/dev/null ||
-  die "the JSON Web Token plugin was not found at ../shared/wp (JWT_PLUGIN_DIR names another folder)"
-rsync_copy "$repo/wordpress/kelvano" "$state/content/plugins/kelvano"
+copy_folder() { rm -rf "$2" && cp -r "$1" "$2"; }
+jwt_plugin="${JWT_PLUGIN_DIR:-$repo/wordpress/vendor/jwt-authentication-for-wp-rest-api}"
+[ -f "$jwt_plugin/jwt-auth.php" ] || die "the JSON Web Token plugin is not at $jwt_plugin"
+copy_folder "$jwt_plugin" "$state/content/plugins/jwt-authentication-for-wp-rest-api"
+copy_folder "$repo/wordpress/kelvano" "$state/content/plugins/kelvano"
 cp "$here/mu-plugins/"*.php "$state/content/mu-plugins/" 2>/dev/null || true
 
 # Apache of our own, on loopback and this port only.
