@@ -1,0 +1,275 @@
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import { type TestServer, startServer } from '../../server/test/helpers.ts';
+import { REST, WP_SITE, debugLogMark, newLogLines, siteIsUp, wpPhp } from './site.ts';
+
+/**
+ * The WordPress site against the demo it was imported from: what the
+ * contract suite cannot say (the same posts, texts and threads on both, the
+ * cache dropped on an edit, the site's CORS and its sign-in plugin), and no
+ * notice in its log.
+ */
+
+interface Term {
+  term_id: number;
+  name: string;
+  slug: string;
+}
+
+interface Detail {
+  ID: number;
+  post_title: string;
+  movie_name: string;
+  short_title: string;
+  plot: string;
+  thumbnail: string;
+  trailer: string;
+  genre: Record<string, Term>;
+  country: Record<string, Term>;
+  category: Record<string, Term>;
+  release: Record<string, Term>;
+  agents: (Term & { thumb: string })[];
+  Links: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+interface Comment {
+  comment_ID: string;
+  comment_author: string;
+  comment_content: string;
+  role: string;
+  spoile: boolean;
+  votes: { like: number; dislike: number };
+  replies: Comment[];
+  replyTo?: string;
+}
+
+async function post<T>(base: string, route: string, query = ''): Promise<T> {
+  const response = await fetch(`${base}/wp-json/wp/v2/${route}${query}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  assert.equal(response.status, 200, `${route}${query} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** Terms by slug with their names: the ids are each site's own. */
+const bySlug = (map: Record<string, Term>) =>
+  Object.values(map)
+    .map((t) => `${t.slug}:${t.name}`)
+    .sort();
+
+/** An address without its origin and upload folders: the file's name and its query. */
+function fileOf(address: unknown): unknown {
+  if (typeof address !== 'string' || address === '') return address;
+  const url = new URL(address);
+  // WordPress renames "sample.fa.srt" to "sample.fa_.srt" on upload (a middle extension it does not know).
+  return `${url.pathname
+    .split('/')
+    .pop()
+    ?.replace(/_(?=\.)/g, '')}${url.search}`;
+}
+
+/** Every address in a links record reduced to its file, the shape kept. */
+function linkFiles(value: unknown, key = ''): unknown {
+  if (Array.isArray(value)) return value.map((v) => linkFiles(v, 'episods'));
+  if (value !== null && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, linkFiles(v, k)]));
+  if (['link', 'subtitle', 'audio', 'episods'].includes(key) || /^\d+$/.test(key))
+    return fileOf(value);
+  return value;
+}
+
+function thread(comment: Comment): unknown {
+  return {
+    author: comment.comment_author,
+    content: comment.comment_content,
+    role: comment.role,
+    spoile: comment.spoile,
+    votes: comment.votes,
+    replyTo: comment.replyTo,
+    replies: comment.replies.map(thread),
+  };
+}
+
+describe('the WordPress site', { skip: false }, () => {
+  let demo: TestServer;
+  let demoBase: string;
+  let mark: number;
+
+  before(async () => {
+    assert.ok(await siteIsUp(), `no WordPress site at ${WP_SITE}: run npm run wp first (as root)`);
+    mark = debugLogMark();
+    // The catalogue the site was imported from: the demo's default seed.
+    demo = await startServer({ postCount: 520 });
+    await demo.app.listen({ port: 0, host: '127.0.0.1' });
+    demoBase = `http://127.0.0.1:${(demo.app.server.address() as AddressInfo).port}`;
+  });
+  after(async () => {
+    await demo?.close();
+  });
+
+  test('a film and a series come back as the demo answers them: texts, terms, cast, links, pictures', async () => {
+    const firstOf = async (type: string) =>
+      (await post<{ posts: { ID: number }[] }>(demoBase, 'posts-list', `?type=${type}&per_page=1`))
+        .posts[0]?.ID;
+    for (const id of [await firstOf('movie'), await firstOf('series')]) {
+      assert.ok(id);
+      const [mine] = (await post<{ posts: Detail[] }>(WP_SITE, 'post-single', `?id=${id}`)).posts;
+      const [theirs] = (await post<{ posts: Detail[] }>(demoBase, 'post-single', `?id=${id}`))
+        .posts;
+      assert.ok(mine && theirs);
+      for (const key of [
+        'ID',
+        'post_type',
+        'post_title',
+        'movie_name',
+        'short_title',
+        'plot',
+        'year',
+        'imdb_score',
+        'dubbed',
+        'subtitle',
+        'update',
+        'director',
+        'stars',
+        'im_duration',
+        'im_rate_count',
+        'subtitled',
+      ]) {
+        assert.deepEqual(mine[key], theirs[key], `${id} ${key}`);
+      }
+      for (const taxonomy of ['genre', 'country', 'category', 'release'] as const)
+        assert.deepEqual(bySlug(mine[taxonomy]), bySlug(theirs[taxonomy]), `${id} ${taxonomy}`);
+      assert.deepEqual(
+        mine.agents.map((a) => [a.slug, a.name]),
+        theirs.agents.map((a) => [a.slug, a.name]),
+      );
+      // Pictures are uploads of the demo's own files, each one a real picture.
+      for (const picture of [mine.thumbnail, ...mine.agents.map((a) => a.thumb)]) {
+        assert.match(picture, /\/wp-content\/uploads\/.+\.png$/);
+      }
+      const poster = await fetch(mine.thumbnail);
+      assert.equal(poster.headers.get('content-type'), 'image/png');
+      assert.deepEqual(
+        Buffer.from(await poster.arrayBuffer()),
+        Buffer.from(await (await fetch(theirs.thumbnail)).arrayBuffer()),
+      );
+      assert.equal(fileOf(mine.trailer), fileOf(theirs.trailer));
+      assert.equal((await fetch(mine.trailer, { method: 'HEAD' })).status, 200);
+      // Signed out, the gated files differ by design (each backend's own locked address).
+      const gated = (links: Record<string, unknown>) =>
+        JSON.stringify(linkFiles(links)).replace(/"(locked|wp-login\.php)"/g, '"gated"');
+      assert.equal(gated(mine.Links), gated(theirs.Links), `${id} links`);
+    }
+  });
+
+  test("a post's threads come back with their replies, roles, spoilers and votes", async () => {
+    // A post whose first page of comments holds a reply.
+    const { posts } = await post<{ posts: { ID: number }[] }>(
+      demoBase,
+      'posts-list',
+      '?per_page=60',
+    );
+    let checked = 0;
+    for (const { ID } of posts) {
+      const theirs = await post<{ comments: Comment[]; total: number }>(
+        demoBase,
+        'post-comments',
+        `?postId=${ID}`,
+      );
+      if (!theirs.comments.some((c) => c.replies.length > 0)) continue;
+      const mine = await post<{ comments: Comment[]; total: number }>(
+        WP_SITE,
+        'post-comments',
+        `?postId=${ID}`,
+      );
+      assert.equal(mine.total, theirs.total);
+      assert.deepEqual(mine.comments.map(thread), theirs.comments.map(thread), `post ${ID}`);
+      if (++checked === 3) break;
+    }
+    assert.equal(checked, 3, 'no posts with replies among the first 60');
+  });
+
+  test('an edit made through WordPress shows in the next list at once', async () => {
+    const first = async () =>
+      (
+        await post<{ posts: { ID: number; post_title: string }[] }>(
+          WP_SITE,
+          'posts-list',
+          '?per_page=3',
+        )
+      ).posts[0];
+    const before = await first();
+    assert.ok(before);
+    // Asked twice: the second answer is the kept one.
+    assert.deepEqual(await first(), before);
+    const edited = `${before.post_title} (ویرایش شده)`;
+    const setTitle = (title: string) =>
+      wpPhp(
+        `wp_update_post( wp_slash( array( 'ID' => ${before.ID}, 'post_title' => ${JSON.stringify(title)} ) ) );`,
+      );
+    setTitle(edited);
+    try {
+      assert.equal((await first())?.post_title, edited);
+    } finally {
+      setTitle(before.post_title);
+    }
+    assert.equal((await first())?.post_title, before.post_title);
+  });
+
+  test('CORS only for the allowed origins, and no write from another', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${REST}/posts-list`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type',
+        },
+      });
+    const allowed = await preflight('http://127.0.0.1:8080');
+    assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8080');
+    assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+    assert.ok(Number(allowed.headers.get('access-control-max-age')) > 0);
+    assert.equal(allowed.headers.get('access-control-allow-credentials'), null);
+    const other = await preflight('https://elsewhere.example');
+    assert.equal(other.headers.get('access-control-allow-origin'), null);
+
+    const report = (origin: string) =>
+      fetch(`${REST}/user-status?status=active&deviceId=test`, {
+        method: 'POST',
+        headers: { origin, 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'a=1',
+      });
+    assert.equal((await report('http://127.0.0.1:8080')).status, 200);
+    const refused = await report('https://elsewhere.example');
+    assert.equal(refused.status, 403);
+    assert.equal(((await refused.json()) as { success: boolean }).success, false);
+  });
+
+  test('a bearer that does not verify is refused by the token plugin before any route runs', async () => {
+    const response = await fetch(`${REST}/posts-list`, {
+      method: 'POST',
+      headers: { authorization: 'Bearer not.a.token', 'content-type': 'application/json' },
+      body: '{}',
+    });
+    assert.equal(response.status, 403);
+    assert.equal(((await response.json()) as { code: string }).code, 'jwt_auth_invalid_token');
+  });
+
+  test('an address of 5,000 Persian characters reaches the route, which refuses it as the demo does', async () => {
+    const s = encodeURIComponent('ف'.repeat(5000));
+    for (const base of [WP_SITE, demoBase]) {
+      const response = await fetch(`${base}/wp-json/wp/v2/posts-list?s=${s}`, { method: 'POST' });
+      assert.equal(response.status, 400, base);
+      assert.deepEqual(((await response.json()) as { posts: unknown[] }).posts, []);
+    }
+  });
+
+  test('nothing of ours in the debug log, and no notice or warning', () => {
+    assert.deepEqual(newLogLines(mark), []);
+  });
+});
