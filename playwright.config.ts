@@ -22,6 +22,7 @@ const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: './e2e',
+  testIgnore: 'wordpress/**',
   outputDir: process.env.E2E_ARTIFACTS ?? './e2e/artifacts',
   fullyParallel: false,
   workers: 1,

@@ -12,6 +12,7 @@
 // child it waits for and ends when that child ends.
 import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
+import { buildTempDir } from './build-cache.mjs';
 
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
 
@@ -32,6 +33,7 @@ if (backend) {
     process.exit(1);
   }
   console.log(`The web app talks to ${env.EXPO_PUBLIC_BACKEND_HOST} (locator ${backend}).`);
+  env.TMPDIR = buildTempDir(env);
 }
 const webRoot = process.env.WEB_ROOT ?? 'dist';
 const serverArgs = process.argv.slice(2).filter((arg) => arg !== '--no-build');
