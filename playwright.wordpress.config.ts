@@ -23,7 +23,8 @@ function chromiumPath(): string {
 
 // The site allows browser calls from this port's origin, so a port of its own
 // needs the site's CORS list to name it as well.
-const port = Number(process.env.E2E_PORT ?? 8197);
+// Its own port setting: the site allows browser calls from this origin (npm run wp).
+const port = Number(process.env.E2E_WP_PORT ?? 8197);
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
