@@ -21,9 +21,9 @@ function chromiumPath(): string {
   throw new Error('No chromium on PATH: apt-get install -y chromium');
 }
 
-// The site allows browser calls from this port's origin, so a port of its own
-// needs the site's CORS list to name it as well.
-// Its own port setting: the site allows browser calls from this origin (npm run wp).
+// A port setting of its own (E2E_PORT is the demo suite's): the site allows
+// browser calls from this port's origin, so another port needs the site's
+// CORS list to name it as well (WP_APP_ORIGINS of npm run wp).
 const port = Number(process.env.E2E_WP_PORT ?? 8197);
 const baseURL = `http://127.0.0.1:${port}`;
 
