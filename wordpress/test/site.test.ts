@@ -250,6 +250,32 @@ describe('the WordPress site', { skip: false }, () => {
     assert.equal(((await refused.json()) as { success: boolean }).success, false);
   });
 
+  test('a state report is counted per day and state, and nothing of the device is kept', async () => {
+    const count = (state: string) =>
+      Number(
+        wpPhp(
+          `global $wpdb; echo (int) $wpdb->get_var( $wpdb->prepare( "SELECT reports FROM {$wpdb->prefix}kelvano_app_status WHERE day = %s AND state = %s", gmdate( 'Y-m-d' ), ${JSON.stringify(state)} ) );`,
+        ),
+      );
+    const before = { active: count('active'), other: count('other') };
+    for (const status of ['active', 'active', 'sleeping']) {
+      const reply = await post<{ success: boolean }>(
+        WP_SITE,
+        'user-status',
+        `?deviceId=device-under-test&fingerprint=x&status=${status}`,
+      );
+      assert.equal(reply.success, true);
+    }
+    assert.equal(count('active'), before.active + 2);
+    assert.equal(count('other'), before.other + 1);
+    assert.equal(
+      wpPhp(
+        `global $wpdb; echo (int) $wpdb->get_var( "SELECT COUNT(*) FROM {$wpdb->options} WHERE option_value LIKE '%device-under-test%'" );`,
+      ),
+      '0',
+    );
+  });
+
   test('a bearer that does not verify is refused by the token plugin before any route runs', async () => {
     const response = await fetch(`${REST}/posts-list`, {
       method: 'POST',
