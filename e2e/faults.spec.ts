@@ -379,10 +379,16 @@ async function openRequests(page: Page) {
   await expect(page.getByText('ارسال درخواست', { exact: true }).first()).toBeVisible();
 }
 
+/**
+ * The tickets screen's form title, on the screen on top: a tickets screen
+ * opened again from the profile leaves the one below it in the page.
+ */
+const ticketsTitle = (page: Page) => page.getByText('ارسال تیکت جدید').filter({ visible: true });
+
 async function openTickets(page: Page) {
   await toProfile(page);
   await page.getByRole('button', { name: 'تیکت ها' }).click();
-  await expect(page.getByText('ارسال تیکت جدید')).toBeVisible();
+  await expect(ticketsTitle(page)).toBeVisible();
 }
 
 /** A support form: what it types, what a failed send says, what a sent one shows. */
@@ -918,7 +924,7 @@ const drivers: Driver[] = [
       await toasts.expect('تیکت شما ثبت شد.');
       await expect(page.getByRole('textbox', { name: 'متن پاسخ' })).toBeVisible();
     },
-    async (page) => page.getByText('ارسال تیکت جدید').isVisible(),
+    async (page) => ticketsTitle(page).first().isVisible(),
   ),
   {
     route: 'user-ticket',
@@ -933,7 +939,7 @@ const drivers: Driver[] = [
     },
     async act(page) {
       if (await page.getByRole('textbox', { name: 'متن پاسخ' }).isVisible()) await back(page);
-      if (!(await page.getByText('ارسال تیکت جدید').isVisible())) await back(page);
+      if (!(await ticketsTitle(page).first().isVisible())) await back(page);
       await button(page, new RegExp(known.openTicket)).click();
     },
     async failed(page, _kind, toasts) {
