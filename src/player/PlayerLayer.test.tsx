@@ -23,7 +23,7 @@ function fakeSurface(): jest.Mocked<PlayerSurface> {
     pause: jest.fn(),
     seekTo: jest.fn(),
     setSpeed: jest.fn(),
-    setMuted: jest.fn(),
+    toggleMuted: jest.fn(),
     changeVolume: jest.fn(),
     toggleFullscreen: jest.fn(),
   };

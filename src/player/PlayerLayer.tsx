@@ -72,7 +72,7 @@ export function PlayerLayer({
     toggle,
     seekBy,
     changeVolume: (by) => surface.changeVolume(by),
-    toggleMute: () => surface.setMuted(!playback.muted),
+    toggleMute: () => surface.toggleMuted(),
     toggleFullscreen: () => surface.toggleFullscreen(),
   });
   const shownCues =
@@ -134,7 +134,7 @@ export function PlayerLayer({
                 poke();
               }}
               onMute={() => {
-                surface.setMuted(!playback.muted);
+                surface.toggleMuted();
                 poke();
               }}
               onFullscreen={() => surface.toggleFullscreen()}

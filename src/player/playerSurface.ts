@@ -15,7 +15,11 @@ export interface PlayerSurface {
   pause(): void;
   seekTo(seconds: number): void;
   setSpeed(rate: number): void;
-  setMuted(muted: boolean): void;
+  /**
+   * Mutes or unmutes from the player's own state, not the last one drawn: a
+   * second press that comes before the first one's redraw is not lost.
+   */
+  toggleMuted(): void;
   changeVolume(by: number): void;
   toggleFullscreen(): void;
 }

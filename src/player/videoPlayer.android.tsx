@@ -29,8 +29,8 @@ function nativeSurface(
     setSpeed(rate) {
       player.playbackRate = rate;
     },
-    setMuted(value) {
-      player.muted = value;
+    toggleMuted() {
+      player.muted = !player.muted;
     },
     changeVolume(by) {
       player.volume = Math.min(1, Math.max(0, player.volume + by));

@@ -46,8 +46,8 @@ function WebPlayer({ video }: { video: OpenVideo }) {
         media.defaultPlaybackRate = rate;
         media.playbackRate = rate;
       },
-      setMuted(muted) {
-        if (element.current) element.current.muted = muted;
+      toggleMuted() {
+        if (element.current) element.current.muted = !element.current.muted;
       },
       changeVolume(by) {
         const media = element.current;
