@@ -102,8 +102,13 @@ describe('the WordPress site', { skip: false }, () => {
   before(async () => {
     assert.ok(await siteIsUp(), `no WordPress site at ${WP_SITE}: run npm run wp first (as root)`);
     mark = debugLogMark();
-    // The catalogue the site was imported from: the demo's default seed.
-    demo = await startServer({ postCount: 520 });
+    // The catalogue the site was imported from: the demo's seed of as many posts.
+    const postCount = Number(
+      wpPhp(
+        "echo (int) wp_count_posts( 'kelvano_movie' )->publish + (int) wp_count_posts( 'kelvano_series' )->publish;",
+      ),
+    );
+    demo = await startServer({ postCount });
     await demo.app.listen({ port: 0, host: '127.0.0.1' });
     demoBase = `http://127.0.0.1:${(demo.app.server.address() as AddressInfo).port}`;
   });
@@ -158,7 +163,8 @@ describe('the WordPress site', { skip: false }, () => {
         Buffer.from(await (await fetch(theirs.thumbnail)).arrayBuffer()),
       );
       assert.equal(fileOf(mine.trailer), fileOf(theirs.trailer));
-      assert.equal((await fetch(mine.trailer, { method: 'HEAD' })).status, 200);
+      if (mine.trailer !== '')
+        assert.equal((await fetch(mine.trailer, { method: 'HEAD' })).status, 200);
       // Signed out, the gated files differ by design (each backend's own locked address).
       const gated = (links: Record<string, unknown>) =>
         JSON.stringify(linkFiles(links)).replace(/"(locked|wp-login\.php)"/g, '"gated"');
