@@ -30,6 +30,7 @@ import { DB_FILE_NAME } from '../src/db.ts';
 import { routePath } from '../src/routeTable.ts';
 import { DEFAULT_POST_COUNT, MAX_POST_COUNT } from '../src/seed.ts';
 import type { Ready } from './serve.ts';
+import { wholeNumber } from '../src/wholeNumber.ts';
 
 const DEFAULT_CONNECTIONS = 50;
 const PER_PAGE = 21;
@@ -47,21 +48,6 @@ function argValue(argv: string[], name: string): string | undefined {
   if (index === -1) return undefined;
   const arg = argv[index] ?? '';
   return arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[index + 1];
-}
-
-function wholeNumber(
-  name: string,
-  raw: string | undefined,
-  fallback: number,
-  min: number,
-  max: number,
-): number {
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
-  }
-  return value;
 }
 
 interface Settings {

@@ -28,6 +28,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { DEFAULT_POST_COUNT, MAX_POST_COUNT } from '../src/seed.ts';
 import type { Ready } from './serve.ts';
+import { SettingError, wholeNumber } from '../src/wholeNumber.ts';
 
 const PER_PAGE = 12;
 const ROTATED_IDS = 50;
@@ -56,22 +57,7 @@ const USAGE =
   `BENCH_ROUNDS (${DEFAULT_ROUNDS})`;
 
 /** A refusal that ends the run with its message alone. */
-class BenchError extends Error {}
-
-function wholeNumber(
-  name: string,
-  raw: string | undefined,
-  fallback: number,
-  min: number,
-  max: number,
-): number {
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new BenchError(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
-  }
-  return value;
-}
+class BenchError extends SettingError {}
 
 interface Settings {
   /** The site's address, without a trailing slash. */
@@ -808,7 +794,7 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error(
-    error instanceof BenchError
+    error instanceof SettingError
       ? `bench:wp: ${error.message}`
       : error instanceof Error
         ? error.stack

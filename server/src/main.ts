@@ -5,26 +5,12 @@ import { SIGN_IN_BACKOFF } from './auth.ts';
 import { deleteDatabase } from './db.ts';
 import { runExport } from './export.ts';
 import { DEFAULT_POST_COUNT } from './seed.ts';
+import { wholeNumber } from './wholeNumber.ts';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** How long a stop may take to close the server before the process exits anyway. */
 const STOP_GRACE_MS = 5000;
-
-function wholeNumber(
-  name: string,
-  raw: string | undefined,
-  fallback: number,
-  min: number,
-  max: number,
-): number {
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
-  }
-  return value;
-}
 
 async function main(): Promise<void> {
   // Seeds and writes a catalogue of its own; the server does not start.
