@@ -20,8 +20,9 @@ const DEMO_PICTURE = /^\/media\/(poster|person|avatar|banner)\/\d+\.png$/;
 /** What a real film, episode, audio or subtitle file's address ends in. */
 const FILE_ENDING = /\.(mp4|mkv|avi|mov|webm|m3u8|ts|mp3|m4a|aac|ogg|srt|vtt|ass|zip|rar)$/i;
 
-/** The route keys a signed-out user's screens call, which the WordPress plugin serves so far. */
-export const PUBLIC_ROUTE_KEYS = [
+/** The route keys the WordPress plugin serves so far: the public ones, the account's record and the lists. */
+export const SERVED_ON_WORDPRESS = [
+  'userinfo',
   'user-status',
   'posts-list',
   'popular-posts',
@@ -30,7 +31,13 @@ export const PUBLIC_ROUTE_KEYS = [
   'search-options-loader',
   'post-single',
   'related-posts',
+  'toggleto-likedlist',
+  'toggleto-watchlist',
+  'toggleto-updatelist',
   'post-comments',
+  'user-watchlist',
+  'user-like-list',
+  'user-updated-list',
 ] as const;
 
 /** A route table that announces exactly these keys, each at an absolute address. */
@@ -77,8 +84,8 @@ export const BACKENDS: Record<BackendKind, Record<Difference, Shape>> = {
     ),
     // Pictures come from the site's uploads, and comment authors' from Gravatar.
     picture: 'absolute-url',
-    // The plugin announces a route only once it serves it; the signed-in routes come next.
-    routeTable: routeTable(PUBLIC_ROUTE_KEYS),
+    // The plugin announces a route only once it serves it; the rest of the signed-in routes come next.
+    routeTable: routeTable(SERVED_ON_WORDPRESS),
   },
 };
 

@@ -17,6 +17,7 @@ export const FIXTURE_SLUGS = {
 export interface Settings {
   appRouts: Record<string, string>;
   homePostsList: Record<string, unknown>[];
+  blogInfo: { api: string };
 }
 
 export interface Target {
@@ -128,6 +129,8 @@ export interface FixtureData {
   searchable: Summary;
   /** A post whose first page of comments holds a reply, and which has a further page. */
   commented: number;
+  /** A token of the demo account, from the backend's own sign-in route. */
+  token: string;
 }
 
 export type Fixtures = Session & FixtureData;
@@ -170,6 +173,7 @@ export async function discover(target: Target): Promise<Fixtures> {
     session.expect<Settings>('app-setting', { body: 'none' }, 200, {
       appRouts: map('string', { min: 1 }),
       homePostsList: array({ component: 'string' }),
+      blogInfo: { api: 'absolute-url' },
     }),
   );
   session.routes = settings.appRouts;
@@ -222,6 +226,7 @@ export async function discover(target: Target): Promise<Fixtures> {
     ...new Set([...(typeof banner === 'number' ? [banner] : []), ...all.map((p) => p.ID)]),
   ];
   const commented = await step('a post with comments', () => commentedPost(session, candidates));
+  const token = await step('a token of the demo account', () => signIn(settings));
 
   return Object.assign(session, {
     settings,
@@ -236,5 +241,28 @@ export async function discover(target: Target): Promise<Fixtures> {
     actor,
     searchable,
     commented,
+    token,
   });
 }
+
+/**
+ * Signs in as the app does: a JSON body to the sign-in address under
+ * `blogInfo.api`. The account is the demo's (CONTRACT_LOGIN, CONTRACT_PASSWORD).
+ */
+async function signIn(settings: Settings): Promise<string> {
+  const reply = await send(`${settings.blogInfo.api}jwt-auth/v1/token`, {
+    body: {
+      json: {
+        username: process.env.CONTRACT_LOGIN ?? 'demo',
+        password: process.env.CONTRACT_PASSWORD ?? 'demo1234',
+      },
+    },
+  });
+  const answer = expectReply(reply, 200, { token: 'text' }, {}) as { token: string };
+  return answer.token;
+}
+
+/** The header of a signed-in request. */
+export const bearer = (f: Pick<FixtureData, 'token'>): Record<string, string> => ({
+  authorization: `Bearer ${f.token}`,
+});

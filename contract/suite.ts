@@ -5,6 +5,7 @@ import type { BackendKind } from './backends.ts';
 import type { Case, Table } from './case.ts';
 import { appSetting, locator } from './cases/app-setting.ts';
 import { categoriesList } from './cases/categories-list.ts';
+import { listTables, userinfo } from './cases/lists.ts';
 import { popularPosts } from './cases/popular-posts.ts';
 import { postComments } from './cases/post-comments.ts';
 import { postSingle } from './cases/post-single.ts';
@@ -29,6 +30,8 @@ export const TABLES: Table[] = [
   searchOptionsLoader,
   postComments,
   userStatus,
+  userinfo,
+  ...listTables,
 ];
 
 export interface Backend {

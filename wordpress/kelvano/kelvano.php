@@ -34,6 +34,8 @@ require_once KELVANO_DIR . 'includes/rest/class-kelvano-posts-controller.php';
 require_once KELVANO_DIR . 'includes/rest/class-kelvano-terms-controller.php';
 require_once KELVANO_DIR . 'includes/rest/class-kelvano-comments-controller.php';
 require_once KELVANO_DIR . 'includes/rest/class-kelvano-status-controller.php';
+require_once KELVANO_DIR . 'includes/rest/class-kelvano-lists-controller.php';
+require_once KELVANO_DIR . 'includes/rest/class-kelvano-account-controller.php';
 require_once KELVANO_DIR . 'includes/class-kelvano-plugin.php';
 
 register_activation_hook( __FILE__, array( 'Kelvano_Plugin', 'activate' ) );

@@ -289,6 +289,7 @@ final class Kelvano_Importer {
 
 	/** @param array<int, stdClass> $posts Exported posts. */
 	private function import_posts( array $posts ): void {
+		global $wpdb;
 		( $this->log )( 'Importing ' . count( $posts ) . ' posts…' );
 		$author = get_user_by( 'login', 'kelvano_editor' );
 		foreach ( $posts as $index => $post ) {
@@ -365,6 +366,18 @@ final class Kelvano_Importer {
 				delete_post_thumbnail( $id );
 			}
 			Kelvano_Content::refresh_search_text( $id );
+			// WordPress dates a new post's last change at its publishing; the update list orders by it.
+			if ( ! empty( $post->modified ) ) {
+				$modified = gmdate( 'Y-m-d H:i:s', (int) strtotime( (string) $post->modified ) );
+				$wpdb->update( // phpcs:ignore WordPress.DB.DirectDatabaseQuery
+					$wpdb->posts,
+					array(
+						'post_modified'     => get_date_from_gmt( $modified ),
+						'post_modified_gmt' => $modified,
+					),
+					array( 'ID' => $id )
+				);
+			}
 			if ( 0 === ( $index + 1 ) % 100 ) {
 				( $this->log )( '  ' . ( $index + 1 ) . ' posts' );
 			}
@@ -426,6 +439,7 @@ final class Kelvano_Importer {
 			'update' => Kelvano_Records::LISTS['inUpdateList'],
 		);
 		$by   = array();
+		usort( $lists, static fn ( $a, $b ): int => strcmp( (string) ( $a->addedAt ?? '' ), (string) ( $b->addedAt ?? '' ) ) );
 		foreach ( $lists as $entry ) {
 			$user = $this->users[ (int) $entry->userId ] ?? 0;
 			$key  = $keys[ (string) $entry->list ] ?? null;
@@ -435,7 +449,11 @@ final class Kelvano_Importer {
 		}
 		foreach ( $by as $user => $user_lists ) {
 			foreach ( $user_lists as $key => $ids ) {
-				update_user_meta( $user, $key, array_values( array_unique( $ids ) ) );
+				// One row per post, in the order they were added.
+				delete_user_meta( $user, $key );
+				foreach ( array_unique( $ids ) as $id ) {
+					add_user_meta( $user, $key, (string) $id );
+				}
 			}
 		}
 	}

@@ -58,4 +58,35 @@ final class Kelvano_Persian {
 		}
 		return 'چند لحظه';
 	}
+
+	/**
+	 * A Gregorian date (UTC) in the Jalali (solar hijri) calendar.
+	 *
+	 * @return array{0: int, 1: int, 2: int} Year, month, day.
+	 */
+	public static function to_jalali( int $unix ): array {
+		$gy           = (int) gmdate( 'Y', $unix );
+		$gm           = (int) gmdate( 'n', $unix );
+		$gd           = (int) gmdate( 'j', $unix );
+		$month_starts = array( 0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334 );
+		$gy2          = $gm > 2 ? $gy + 1 : $gy;
+		$days         = 355666 + 365 * $gy + intdiv( $gy2 + 3, 4 ) - intdiv( $gy2 + 99, 100 ) + intdiv( $gy2 + 399, 400 ) + $gd + $month_starts[ $gm - 1 ];
+		$jy           = -1595 + 33 * intdiv( $days, 12053 );
+		$days        %= 12053;
+		$jy          += 4 * intdiv( $days, 1461 );
+		$days        %= 1461;
+		if ( $days > 365 ) {
+			$jy  += intdiv( $days - 1, 365 );
+			$days = ( $days - 1 ) % 365;
+		}
+		$month = $days < 186 ? 1 + intdiv( $days, 31 ) : 7 + intdiv( $days - 186, 30 );
+		$day   = 1 + ( $days < 186 ? $days % 31 : ( $days - 186 ) % 30 );
+		return array( $jy, $month, $day );
+	}
+
+	/** A date as Iranian users read it, e.g. "۱۴۰۳/۰۱/۲۶". */
+	public static function jalali_date( int $unix ): string {
+		list( $year, $month, $day ) = self::to_jalali( $unix );
+		return self::to_persian_digits( sprintf( '%d/%02d/%02d', $year, $month, $day ) );
+	}
 }

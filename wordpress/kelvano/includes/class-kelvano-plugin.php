@@ -31,6 +31,8 @@ final class Kelvano_Plugin {
 		Kelvano_Terms_Controller::register();
 		Kelvano_Comments_Controller::register();
 		Kelvano_Status_Controller::register();
+		Kelvano_Lists_Controller::register();
+		Kelvano_Account_Controller::register();
 	}
 
 	public static function activate(): void {

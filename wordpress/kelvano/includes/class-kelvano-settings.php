@@ -23,6 +23,7 @@ final class Kelvano_Settings {
 	 * route it cannot use.
 	 */
 	public const ROUTE_KEYS = array(
+		'userinfo',
 		'user-status',
 		'posts-list',
 		'popular-posts',
@@ -31,7 +32,13 @@ final class Kelvano_Settings {
 		'search-options-loader',
 		'post-single',
 		'related-posts',
+		'toggleto-likedlist',
+		'toggleto-watchlist',
+		'toggleto-updatelist',
 		'post-comments',
+		'user-watchlist',
+		'user-like-list',
+		'user-updated-list',
 	);
 
 	public const NAMESPACE = 'wp/v2';

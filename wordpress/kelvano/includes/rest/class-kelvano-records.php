@@ -16,7 +16,7 @@ final class Kelvano_Records {
 	/** Joins the names of a post's genres and cast. */
 	private const NAME_SEPARATOR = '، ';
 
-	/** User meta keys of the three lists. */
+	/** User meta keys of the three lists: one row per post, its id as the value. */
 	public const LISTS = array(
 		'inLikedList'  => 'kelvano_liked_list',
 		'inWatchList'  => 'kelvano_watch_list',
@@ -173,8 +173,9 @@ final class Kelvano_Records {
 	public static function list_flags( int $post_id, int $user_id ): array {
 		$flags = array();
 		foreach ( self::LISTS as $flag => $meta_key ) {
-			$list           = $user_id > 0 ? get_user_meta( $user_id, $meta_key, true ) : array();
-			$flags[ $flag ] = is_array( $list ) && in_array( $post_id, array_map( 'intval', $list ), true );
+			// One row per post in the list.
+			$list           = $user_id > 0 ? get_user_meta( $user_id, $meta_key, false ) : array();
+			$flags[ $flag ] = in_array( (string) $post_id, array_map( 'strval', (array) $list ), true );
 		}
 		return $flags;
 	}

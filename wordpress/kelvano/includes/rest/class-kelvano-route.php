@@ -37,11 +37,12 @@ final class Kelvano_Route {
 	 *
 	 * @param string                                                        $key     The route key.
 	 * @param callable(Kelvano_Input, WP_REST_Request): (array|WP_REST_Response) $handler Answers the request.
-	 * @param array{reads?: bool, writes?: bool, refusal?: array<string, mixed>} $options reads: GET too; writes: refused from an origin not allowed; refusal: members of every refusal.
+	 * @param array{reads?: bool, writes?: bool, refusal?: array<string, mixed>, signed_in?: array<string, mixed>} $options reads: GET too; writes: refused from an origin not allowed; refusal: members of every refusal; signed_in: the route is for a signed-in user only, and this is the answer (200, in the route's own members, as the app reads it) to a request without one, for which the handler never runs.
 	 */
 	public static function serve( string $key, callable $handler, array $options = array() ): void {
-		$refusal = $options['refusal'] ?? array();
-		$writes  = ! empty( $options['writes'] );
+		$refusal   = $options['refusal'] ?? array();
+		$writes    = ! empty( $options['writes'] );
+		$signed_in = $options['signed_in'] ?? null;
 		$route   = '/' . Kelvano_Settings::NAMESPACE . '/' . $key;
 
 		self::$refusals[ $route ] = $refusal;
@@ -51,11 +52,14 @@ final class Kelvano_Route {
 			array(
 				'methods'             => ! empty( $options['reads'] ) ? 'GET, POST' : 'POST',
 				'permission_callback' => '__return_true',
-				'callback'            => static function ( WP_REST_Request $request ) use ( $handler, $refusal, $writes ) {
+				'callback'            => static function ( WP_REST_Request $request ) use ( $handler, $refusal, $writes, $signed_in ) {
 					try {
 						self::check_site();
 						if ( $writes ) {
 							self::check_origin();
+						}
+						if ( null !== $signed_in && get_current_user_id() < 1 ) {
+							return new WP_REST_Response( $signed_in, 200 );
 						}
 						$answer = $handler( Kelvano_Input::from_request( $request ), $request );
 						return $answer instanceof WP_REST_Response ? $answer : new WP_REST_Response( $answer, 200 );
