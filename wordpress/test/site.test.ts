@@ -226,6 +226,31 @@ describe('the WordPress site', { skip: false }, () => {
     assert.equal((await first())?.post_title, before.post_title);
   });
 
+  test("a draft, or a post of another kind, is nothing to the app's routes", async () => {
+    const draft = Number(
+      wpPhp(
+        "echo wp_insert_post( array( 'post_type' => 'kelvano_movie', 'post_status' => 'draft', 'post_title' => 'پیش نویس' ) );",
+      ),
+    );
+    const page = Number(
+      wpPhp(
+        "echo (int) get_option( 'page_on_front' ) ?: (int) get_page_by_path( 'sample-page' )?->ID;",
+      ),
+    );
+    try {
+      for (const id of [draft, page].filter((n) => n > 0)) {
+        const single = await fetch(`${REST}/post-single?id=${id}`, { method: 'POST' });
+        assert.equal(single.status, 404, `post-single ${id}`);
+        const comments = await post<{ total: number }>(WP_SITE, 'post-comments', `?postId=${id}`);
+        assert.equal(comments.total, 0);
+        const related = await post<{ posts: unknown[] }>(WP_SITE, 'related-posts', `?parent=${id}`);
+        assert.deepEqual(related.posts, []);
+      }
+    } finally {
+      wpPhp(`wp_delete_post( ${draft}, true );`);
+    }
+  });
+
   test('CORS only for the allowed origins, and no write from another', async () => {
     const preflight = (origin: string) =>
       fetch(`${REST}/posts-list`, {

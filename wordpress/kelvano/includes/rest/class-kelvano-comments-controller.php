@@ -171,9 +171,8 @@ final class Kelvano_Comments_Controller {
 				// Order 1, the only one the app sends, is newest first; 2 is oldest first.
 				$order = 2 === $input->int( 'order', 1, 0, 2 ) ? 'ASC' : 'DESC';
 				$build = static function () use ( $post_id, $page, $order ): ?array {
-					$post = get_post( $post_id );
 					// Nothing is kept for a post that is not there: the ids asked for are endless.
-					return $post && null !== Kelvano_Content::app_type_of( $post->post_type ) ? self::page( $post_id, $page, $order ) : null;
+					return null === Kelvano_Records::catalogue_post( $post_id ) ? null : self::page( $post_id, $page, $order );
 				};
 				$kept  = $page <= 50
 					? Kelvano_Cache::remember(

@@ -30,12 +30,6 @@ final class Kelvano_Lists_Controller {
 		'user-updated-list' => array( 'inUpdateList', true ),
 	);
 
-	/** A published film or series, or null. */
-	public static function catalogue_post( int $id ): ?WP_Post {
-		$post = get_post( $id );
-		return $post && 'publish' === $post->post_status && null !== Kelvano_Content::app_type_of( $post->post_type ) ? $post : null;
-	}
-
 	/**
 	 * One page of a user's list, newest entry (or newest update) first.
 	 *
@@ -73,7 +67,7 @@ final class Kelvano_Lists_Controller {
 				$key,
 				static function ( Kelvano_Input $input ) use ( $flag, $label ): array {
 					$post_id = $input->required_int( 'PostId' );
-					if ( null === self::catalogue_post( $post_id ) ) {
+					if ( null === Kelvano_Records::catalogue_post( $post_id ) ) {
 						throw new Kelvano_Refusal( 404, 'این مطلب پیدا نشد.' );
 					}
 					$user_id  = get_current_user_id();

@@ -260,8 +260,8 @@ final class Kelvano_Posts_Controller {
 	 */
 	private static function related_ids( int $parent, array $paging ): array {
 		global $wpdb;
-		$post = get_post( $parent );
-		if ( ! $post || null === Kelvano_Content::app_type_of( $post->post_type ) ) {
+		$post = Kelvano_Records::catalogue_post( $parent );
+		if ( null === $post ) {
 			return array();
 		}
 		$genres = wp_get_object_terms( $parent, 'kelvano_genre', array( 'fields' => 'tt_ids' ) );
@@ -366,11 +366,8 @@ final class Kelvano_Posts_Controller {
 						'signed_in' => $signed_in,
 					),
 					static function () use ( $id, $signed_in ) {
-						$post = get_post( $id );
-						if ( ! $post || 'publish' !== $post->post_status || null === Kelvano_Content::app_type_of( $post->post_type ) ) {
-							return null;
-						}
-						return Kelvano_Records::detail( $post, $signed_in );
+						$post = Kelvano_Records::catalogue_post( $id );
+						return null === $post ? null : Kelvano_Records::detail( $post, $signed_in );
 					}
 				);
 				if ( ! is_array( $record ) ) {

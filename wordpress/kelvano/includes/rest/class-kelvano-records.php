@@ -23,6 +23,15 @@ final class Kelvano_Records {
 		'inUpdateList' => 'kelvano_update_list',
 	);
 
+	/**
+	 * A published film or series, or null: every route that takes a post id
+	 * asks this, so that no id reaches another kind of post or a draft.
+	 */
+	public static function catalogue_post( int $id ): ?WP_Post {
+		$post = $id > 0 ? get_post( $id ) : null;
+		return $post instanceof WP_Post && 'publish' === $post->post_status && null !== Kelvano_Content::app_type_of( $post->post_type ) ? $post : null;
+	}
+
 	private static function meta( WP_Post $post, string $key ): string {
 		$value = get_post_meta( $post->ID, $key, true );
 		return is_scalar( $value ) ? (string) $value : '';
