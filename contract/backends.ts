@@ -20,7 +20,7 @@ const DEMO_PICTURE = /^\/media\/(poster|person|avatar|banner)\/\d+\.png$/;
 /** What a real film, episode, audio or subtitle file's address ends in. */
 const FILE_ENDING = /\.(mp4|mkv|avi|mov|webm|m3u8|ts|mp3|m4a|aac|ogg|srt|vtt|ass|zip|rar)$/i;
 
-/** The route keys the WordPress plugin serves so far: the public ones, the account's record and the lists. */
+/** The route keys the WordPress plugin serves so far: the public ones, the account's record, the lists and votes. */
 export const SERVED_ON_WORDPRESS = [
   'userinfo',
   'user-status',
@@ -35,6 +35,7 @@ export const SERVED_ON_WORDPRESS = [
   'toggleto-watchlist',
   'toggleto-updatelist',
   'post-comments',
+  'vote-comment',
   'user-watchlist',
   'user-like-list',
   'user-updated-list',

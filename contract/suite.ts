@@ -14,6 +14,7 @@ import { relatedPosts } from './cases/related-posts.ts';
 import { searchOptionsLoader } from './cases/search-options-loader.ts';
 import { taxonomyItems } from './cases/taxonomy-items.ts';
 import { userStatus } from './cases/user-status.ts';
+import { voteComment } from './cases/vote-comment.ts';
 import { type Reply, describeReply, replyProblem, send } from './client.ts';
 import { type Fixtures, type Target, discover } from './fixtures.ts';
 import { preview } from './shape.ts';
@@ -29,6 +30,7 @@ export const TABLES: Table[] = [
   categoriesList,
   searchOptionsLoader,
   postComments,
+  voteComment,
   userStatus,
   userinfo,
   ...listTables,

@@ -24,7 +24,7 @@ require_once KELVANO_DIR . 'includes/class-kelvano-cache.php';
 require_once KELVANO_DIR . 'includes/class-kelvano-settings.php';
 require_once KELVANO_DIR . 'includes/class-kelvano-cors.php';
 require_once KELVANO_DIR . 'includes/class-kelvano-admin.php';
-require_once KELVANO_DIR . 'includes/class-kelvano-status-table.php';
+require_once KELVANO_DIR . 'includes/class-kelvano-tables.php';
 require_once KELVANO_DIR . 'includes/rest/class-kelvano-input.php';
 require_once KELVANO_DIR . 'includes/rest/class-kelvano-refusal.php';
 require_once KELVANO_DIR . 'includes/rest/class-kelvano-route.php';

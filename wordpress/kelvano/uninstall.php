@@ -14,14 +14,14 @@ require_once __DIR__ . '/includes/class-kelvano-persian.php';
 require_once __DIR__ . '/includes/class-kelvano-content.php';
 require_once __DIR__ . '/includes/class-kelvano-cache.php';
 require_once __DIR__ . '/includes/class-kelvano-settings.php';
-require_once __DIR__ . '/includes/class-kelvano-status-table.php';
+require_once __DIR__ . '/includes/class-kelvano-tables.php';
 require_once __DIR__ . '/includes/rest/class-kelvano-records.php';
 
 /** Removes one site's data. */
 function kelvano_uninstall_site(): void {
 	global $wpdb;
 	Kelvano_Cache::purge();
-	Kelvano_Status_Table::drop();
+	Kelvano_Tables::drop();
 	foreach ( array( Kelvano_Settings::OPTION, Kelvano_Settings::ORIGINS_OPTION, 'kelvano_imported_at' ) as $option ) {
 		delete_option( $option );
 	}

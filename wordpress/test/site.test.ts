@@ -251,6 +251,29 @@ describe('the WordPress site', { skip: false }, () => {
     }
   });
 
+  test('a vote counts once per address, whatever device it names, and moves no kept answer', async () => {
+    // A reply, so that no other test's comment is touched.
+    const target = {
+      comment_ID: wpPhp(
+        "echo get_comments( array( 'post_type' => array( 'kelvano_movie', 'kelvano_series' ), 'status' => 'approve', 'parent__not_in' => array( 0 ), 'number' => 1, 'orderby' => 'comment_ID', 'order' => 'DESC', 'fields' => 'ids' ) )[0] ?? '';",
+      ),
+    };
+    assert.ok(target.comment_ID, 'no comment to vote on');
+    const generation = () => wpPhp("echo (int) get_option( 'kelvano_cache_generation' );");
+    const before = generation();
+    const vote = (deviceId: string, action = 'like') =>
+      post<{ success: boolean; votes: { like: number } }>(
+        WP_SITE,
+        'vote-comment',
+        `?comment=${target.comment_ID}&action=${action}&deviceId=${deviceId}`,
+      );
+    const first = await vote('device-a');
+    const other = await vote('device-b');
+    assert.equal(other.success, false, 'a second device from the same address voted again');
+    assert.equal(other.votes.like, first.votes.like);
+    assert.equal(generation(), before);
+  });
+
   test('CORS only for the allowed origins, and no write from another', async () => {
     const preflight = (origin: string) =>
       fetch(`${REST}/posts-list`, {

@@ -137,7 +137,7 @@ final class Kelvano_Admin {
 		submit_button();
 		echo '</form>';
 
-		$counts = Kelvano_Status_Table::recent();
+		$counts = Kelvano_Tables::recent();
 		if ( $counts ) {
 			echo '<h2>' . esc_html( 'گزارش های وضعیت برنامه' ) . '</h2><table class="widefat striped"><thead><tr><th>' . esc_html( 'روز' ) . '</th><th>' . esc_html( 'وضعیت' ) . '</th><th>' . esc_html( 'تعداد' ) . '</th></tr></thead><tbody>';
 			foreach ( $counts as $row ) {

@@ -21,7 +21,7 @@ final class Kelvano_Plugin {
 		if ( is_admin() ) {
 			Kelvano_Admin::hooks();
 		}
-		add_action( 'plugins_loaded', array( 'Kelvano_Status_Table', 'ensure' ) );
+		add_action( 'plugins_loaded', array( 'Kelvano_Tables', 'ensure' ) );
 		add_action( 'rest_api_init', array( self::class, 'register_routes' ) );
 	}
 
@@ -37,7 +37,7 @@ final class Kelvano_Plugin {
 
 	public static function activate(): void {
 		Kelvano_Content::register();
-		Kelvano_Status_Table::install();
+		Kelvano_Tables::install();
 		add_option( Kelvano_Cache::GENERATION_OPTION, 1, '', true );
 		flush_rewrite_rules( false );
 	}

@@ -36,6 +36,7 @@ final class Kelvano_Settings {
 		'toggleto-watchlist',
 		'toggleto-updatelist',
 		'post-comments',
+		'vote-comment',
 		'user-watchlist',
 		'user-like-list',
 		'user-updated-list',

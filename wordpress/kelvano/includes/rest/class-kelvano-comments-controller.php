@@ -161,6 +161,76 @@ final class Kelvano_Comments_Controller {
 		return $threads;
 	}
 
+	/** The comment's two counts as stored. */
+	private static function votes_of( int $comment_id ): array {
+		wp_cache_delete( $comment_id, 'comment_meta' );
+		return array(
+			'like'    => (int) get_comment_meta( $comment_id, Kelvano_Content::COMMENT_LIKES, true ),
+			'dislike' => (int) get_comment_meta( $comment_id, Kelvano_Content::COMMENT_DISLIKES, true ),
+		);
+	}
+
+	/** Moves a count by one in one statement (never below 0), so that votes at once all count. */
+	private static function count_vote( int $comment_id, string $kind, int $by ): void {
+		global $wpdb;
+		$key = 'like' === $kind ? Kelvano_Content::COMMENT_LIKES : Kelvano_Content::COMMENT_DISLIKES;
+		if ( ! metadata_exists( 'comment', $comment_id, $key ) ) {
+			add_comment_meta( $comment_id, $key, 0, true );
+		}
+		// phpcs:ignore WordPress.DB.DirectDatabaseQuery
+		$wpdb->query(
+			$wpdb->prepare(
+				"UPDATE {$wpdb->commentmeta} SET meta_value = GREATEST(CAST(meta_value AS SIGNED) + %d, 0) WHERE comment_id = %d AND meta_key = %s",
+				$by,
+				$comment_id,
+				$key
+			)
+		);
+		wp_cache_delete( $comment_id, 'comment_meta' );
+	}
+
+	/**
+	 * One vote per comment and voter. A voter is the address the vote comes
+	 * from, and the device too when the app names it: a vote matching either
+	 * is the same voter's. The same vote again changes nothing; a vote the
+	 * other way moves the voter's vote across, so the two counts together
+	 * still hold one vote of theirs.
+	 *
+	 * @return string "same", "moved" or "new".
+	 */
+	private static function cast_vote( int $comment_id, string $kind, array $voters ): string {
+		global $wpdb;
+		$table = Kelvano_Tables::votes();
+		$in    = implode( ', ', array_fill( 0, count( $voters ), '%s' ) );
+		// phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared, WordPress.DB.PreparedSQL.NotPrepared -- one placeholder per voter, made above.
+		$previous = $wpdb->get_var( $wpdb->prepare( "SELECT kind FROM {$table} WHERE comment_id = %d AND voter IN ({$in}) LIMIT 1", array_merge( array( $comment_id ), $voters ) ) );
+		if ( $previous === $kind ) {
+			return 'same';
+		}
+		if ( null !== $previous ) {
+			// phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared, WordPress.DB.PreparedSQL.NotPrepared
+			$moved = $wpdb->query( $wpdb->prepare( "UPDATE {$table} SET kind = %s WHERE comment_id = %d AND kind = %s AND voter IN ({$in})", array_merge( array( $kind, $comment_id, (string) $previous ), $voters ) ) );
+			if ( $moved < 1 ) {
+				// Another request moved it first.
+				return 'same';
+			}
+			self::count_vote( $comment_id, (string) $previous, -1 );
+			self::count_vote( $comment_id, $kind, 1 );
+			return 'moved';
+		}
+		$now   = current_time( 'mysql', true );
+		$added = 0;
+		foreach ( $voters as $voter ) {
+			// phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
+			$added += (int) $wpdb->query( $wpdb->prepare( "INSERT IGNORE INTO {$table} (comment_id, voter, kind, voted_at) VALUES (%d, %s, %s, %s)", $comment_id, $voter, $kind, $now ) );
+		}
+		if ( $added < 1 ) {
+			return 'same';
+		}
+		self::count_vote( $comment_id, $kind, 1 );
+		return 'new';
+	}
+
 	public static function register(): void {
 		// The app sends this as multipart form data; the address and JSON work too.
 		Kelvano_Route::serve(
@@ -200,6 +270,46 @@ final class Kelvano_Comments_Controller {
 				);
 			},
 			array( 'reads' => true )
+		);
+
+		// Votes carry no token (the app sends none): the voter is the address, and the device where named.
+		Kelvano_Route::serve(
+			'vote-comment',
+			static function ( Kelvano_Input $input ): array {
+				$comment_id = $input->required_int( 'comment' );
+				$action     = trim( $input->text( 'action', 20 ) );
+				if ( 'like' !== $action && 'dislike' !== $action ) {
+					throw new Kelvano_Refusal( 400, 'نوع رای باید like یا dislike باشد.' );
+				}
+				$device  = trim( $input->text( 'deviceId', 200 ) );
+				$comment = get_comment( $comment_id );
+				if ( ! $comment instanceof WP_Comment || '1' !== (string) $comment->comment_approved || 'comment' !== $comment->comment_type || null === Kelvano_Records::catalogue_post( (int) $comment->comment_post_ID ) ) {
+					throw new Kelvano_Refusal( 404, 'این دیدگاه پیدا نشد.' );
+				}
+				$address = isset( $_SERVER['REMOTE_ADDR'] ) ? sanitize_text_field( wp_unslash( $_SERVER['REMOTE_ADDR'] ) ) : '';
+				$voters  = array( 'address:' . $address );
+				if ( '' !== $device ) {
+					$voters[] = 'device:' . $device;
+				}
+				$outcome = self::cast_vote( $comment_id, $action, $voters );
+				$votes   = self::votes_of( $comment_id );
+				if ( 'same' === $outcome ) {
+					return array(
+						'success' => false,
+						'message' => 'رای شما به این دیدگاه قبلا ثبت شده است.',
+						'votes'   => $votes,
+					);
+				}
+				return array(
+					'success' => true,
+					'message' => 'moved' === $outcome ? 'رای شما تغییر کرد' : 'رای شما ثبت شد',
+					'votes'   => $votes,
+				);
+			},
+			array(
+				'writes'  => true,
+				'refusal' => array( 'success' => false ),
+			)
 		);
 	}
 }

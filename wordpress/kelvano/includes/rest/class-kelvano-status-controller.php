@@ -22,7 +22,7 @@ final class Kelvano_Status_Controller {
 				$status = trim( $input->text( 'status', 40 ) );
 				$input->text( 'deviceId', 200 );
 				$input->text( 'fingerprint', 500 );
-				Kelvano_Status_Table::count( $status );
+				Kelvano_Tables::count( $status );
 				return array( 'success' => true );
 			},
 			array(

@@ -1,6 +1,6 @@
 <?php
 /**
- * The counts of the app's state reports.
+ * The plugin's own tables: the counts of the app's state reports, and comment votes.
  *
  * @package Kelvano
  */
@@ -8,14 +8,16 @@
 defined( 'ABSPATH' ) || exit;
 
 /**
- * One row per day and state, counted up in one statement (no read before
- * the write, so concurrent reports never lose a count), and days older than
- * a quarter removed.
+ * The state reports: one row per day and state, counted up in one statement
+ * (no read before the write, so concurrent reports never lose a count), and
+ * days older than a quarter removed. The votes: one row per comment and
+ * voter, so that a unique key, not a read before the write, keeps a voter
+ * to one vote.
  */
-final class Kelvano_Status_Table {
+final class Kelvano_Tables {
 
 	public const VERSION_OPTION = 'kelvano_db_version';
-	private const VERSION       = '1';
+	private const VERSION       = '2';
 	private const STATES        = array( 'active', 'background' );
 	private const KEPT_DAYS     = 90;
 
@@ -24,17 +26,30 @@ final class Kelvano_Status_Table {
 		return $wpdb->prefix . 'kelvano_app_status';
 	}
 
+	public static function votes(): string {
+		global $wpdb;
+		return $wpdb->prefix . 'kelvano_comment_votes';
+	}
+
 	public static function install(): void {
 		global $wpdb;
 		require_once ABSPATH . 'wp-admin/includes/upgrade.php';
 		$table   = self::name();
 		$charset = $wpdb->get_charset_collate();
+		$votes   = self::votes();
 		dbDelta(
 			"CREATE TABLE {$table} (
   day date NOT NULL,
   state varchar(20) NOT NULL,
   reports bigint(20) unsigned NOT NULL DEFAULT 0,
   PRIMARY KEY  (day,state)
+) {$charset};
+CREATE TABLE {$votes} (
+  comment_id bigint(20) unsigned NOT NULL,
+  voter varchar(191) NOT NULL,
+  kind varchar(10) NOT NULL,
+  voted_at datetime NOT NULL,
+  PRIMARY KEY  (comment_id,voter)
 ) {$charset};"
 		);
 		update_option( self::VERSION_OPTION, self::VERSION, true );
@@ -82,7 +97,9 @@ final class Kelvano_Status_Table {
 
 	public static function drop(): void {
 		global $wpdb;
-		$wpdb->query( 'DROP TABLE IF EXISTS ' . self::name() ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery,WordPress.DB.PreparedSQL.NotPrepared -- our own table's name.
+		foreach ( array( self::name(), self::votes() ) as $table ) {
+			$wpdb->query( "DROP TABLE IF EXISTS {$table}" ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery,WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- our own tables' names.
+		}
 		delete_option( self::VERSION_OPTION );
 	}
 }
