@@ -20,7 +20,7 @@ const DEMO_PICTURE = /^\/media\/(poster|person|avatar|banner)\/\d+\.png$/;
 /** What a real film, episode, audio or subtitle file's address ends in. */
 const FILE_ENDING = /\.(mp4|mkv|avi|mov|webm|m3u8|ts|mp3|m4a|aac|ogg|srt|vtt|ass|zip|rar)$/i;
 
-/** The route keys the WordPress plugin serves so far: the public ones, the account's record, the lists and votes. */
+/** The route keys the WordPress plugin serves so far: the public ones, the account's record, the lists, votes and password resets. */
 export const SERVED_ON_WORDPRESS = [
   'userinfo',
   'user-status',
@@ -39,6 +39,7 @@ export const SERVED_ON_WORDPRESS = [
   'user-watchlist',
   'user-like-list',
   'user-updated-list',
+  'forget-password',
 ] as const;
 
 /** A route table that announces exactly these keys, each at an absolute address. */

@@ -5,6 +5,7 @@ import type { BackendKind } from './backends.ts';
 import type { Case, Table } from './case.ts';
 import { appSetting, locator } from './cases/app-setting.ts';
 import { categoriesList } from './cases/categories-list.ts';
+import { forgetPassword } from './cases/forget-password.ts';
 import { listTables, userinfo } from './cases/lists.ts';
 import { popularPosts } from './cases/popular-posts.ts';
 import { postComments } from './cases/post-comments.ts';
@@ -34,6 +35,7 @@ export const TABLES: Table[] = [
   userStatus,
   userinfo,
   ...listTables,
+  forgetPassword,
 ];
 
 export interface Backend {

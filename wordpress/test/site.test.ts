@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { type TestServer, startServer } from '../../server/test/helpers.ts';
-import { REST, WP_SITE, debugLogMark, newLogLines, siteIsUp, wpPhp } from './site.ts';
+import fs from 'node:fs';
+import path from 'node:path';
+import { REST, WP_SITE, WP_STATE, debugLogMark, newLogLines, siteIsUp, wpPhp } from './site.ts';
 
 /**
  * The WordPress site against the demo it was imported from: what the
@@ -272,6 +274,39 @@ describe('the WordPress site', { skip: false }, () => {
     assert.equal(other.success, false, 'a second device from the same address voted again');
     assert.equal(other.votes.like, first.votes.like);
     assert.equal(generation(), before);
+  });
+
+  test("a reset request sends WordPress's own mail with a working link, and no more than five an hour", async () => {
+    wpPhp('global $wpdb; $wpdb->query( "DELETE FROM {$wpdb->prefix}kelvano_counters" );');
+    const mails = () =>
+      fs
+        .readFileSync(path.join(WP_STATE, 'logs', 'mail.log'), 'utf8')
+        .split('\n')
+        .filter((line) => line.includes('demo@kelvano.example')).length;
+    const before = mails();
+    for (let i = 0; i < 7; i++) {
+      const reply = await post<{ success: boolean }>(
+        WP_SITE,
+        'forget-password',
+        '?email=demo%40kelvano.example',
+      );
+      assert.equal(reply.success, true);
+    }
+    assert.equal(mails(), before + 5);
+    const last =
+      fs
+        .readFileSync(path.join(WP_STATE, 'logs', 'mail.log'), 'utf8')
+        .trim()
+        .split('\n')
+        .at(-1) ?? '';
+    const message = (JSON.parse(last) as { mail: { to: string; message: string } }).mail;
+    assert.equal(message.to, 'demo@kelvano.example');
+    const link = /(http:\/\/\S+wp-login\.php\?action=rp&key=[^&\s]+&login=demo\S*)/.exec(
+      message.message,
+    )?.[1];
+    assert.ok(link, `no reset link in: ${message.message}`);
+    const page = await fetch(link, { redirect: 'manual' });
+    assert.ok([200, 302].includes(page.status), `the link answers ${page.status}`);
   });
 
   test('CORS only for the allowed origins, and no write from another', async () => {

@@ -40,6 +40,7 @@ final class Kelvano_Settings {
 		'user-watchlist',
 		'user-like-list',
 		'user-updated-list',
+		'forget-password',
 	);
 
 	public const NAMESPACE = 'wp/v2';

@@ -17,13 +17,18 @@ defined( 'ABSPATH' ) || exit;
 final class Kelvano_Tables {
 
 	public const VERSION_OPTION = 'kelvano_db_version';
-	private const VERSION       = '2';
+	private const VERSION       = '3';
 	private const STATES        = array( 'active', 'background' );
 	private const KEPT_DAYS     = 90;
 
 	public static function name(): string {
 		global $wpdb;
 		return $wpdb->prefix . 'kelvano_app_status';
+	}
+
+	public static function counters(): string {
+		global $wpdb;
+		return $wpdb->prefix . 'kelvano_counters';
 	}
 
 	public static function votes(): string {
@@ -36,7 +41,8 @@ final class Kelvano_Tables {
 		require_once ABSPATH . 'wp-admin/includes/upgrade.php';
 		$table   = self::name();
 		$charset = $wpdb->get_charset_collate();
-		$votes   = self::votes();
+		$votes    = self::votes();
+		$counters = self::counters();
 		dbDelta(
 			"CREATE TABLE {$table} (
   day date NOT NULL,
@@ -50,6 +56,12 @@ CREATE TABLE {$votes} (
   kind varchar(10) NOT NULL,
   voted_at datetime NOT NULL,
   PRIMARY KEY  (comment_id,voter)
+) {$charset};
+CREATE TABLE {$counters} (
+  bucket char(32) NOT NULL,
+  window_start bigint(20) unsigned NOT NULL,
+  hits int(10) unsigned NOT NULL DEFAULT 0,
+  PRIMARY KEY  (bucket,window_start)
 ) {$charset};"
 		);
 		update_option( self::VERSION_OPTION, self::VERSION, true );
@@ -77,6 +89,26 @@ CREATE TABLE {$votes} (
 	}
 
 	/**
+	 * Counts one more try of something in the window of time it falls in, in
+	 * one statement, and answers how many the window now holds. The bucket
+	 * (an address, an e-mail) is kept only as a hash.
+	 */
+	public static function hit( string $bucket, int $window_seconds ): int {
+		global $wpdb;
+		$table = self::counters();
+		$key   = md5( $bucket );
+		$start = intdiv( time(), $window_seconds ) * $window_seconds;
+		// phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
+		$wpdb->query( $wpdb->prepare( "INSERT INTO {$table} (bucket, window_start, hits) VALUES (%s, %d, 1) ON DUPLICATE KEY UPDATE hits = hits + 1", $key, $start ) );
+		if ( 1 === (int) $wpdb->rows_affected ) {
+			// A new window: windows of two days ago and older are done with.
+			$wpdb->query( $wpdb->prepare( "DELETE FROM {$table} WHERE window_start < %d", time() - 2 * DAY_IN_SECONDS ) ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
+		}
+		// phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
+		return (int) $wpdb->get_var( $wpdb->prepare( "SELECT hits FROM {$table} WHERE bucket = %s AND window_start = %d", $key, $start ) );
+	}
+
+	/**
 	 * The counts of the last days, newest first, for the settings page.
 	 *
 	 * @return array<int, array{day: string, state: string, reports: int}>
@@ -97,7 +129,7 @@ CREATE TABLE {$votes} (
 
 	public static function drop(): void {
 		global $wpdb;
-		foreach ( array( self::name(), self::votes() ) as $table ) {
+		foreach ( array( self::name(), self::votes(), self::counters() ) as $table ) {
 			$wpdb->query( "DROP TABLE IF EXISTS {$table}" ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery,WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- our own tables' names.
 		}
 		delete_option( self::VERSION_OPTION );

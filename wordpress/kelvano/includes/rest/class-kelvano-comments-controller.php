@@ -286,8 +286,7 @@ final class Kelvano_Comments_Controller {
 				if ( ! $comment instanceof WP_Comment || '1' !== (string) $comment->comment_approved || 'comment' !== $comment->comment_type || null === Kelvano_Records::catalogue_post( (int) $comment->comment_post_ID ) ) {
 					throw new Kelvano_Refusal( 404, 'این دیدگاه پیدا نشد.' );
 				}
-				$address = isset( $_SERVER['REMOTE_ADDR'] ) ? sanitize_text_field( wp_unslash( $_SERVER['REMOTE_ADDR'] ) ) : '';
-				$voters  = array( 'address:' . $address );
+				$voters = array( 'address:' . Kelvano_Input::client_address() );
 				if ( '' !== $device ) {
 					$voters[] = 'device:' . $device;
 				}

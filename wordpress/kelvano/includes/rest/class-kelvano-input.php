@@ -22,6 +22,15 @@ final class Kelvano_Input {
 	/** @var array<string, true> Keys sent as something other than a text or number. */
 	private array $malformed = array();
 
+	/**
+	 * The client's address as the web server saw it. No proxy header is
+	 * trusted: anyone could send one, and limits keyed on it could then be
+	 * turned against other users.
+	 */
+	public static function client_address(): string {
+		return isset( $_SERVER['REMOTE_ADDR'] ) ? sanitize_text_field( wp_unslash( $_SERVER['REMOTE_ADDR'] ) ) : '';
+	}
+
 	public static function from_request( WP_REST_Request $request ): self {
 		$input = new self();
 		$query = isset( $_SERVER['QUERY_STRING'] ) ? (string) wp_unslash( $_SERVER['QUERY_STRING'] ) : ''; // phpcs:ignore WordPress.Security.ValidatedSanitizedInput.InputNotSanitized -- parsed here, each value checked where it is read.
