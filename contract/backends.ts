@@ -36,6 +36,7 @@ export const SERVED_ON_WORDPRESS = [
   'toggleto-updatelist',
   'post-comments',
   'vote-comment',
+  'send-comment',
   'user-watchlist',
   'user-like-list',
   'user-updated-list',

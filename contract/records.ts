@@ -107,6 +107,8 @@ export interface Comment {
   comment_parent: string;
   comment_author: string;
   comment_date: string;
+  comment_content: string;
+  spoile: boolean;
   replyToID?: string;
   replyTo?: string;
   votes: { like: number; dislike: number };

@@ -13,6 +13,7 @@ import { postSingle } from './cases/post-single.ts';
 import { postsList } from './cases/posts-list.ts';
 import { relatedPosts } from './cases/related-posts.ts';
 import { searchOptionsLoader } from './cases/search-options-loader.ts';
+import { sendComment } from './cases/send-comment.ts';
 import { taxonomyItems } from './cases/taxonomy-items.ts';
 import { userStatus } from './cases/user-status.ts';
 import { voteComment } from './cases/vote-comment.ts';
@@ -32,6 +33,7 @@ export const TABLES: Table[] = [
   searchOptionsLoader,
   postComments,
   voteComment,
+  sendComment,
   userStatus,
   userinfo,
   ...listTables,

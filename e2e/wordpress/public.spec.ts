@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page, Response } from '@playwright/test';
 
+import { serverText } from '../../src/core/serverText';
 import { cardNamed, expect, expectHome, test as base } from '../fixtures';
 
 // The public paths of the web build against a WordPress site: what the demo
@@ -73,8 +74,8 @@ function gridCards(page: Page): Locator {
   return page.getByTestId('posts-grid').getByRole('button');
 }
 
-/** What a comment shows of its stored text: the words, without the markup. */
-const shownText = (html: string) => html.replace(/<[^>]*>/g, '').trim();
+/** What a comment shows of its stored text, by the app's own rule: tags dropped, entities decoded. */
+const shownText = (html: string) => serverText(html, 'blank').trim();
 
 test('home draws the rows of the site’s settings with the site’s posters', async ({
   page,

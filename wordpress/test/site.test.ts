@@ -309,6 +309,53 @@ describe('the WordPress site', { skip: false }, () => {
     assert.ok([200, 302].includes(page.status), `the link answers ${page.status}`);
   });
 
+  test("a comment meets WordPress's own rules: the flood check, the disallowed words, registration required", async () => {
+    const series = (
+      await post<{ posts: { ID: number }[] }>(WP_SITE, 'posts-list', '?type=series&per_page=1')
+    ).posts[0]?.ID;
+    assert.ok(series);
+    const stamp = Date.now().toString(36);
+    const send = async (content: string, email = `rules-${stamp}@example.com`) => {
+      const form = new FormData();
+      for (const [name, value] of Object.entries({
+        content,
+        userEmail: email,
+        userName: 'آزمون',
+        parent: '',
+        spoiler: 'false',
+        postID: String(series),
+      }))
+        form.append(name, value);
+      const response = await fetch(`${REST}/send-comment`, { method: 'POST', body: form });
+      assert.equal(response.status, 200);
+      return (await response.json()) as { error: boolean; message: string; comment_ID?: string };
+    };
+    const option = (name: string, value: string) =>
+      wpPhp(`update_option( ${JSON.stringify(name)}, ${value} );`);
+    try {
+      // The first goes in with the check off: the suite before this test commented from this address.
+      assert.equal((await send(`اول ${stamp}`)).error, false);
+      option('kelvano_local_flood_check', '1');
+      const flood = await send(`دوم ${stamp}`);
+      assert.equal(flood.error, true, 'a second comment within seconds was taken');
+      option('kelvano_local_flood_check', '0');
+
+      option('disallowed_keys', "'واژه‌ممنوع'");
+      const held = await send(`این واژه‌ممنوع است ${stamp}`, `other-${stamp}@example.com`);
+      assert.equal(held.error, false);
+      assert.equal(held.message, 'دیدگاه شما ثبت شد و پس از تایید مدیر نمایش داده می شود.');
+      const status = wpPhp(`echo wp_get_comment_status( ${Number(held.comment_ID)} );`);
+      assert.ok(['trash', 'spam'].includes(status), `a disallowed comment is ${status}`);
+
+      option('comment_registration', '1');
+      assert.equal((await send(`سوم ${stamp}`, `third-${stamp}@example.com`)).error, true);
+    } finally {
+      option('kelvano_local_flood_check', '0');
+      option('disallowed_keys', "''");
+      option('comment_registration', '0');
+    }
+  });
+
   test('CORS only for the allowed origins, and no write from another', async () => {
     const preflight = (origin: string) =>
       fetch(`${REST}/posts-list`, {

@@ -37,6 +37,7 @@ final class Kelvano_Settings {
 		'toggleto-updatelist',
 		'post-comments',
 		'vote-comment',
+		'send-comment',
 		'user-watchlist',
 		'user-like-list',
 		'user-updated-list',

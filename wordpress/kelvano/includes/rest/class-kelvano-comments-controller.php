@@ -17,6 +17,19 @@ final class Kelvano_Comments_Controller {
 
 	public const PER_PAGE = 5;
 	private const MAX_PAGE = 100000;
+	/** In characters (code points), as the demo counts them. */
+	public const MAX_LENGTH = 5000;
+	/** Threads nest at most this deep; a reply to the deepest level joins its parent's thread. */
+	private const MAX_DEPTH = 5;
+
+	/** What WordPress's own comment checks refuse, in the app's words. */
+	private const REFUSALS = array(
+		'comment_duplicate'             => 'این دیدگاه را پیش تر فرستاده اید.',
+		'comment_flood'                 => 'دیدگاه ها را پشت سر هم می فرستید؛ کمی بعد دوباره بفرستید.',
+		'require_name_email'            => 'لطفا نام و ایمیل خود را وارد کنید.',
+		'comment_author_column_length'  => 'نام نباید بیش از ۶۰ نویسه باشد.',
+		'comment_content_column_length' => 'دیدگاه نباید بیش از 5000 نویسه باشد.',
+	);
 
 	/** The picture of a commenter without one of their own. */
 	public static function default_avatar(): string {
@@ -231,7 +244,129 @@ final class Kelvano_Comments_Controller {
 		return 'new';
 	}
 
+	/** 1 for a top-level comment, 2 for a reply to it, and so on. */
+	private static function level_of( WP_Comment $comment ): int {
+		$level   = 1;
+		$current = (int) $comment->comment_parent;
+		while ( $current > 0 && $level <= self::MAX_DEPTH ) {
+			++$level;
+			$parent  = get_comment( $current );
+			$current = $parent instanceof WP_Comment ? (int) $parent->comment_parent : 0;
+		}
+		return $level;
+	}
+
+	/**
+	 * A new comment or reply, through WordPress's own rules: comments open,
+	 * registration required or not, the duplicate and flood checks, the
+	 * disallowed words and moderation. A comment held for moderation (or
+	 * taken for spam) is answered as held.
+	 *
+	 * @return array<string, mixed>
+	 * @throws Kelvano_Refusal For a post that is not there or a malformed parent.
+	 */
+	private static function send( Kelvano_Input $input ): array {
+		$post_id = $input->required_int( 'postID' );
+		$content = trim( $input->text( 'content', self::MAX_LENGTH * 2 ) );
+		$parent  = trim( $input->text( 'parent', 20 ) );
+		$spoiler = 'true' === trim( $input->text( 'spoiler', 10 ) );
+		$refuse  = static fn ( string $message ): array => array(
+			'error'   => true,
+			'message' => $message,
+		);
+		$post    = Kelvano_Records::catalogue_post( $post_id );
+		if ( null === $post ) {
+			throw new Kelvano_Refusal( 404, 'این مطلب پیدا نشد.' );
+		}
+		if ( '' === $content ) {
+			return $refuse( 'متن دیدگاه را بنویسید.' );
+		}
+		if ( mb_strlen( $content ) > self::MAX_LENGTH ) {
+			return $refuse( 'دیدگاه نباید بیش از ' . self::MAX_LENGTH . ' نویسه باشد.' );
+		}
+		if ( ! comments_open( $post ) ) {
+			return $refuse( 'دیدگاه های این مطلب بسته است.' );
+		}
+
+		$user = wp_get_current_user();
+		if ( $user->exists() ) {
+			$name  = $user->display_name;
+			$email = $user->user_email;
+		} else {
+			if ( get_option( 'comment_registration' ) ) {
+				return $refuse( 'برای نوشتن دیدگاه وارد حساب کاربری خود شوید.' );
+			}
+			$name  = trim( $input->text( 'userName', 200 ) );
+			$email = trim( $input->text( 'userEmail', 200 ) );
+			if ( '' === $name ) {
+				return $refuse( 'لطفا نام خود را وارد کنید.' );
+			}
+			if ( mb_strlen( $name ) > 60 ) {
+				return $refuse( 'نام نباید بیش از ۶۰ نویسه باشد.' );
+			}
+			if ( '' === $email ) {
+				return $refuse( 'لطفا ایمیل خود را وارد کنید.' );
+			}
+			if ( ! Kelvano_Account_Controller::is_email( $email ) ) {
+				return $refuse( 'ایمیل وارد شده معتبر نیست.' );
+			}
+		}
+
+		$parent_id = 0;
+		if ( '' !== $parent && '0' !== $parent ) {
+			if ( ! preg_match( '/^\d{1,10}$/', $parent ) ) {
+				throw new Kelvano_Refusal( 400, 'شناسه دیدگاه والد معتبر نیست.' );
+			}
+			$answered = get_comment( (int) $parent );
+			if ( ! $answered instanceof WP_Comment || (int) $answered->comment_post_ID !== $post_id || '1' !== (string) $answered->comment_approved ) {
+				return $refuse( 'دیدگاهی که به آن پاسخ می دهید پیدا نشد.' );
+			}
+			$parent_id = self::level_of( $answered ) >= self::MAX_DEPTH ? (int) $answered->comment_parent : (int) $answered->comment_ID;
+		}
+
+		// What the user typed is kept as text: markup in it is shown, never run,
+		// in the app and in wp-admin alike.
+		$comment_id = wp_new_comment(
+			wp_slash(
+				array(
+					'comment_post_ID'      => $post_id,
+					'comment_author'       => $name,
+					'comment_author_email' => $email,
+					'comment_author_url'   => '',
+					// Every "&" too, so that a typed entity comes back as typed.
+					'comment_content'      => htmlspecialchars( $content, ENT_QUOTES, 'UTF-8', true ),
+					'comment_parent'       => $parent_id,
+					'comment_type'         => 'comment',
+					'user_id'              => $user->ID,
+				)
+			),
+			true
+		);
+		if ( is_wp_error( $comment_id ) ) {
+			return $refuse( self::REFUSALS[ $comment_id->get_error_code() ] ?? 'دیدگاه شما ثبت نشد؛ لطفا دوباره تلاش کنید.' );
+		}
+		if ( $spoiler ) {
+			add_comment_meta( (int) $comment_id, Kelvano_Content::COMMENT_SPOILER, '1', true );
+		}
+		$approved = 'approved' === wp_get_comment_status( (int) $comment_id );
+		return array(
+			'error'      => false,
+			'comment_ID' => (string) $comment_id,
+			'message'    => $approved ? 'دیدگاه شما ثبت شد.' : 'دیدگاه شما ثبت شد و پس از تایید مدیر نمایش داده می شود.',
+		);
+	}
+
 	public static function register(): void {
+		// A guest gives a name and an e-mail; a signed-in user's come from the account.
+		Kelvano_Route::serve(
+			'send-comment',
+			static fn ( Kelvano_Input $input ): array => self::send( $input ),
+			array(
+				'writes'  => true,
+				'refusal' => array( 'error' => true ),
+			)
+		);
+
 		// The app sends this as multipart form data; the address and JSON work too.
 		Kelvano_Route::serve(
 			'post-comments',
