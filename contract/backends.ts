@@ -40,6 +40,7 @@ export const SERVED_ON_WORDPRESS = [
   'user-watchlist',
   'user-like-list',
   'user-updated-list',
+  'register-user',
   'forget-password',
 ] as const;
 

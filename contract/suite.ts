@@ -11,6 +11,7 @@ import { popularPosts } from './cases/popular-posts.ts';
 import { postComments } from './cases/post-comments.ts';
 import { postSingle } from './cases/post-single.ts';
 import { postsList } from './cases/posts-list.ts';
+import { registerUser } from './cases/register-user.ts';
 import { relatedPosts } from './cases/related-posts.ts';
 import { searchOptionsLoader } from './cases/search-options-loader.ts';
 import { sendComment } from './cases/send-comment.ts';
@@ -37,6 +38,7 @@ export const TABLES: Table[] = [
   userStatus,
   userinfo,
   ...listTables,
+  registerUser,
   forgetPassword,
 ];
 

@@ -63,6 +63,9 @@ update_option( 'permalink_structure', '/%postname%/' );
 update_option( 'timezone_string', 'Asia/Tehran' );
 // Avatars come from the site itself; nothing asks an outside host.
 update_option( 'show_avatars', '0' );
+// The app signs people up, as the demo does.
+update_option( 'users_can_register', '1' );
+update_option( 'default_role', 'subscriber' );
 flush_rewrite_rules( false );
 
 $kelvano_editor = get_user_by( 'login', 'site_editor' );

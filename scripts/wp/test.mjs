@@ -64,6 +64,35 @@ for (const file of [
 }
 console.log(`php -l: ${phpFiles.length} files of the plugin and its tools, and the site's scripts`);
 
+/**
+ * The site's limits (resets, registrations) count per client address, and
+ * every test comes from this one: the counts start afresh for each run.
+ */
+function resetLimits() {
+  const host = new URL(site).host;
+  const script = `<?php
+$_SERVER['HTTP_HOST'] = ${JSON.stringify(host)};
+$_SERVER['WORDPRESS_CONFIG'] = ${JSON.stringify(`kelvano-${port}`)};
+require '/usr/share/wordpress/wp-load.php';
+global $wpdb;
+$wpdb->query( "DELETE FROM {$wpdb->prefix}kelvano_counters" );
+`;
+  const asRoot = process.getuid?.() === 0;
+  const result = spawnSync(
+    asRoot ? 'su' : 'php',
+    asRoot ? ['-s', '/usr/bin/php', 'www-data'] : [],
+    {
+      input: script,
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    console.error(`test:wp: could not reset the site's limits: ${result.stderr}`);
+    process.exit(1);
+  }
+}
+
+resetLimits();
 const mark = fs.existsSync(debugLog) ? fs.statSync(debugLog).size : 0;
 const times = {};
 times.contract = run('node', ['--import', 'tsx', '--test', 'contract/run.ts'], {

@@ -356,6 +356,25 @@ describe('the WordPress site', { skip: false }, () => {
     }
   });
 
+  test("registration follows the site's own setting", async () => {
+    const stamp = Date.now().toString(36);
+    const register = () =>
+      post<{ error: boolean; code: string }>(
+        WP_SITE,
+        'register-user',
+        `?username=closed${stamp}&email=closed-${stamp}%40example.com&password=abcdef&Rpassword=abcdef`,
+      );
+    wpPhp("update_option( 'users_can_register', '0' );");
+    try {
+      const closed = await register();
+      assert.deepEqual([closed.error, closed.code], [true, 'registration_closed']);
+      assert.equal(wpPhp(`echo username_exists( 'closed${stamp}' ) ? 'yes' : 'no';`), 'no');
+    } finally {
+      wpPhp("update_option( 'users_can_register', '1' );");
+    }
+    assert.equal((await register()).error, false);
+  });
+
   test('CORS only for the allowed origins, and no write from another', async () => {
     const preflight = (origin: string) =>
       fetch(`${REST}/posts-list`, {

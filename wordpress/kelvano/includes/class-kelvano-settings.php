@@ -41,6 +41,7 @@ final class Kelvano_Settings {
 		'user-watchlist',
 		'user-like-list',
 		'user-updated-list',
+		'register-user',
 		'forget-password',
 	);
 

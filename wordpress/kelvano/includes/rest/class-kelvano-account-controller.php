@@ -15,6 +15,116 @@ final class Kelvano_Account_Controller {
 	/** Reset mails an hour to one address, and reset requests an hour from one client address. */
 	private const RESETS_PER_EMAIL   = 5;
 	private const RESETS_PER_ADDRESS = 20;
+	/** New accounts an hour from one client address. */
+	private const REGISTRATIONS_PER_ADDRESS = 10;
+
+	private const LOGIN_PATTERN = '/^[A-Za-z0-9_.@-]{3,40}$/';
+	public const MIN_PASSWORD_LENGTH = 6;
+	/** bcrypt reads no further, and neither does the demo. */
+	public const MAX_PASSWORD_BYTES = 72;
+
+	/** Why a new password cannot be used, or null when it can. */
+	public static function password_problem( string $password ): ?string {
+		if ( mb_strlen( $password ) < self::MIN_PASSWORD_LENGTH ) {
+			return 'رمز عبور باید دست کم ' . self::MIN_PASSWORD_LENGTH . ' نویسه باشد.';
+		}
+		if ( strlen( $password ) > self::MAX_PASSWORD_BYTES ) {
+			return 'رمز عبور بیش از حد طولانی است.';
+		}
+		return null;
+	}
+
+	/** Whether a name is already some account's login or e-mail: sign-in takes either. */
+	private static function taken( string $name ): bool {
+		return false !== username_exists( $name ) || false !== email_exists( $name );
+	}
+
+	/**
+	 * A token for a user who has just given the right password, from the
+	 * token plugin's own route, so that it stays the only signer.
+	 */
+	private static function token_for( string $login, string $password ): ?string {
+		$request = new WP_REST_Request( 'POST', '/jwt-auth/v1/token' );
+		$request->set_body_params(
+			array(
+				'username' => $login,
+				'password' => $password,
+			)
+		);
+		$data = rest_get_server()->response_to_data( rest_do_request( $request ), false );
+		return is_array( $data ) && isset( $data['token'] ) && is_string( $data['token'] ) ? $data['token'] : null;
+	}
+
+	/**
+	 * A new account under the site's own rules: registration open or closed
+	 * as its setting says, the default role, no login or address that is
+	 * already someone's login or address.
+	 *
+	 * @return array<string, mixed>
+	 */
+	private static function sign_up( Kelvano_Input $input ): array {
+		$username = trim( $input->text( 'username', 200 ) );
+		$email    = trim( $input->text( 'email', 200 ) );
+		$password = $input->text( 'password', 200 );
+		$repeated = $input->text( 'Rpassword', 200 );
+		// Each refusal has a code the app can show its own text for.
+		$refuse = static fn ( string $code, string $message ): array => array(
+			'error'   => true,
+			'code'    => $code,
+			'message' => $message,
+		);
+		if ( ! get_option( 'users_can_register' ) ) {
+			return $refuse( 'registration_closed', 'ثبت نام در این سایت بسته است.' );
+		}
+		if ( '' === $username ) {
+			return $refuse( 'empty_username', 'نام کاربری را وارد کنید.' );
+		}
+		if ( ! preg_match( self::LOGIN_PATTERN, $username ) || sanitize_user( $username, true ) !== $username ) {
+			return $refuse( 'invalid_username', 'نام کاربری باید ۳ تا ۴۰ نویسه و فقط شامل حروف انگلیسی، عدد و نشانه های _ . - @ باشد.' );
+		}
+		if ( ! self::is_email( $email ) ) {
+			return $refuse( 'invalid_email', 'یک ایمیل معتبر وارد کنید.' );
+		}
+		$problem = self::password_problem( $password );
+		if ( null !== $problem ) {
+			return $refuse( 'weak_password', $problem );
+		}
+		if ( $password !== $repeated ) {
+			return $refuse( 'password_mismatch', 'رمز عبور و تکرار آن یکسان نیستند.' );
+		}
+		if ( self::taken( $username ) ) {
+			return $refuse( 'existing_user_login', 'این نام کاربری قبلا ثبت شده است.' );
+		}
+		if ( self::taken( $email ) ) {
+			return $refuse( 'existing_user_email', 'با این ایمیل قبلا حساب کاربری ساخته شده است.' );
+		}
+		if ( Kelvano_Tables::hit( 'register-address:' . Kelvano_Input::client_address(), HOUR_IN_SECONDS ) > self::REGISTRATIONS_PER_ADDRESS ) {
+			return $refuse( 'registration_failed', 'از این نشانی حساب های زیادی ساخته شده است؛ لطفا بعدا دوباره تلاش کنید.' );
+		}
+		$user_id = wp_insert_user(
+			wp_slash(
+				array(
+					'user_login'   => $username,
+					'user_email'   => $email,
+					'user_pass'    => $password,
+					'display_name' => $username,
+					'role'         => (string) get_option( 'default_role', 'subscriber' ),
+				)
+			)
+		);
+		if ( is_wp_error( $user_id ) ) {
+			return $refuse( 'registration_failed', 'ثبت نام انجام نشد، لطفا دوباره تلاش کنید.' );
+		}
+		$token = self::token_for( $username, $password );
+		if ( null === $token ) {
+			return $refuse( 'registration_failed', 'ثبت نام انجام نشد، لطفا دوباره تلاش کنید.' );
+		}
+		return array(
+			'error'   => false,
+			'message' => 'ثبت نام با موفقیت انجام شد.',
+			'token'   => $token,
+		);
+	}
 
 	public static function is_email( string $text ): bool {
 		return mb_strlen( $text ) <= 100 && false !== is_email( $text );
@@ -91,6 +201,14 @@ final class Kelvano_Account_Controller {
 	}
 
 	public static function register(): void {
+		Kelvano_Route::serve(
+			'register-user',
+			static fn ( Kelvano_Input $input ): array => self::sign_up( $input ),
+			array(
+				'writes'  => true,
+				'refusal' => array( 'error' => true ),
+			)
+		);
 		Kelvano_Route::serve(
 			'forget-password',
 			static fn ( Kelvano_Input $input ): array => self::reset( $input ),
