@@ -40,6 +40,7 @@ export const SERVED_ON_WORDPRESS = [
   'user-watchlist',
   'user-like-list',
   'user-updated-list',
+  'edit-profile',
   'register-user',
   'forget-password',
 ] as const;
@@ -91,6 +92,14 @@ export const BACKENDS: Record<BackendKind, Record<Difference, Shape>> = {
     // The plugin announces a route only once it serves it; the rest of the signed-in routes come next.
     routeTable: routeTable(SERVED_ON_WORDPRESS),
   },
+};
+
+/** What the backends do differently beyond the shapes of their answers, each with its why. */
+export const BEHAVIOURS: Record<BackendKind, { keepsTheChangingToken: boolean }> = {
+  // The demo ends every token on a password change, the one that made it too (to be mended there);
+  // the plugin keeps that one, as the app goes on with it.
+  demo: { keepsTheChangingToken: false },
+  wordpress: { keepsTheChangingToken: true },
 };
 
 export function namesOf(kind: BackendKind): Names {

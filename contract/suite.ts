@@ -5,6 +5,7 @@ import type { BackendKind } from './backends.ts';
 import type { Case, Table } from './case.ts';
 import { appSetting, locator } from './cases/app-setting.ts';
 import { categoriesList } from './cases/categories-list.ts';
+import { editProfile } from './cases/edit-profile.ts';
 import { forgetPassword } from './cases/forget-password.ts';
 import { listTables, userinfo } from './cases/lists.ts';
 import { popularPosts } from './cases/popular-posts.ts';
@@ -40,6 +41,7 @@ export const TABLES: Table[] = [
   ...listTables,
   registerUser,
   forgetPassword,
+  editProfile,
 ];
 
 export interface Backend {

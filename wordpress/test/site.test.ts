@@ -375,6 +375,43 @@ describe('the WordPress site', { skip: false }, () => {
     assert.equal((await register()).error, false);
   });
 
+  test("wrong current passwords are held back per account, and a deleted user's token signs nothing in", async () => {
+    const login = `held${Date.now().toString(36)}`;
+    const made = await post<{ token: string }>(
+      WP_SITE,
+      'register-user',
+      `?username=${login}&email=${login}%40example.com&password=abcdef&Rpassword=abcdef`,
+    );
+    const change = (current: string) =>
+      fetch(`${REST}/edit-profile?Opassword=${current}&password=ghijkl&Rpassword=ghijkl`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${made.token}` },
+      }).then(
+        (r) => r.json() as Promise<{ error: boolean; passwordChanged: boolean; message: string }>,
+      );
+    try {
+      for (let i = 0; i < 5; i++) assert.equal((await change('wrong')).passwordChanged, false);
+      const held = await change('abcdef');
+      assert.equal(held.passwordChanged, false, 'the right password went through while held back');
+      assert.match(held.message, /بیش از حد/);
+    } finally {
+      wpPhp('global $wpdb; $wpdb->query( "DELETE FROM {$wpdb->prefix}kelvano_counters" );');
+    }
+    wpPhp(
+      `require_once ABSPATH . 'wp-admin/includes/user.php'; wp_delete_user( (int) username_exists( ${JSON.stringify(login)} ) );`,
+    );
+    const gone = await fetch(`${REST}/userinfo`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${made.token}` },
+    });
+    assert.equal(gone.status, 403);
+    assert.deepEqual(await gone.json(), {
+      code: 'jwt_auth_invalid_token',
+      message: 'User not found',
+      data: { status: 403 },
+    });
+  });
+
   test('CORS only for the allowed origins, and no write from another', async () => {
     const preflight = (origin: string) =>
       fetch(`${REST}/posts-list`, {

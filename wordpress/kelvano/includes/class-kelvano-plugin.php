@@ -17,6 +17,7 @@ final class Kelvano_Plugin {
 		Kelvano_Cache::hooks();
 		Kelvano_Settings::hooks();
 		Kelvano_Cors::hooks();
+		Kelvano_Credentials::hooks();
 		Kelvano_Route::hooks();
 		if ( is_admin() ) {
 			Kelvano_Admin::hooks();

@@ -41,6 +41,7 @@ final class Kelvano_Settings {
 		'user-watchlist',
 		'user-like-list',
 		'user-updated-list',
+		'edit-profile',
 		'register-user',
 		'forget-password',
 	);

@@ -108,6 +108,14 @@ CREATE TABLE {$counters} (
 		return (int) $wpdb->get_var( $wpdb->prepare( "SELECT hits FROM {$table} WHERE bucket = %s AND window_start = %d", $key, $start ) );
 	}
 
+	/** How many tries the window of now holds, counting none. */
+	public static function peek( string $bucket, int $window_seconds ): int {
+		global $wpdb;
+		$table = self::counters();
+		// phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
+		return (int) $wpdb->get_var( $wpdb->prepare( "SELECT hits FROM {$table} WHERE bucket = %s AND window_start = %d", md5( $bucket ), intdiv( time(), $window_seconds ) * $window_seconds ) );
+	}
+
 	/**
 	 * The counts of the last days, newest first, for the settings page.
 	 *

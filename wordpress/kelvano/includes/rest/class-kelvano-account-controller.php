@@ -15,6 +15,10 @@ final class Kelvano_Account_Controller {
 	/** Reset mails an hour to one address, and reset requests an hour from one client address. */
 	private const RESETS_PER_EMAIL   = 5;
 	private const RESETS_PER_ADDRESS = 20;
+	/** Wrong current passwords in a quarter hour, per account and per client address. */
+	private const PASSWORD_FAILURES_PER_ACCOUNT = 5;
+	private const PASSWORD_FAILURES_PER_ADDRESS = 20;
+	private const NAME_MAX                      = 60;
 	/** New accounts an hour from one client address. */
 	private const REGISTRATIONS_PER_ADDRESS = 10;
 
@@ -200,7 +204,141 @@ final class Kelvano_Account_Controller {
 		);
 	}
 
+	/** A phone number with Latin digits, blanks and dashes dropped; '' for none; null when it is no number. */
+	private static function phone( string $text ): ?string {
+		$compact = (string) preg_replace( '/[\s-]/u', '', Kelvano_Persian::to_latin_digits( $text ) );
+		if ( '' === $compact ) {
+			return '';
+		}
+		return preg_match( '/^\+?\d{7,15}$/', $compact ) ? $compact : null;
+	}
+
+	/**
+	 * Whether the current password is right. Wrong ones are counted per
+	 * account and per client address, so that guessing through this form
+	 * is held back as sign-in is, and one address cannot lock out others.
+	 */
+	private static function current_password_is( WP_User $user, string $password ): ?bool {
+		$window = 15 * MINUTE_IN_SECONDS;
+		$held   = Kelvano_Tables::peek( 'password-account:' . $user->ID, $window ) >= self::PASSWORD_FAILURES_PER_ACCOUNT
+			|| Kelvano_Tables::peek( 'password-address:' . Kelvano_Input::client_address(), $window ) >= self::PASSWORD_FAILURES_PER_ADDRESS;
+		if ( $held ) {
+			return null;
+		}
+		if ( '' !== $password && wp_check_password( $password, $user->user_pass, $user->ID ) ) {
+			return true;
+		}
+		Kelvano_Tables::hit( 'password-account:' . $user->ID, $window );
+		Kelvano_Tables::hit( 'password-address:' . Kelvano_Input::client_address(), $window );
+		return false;
+	}
+
+	/**
+	 * Names and phone are saved whenever they are valid; the password changes
+	 * only with the right current password and a matching repeat, and the
+	 * message says which of the two happened. A new password ends every
+	 * token of the account but the one of this request.
+	 *
+	 * @return array<string, mixed>
+	 */
+	private static function edit( Kelvano_Input $input ): array {
+		$user         = wp_get_current_user();
+		$display_name = $input->optional_text( 'displayname', 500 );
+		$first_name   = $input->optional_text( 'firstname', 500 );
+		$last_name    = $input->optional_text( 'lastname', 500 );
+		$phone_text   = $input->optional_text( 'phone', 100 );
+		$new_password = $input->text( 'password', 200 );
+		$repeated     = $input->text( 'Rpassword', 200 );
+		$current      = $input->text( 'Opassword', 200 );
+		$names        = array_map( static fn ( $v ) => null === $v ? null : trim( $v ), array( $display_name, $first_name, $last_name ) );
+		foreach ( $names as $name ) {
+			if ( null !== $name && mb_strlen( $name ) > self::NAME_MAX ) {
+				return array(
+					'error'   => true,
+					'message' => 'نام ها نباید بیش از ' . self::NAME_MAX . ' نویسه باشند. تغییری ذخیره نشد.',
+				);
+			}
+		}
+		$phone = null === $phone_text ? null : self::phone( $phone_text );
+		if ( null !== $phone_text && null === $phone ) {
+			return array(
+				'error'   => true,
+				'message' => 'شماره تلفن معتبر نیست. تغییری ذخیره نشد.',
+			);
+		}
+
+		$update = array( 'ID' => $user->ID );
+		if ( null !== $names[0] ) {
+			$update['display_name'] = '' === $names[0] ? $user->user_login : $names[0];
+		}
+		if ( null !== $names[1] ) {
+			$update['first_name'] = $names[1];
+		}
+		if ( null !== $names[2] ) {
+			$update['last_name'] = $names[2];
+		}
+		if ( count( $update ) > 1 ) {
+			// Names only: no password or address changes here, so no cookie or mail either.
+			wp_update_user( wp_slash( $update ) );
+		}
+		if ( null !== $phone ) {
+			update_user_meta( $user->ID, 'kelvano_phone', $phone );
+		}
+
+		$password_message = '';
+		$refused          = false;
+		$changed          = false;
+		if ( '' !== $new_password || '' !== $repeated ) {
+			$problem = self::password_problem( $new_password );
+			$right   = self::current_password_is( $user, $current );
+			if ( null === $right ) {
+				$refused          = true;
+				$password_message = 'تلاش های ناموفق بیش از حد بوده است، چند دقیقه دیگر دوباره تلاش کنید. رمز عبور تغییر نکرد.';
+			} elseif ( ! $right ) {
+				$refused          = true;
+				$password_message = 'رمز عبور فعلی درست نیست، رمز عبور تغییر نکرد.';
+			} elseif ( $new_password !== $repeated ) {
+				$refused          = true;
+				$password_message = 'رمز جدید و تکرار آن یکسان نیستند، رمز عبور تغییر نکرد.';
+			} elseif ( null !== $problem ) {
+				$refused          = true;
+				$password_message = "{$problem} رمز عبور تغییر نکرد.";
+			} else {
+				// Not wp_update_user(): for the current user it would set a login cookie and mail a notice.
+				wp_set_password( $new_password, $user->ID );
+				Kelvano_Credentials::keep_this_token( $user );
+				$changed          = true;
+				$password_message = 'رمز عبور شما تغییر کرد.';
+			}
+		}
+		$answer = array(
+			'error'           => $refused,
+			'passwordChanged' => $changed,
+			'message'         => trim( 'اطلاعات شما ذخیره شد. ' . $password_message ),
+		);
+		if ( $changed ) {
+			$token = self::token_for( $user->user_login, $new_password );
+			if ( null !== $token ) {
+				$answer['token'] = $token;
+			}
+		}
+		return $answer;
+	}
+
 	public static function register(): void {
+		Kelvano_Route::serve(
+			'edit-profile',
+			static fn ( Kelvano_Input $input ): array => self::edit( $input ),
+			array(
+				'writes'    => true,
+				'refusal'   => array( 'error' => true ),
+				'signed_in' => array(
+					'error'   => true,
+					'isLogin' => false,
+					'message' => 'ابتدا وارد حساب کاربری خود شوید',
+				),
+			)
+		);
 		Kelvano_Route::serve(
 			'register-user',
 			static fn ( Kelvano_Input $input ): array => self::sign_up( $input ),
