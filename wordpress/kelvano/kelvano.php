@@ -24,6 +24,7 @@ require_once KELVANO_DIR . 'includes/class-kelvano-cache.php';
 require_once KELVANO_DIR . 'includes/class-kelvano-settings.php';
 require_once KELVANO_DIR . 'includes/class-kelvano-cors.php';
 require_once KELVANO_DIR . 'includes/class-kelvano-credentials.php';
+require_once KELVANO_DIR . 'includes/class-kelvano-sign-in-backoff.php';
 require_once KELVANO_DIR . 'includes/class-kelvano-admin.php';
 require_once KELVANO_DIR . 'includes/class-kelvano-tables.php';
 require_once KELVANO_DIR . 'includes/rest/class-kelvano-input.php';

@@ -412,6 +412,42 @@ describe('the WordPress site', { skip: false }, () => {
     });
   });
 
+  test('failed sign-ins are held back per account, then per address, with the demo answer and Retry-After', async () => {
+    const resetCounts = () =>
+      wpPhp('global $wpdb; $wpdb->query( "DELETE FROM {$wpdb->prefix}kelvano_counters" );');
+    const signIn = (username: string, password: string) =>
+      fetch(`${WP_SITE}/wp-json/jwt-auth/v1/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username, password }),
+      });
+    resetCounts();
+    try {
+      for (let i = 0; i < 5; i++) assert.equal((await signIn('demo', 'wrong')).status, 403);
+      const held = await signIn('demo', 'demo1234');
+      assert.equal(held.status, 429, 'the right password went through while held back');
+      assert.ok(Number(held.headers.get('retry-after')) > 0);
+      assert.deepEqual(await held.json(), {
+        code: 'too_many_attempts',
+        message:
+          'تلاش های ناموفق برای ورود بیش از حد بوده است. لطفا چند دقیقه دیگر دوباره تلاش کنید.',
+        data: { status: 429 },
+      });
+      // By its e-mail address too: the same account.
+      assert.equal((await signIn('demo@kelvano.example', 'demo1234')).status, 429);
+      resetCounts();
+      for (let i = 0; i < 20; i++) assert.equal((await signIn(`nobody${i}`, 'wrong')).status, 403);
+      assert.equal(
+        (await signIn('demo', 'demo1234')).status,
+        429,
+        'guessing names from one address',
+      );
+    } finally {
+      resetCounts();
+    }
+    assert.equal((await signIn('demo', 'demo1234')).status, 200);
+  });
+
   test('CORS only for the allowed origins, and no write from another', async () => {
     const preflight = (origin: string) =>
       fetch(`${REST}/posts-list`, {

@@ -18,6 +18,7 @@ final class Kelvano_Plugin {
 		Kelvano_Settings::hooks();
 		Kelvano_Cors::hooks();
 		Kelvano_Credentials::hooks();
+		Kelvano_Sign_In_Backoff::hooks();
 		Kelvano_Route::hooks();
 		if ( is_admin() ) {
 			Kelvano_Admin::hooks();
