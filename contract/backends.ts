@@ -1,4 +1,3 @@
-import { BUILT_IN_ROUTES, ROUTE_KEYS } from '../server/src/routeTable.ts';
 import { type Names, type Shape, isAbsoluteUrl, satisfies } from './shape.ts';
 
 /**
@@ -9,7 +8,7 @@ import { type Names, type Shape, isAbsoluteUrl, satisfies } from './shape.ts';
 export const BACKEND_KINDS = ['demo', 'wordpress'] as const;
 export type BackendKind = (typeof BACKEND_KINDS)[number];
 
-export type Difference = 'date' | 'gated' | 'picture' | 'routeTable';
+export type Difference = 'date' | 'gated' | 'picture';
 
 export function isBackendKind(value: string): value is BackendKind {
   return (BACKEND_KINDS as readonly string[]).includes(value);
@@ -19,44 +18,6 @@ const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d{3})?Z$/;
 const DEMO_PICTURE = /^\/media\/(poster|person|avatar|banner)\/\d+\.png$/;
 /** What a real film, episode, audio or subtitle file's address ends in. */
 const FILE_ENDING = /\.(mp4|mkv|avi|mov|webm|m3u8|ts|mp3|m4a|aac|ogg|srt|vtt|ass|zip|rar)$/i;
-
-/** The route keys the WordPress plugin serves so far: the public ones, the account's record, the lists, votes and password resets. */
-export const SERVED_ON_WORDPRESS = [
-  'userinfo',
-  'user-status',
-  'posts-list',
-  'popular-posts',
-  'taxonomy-items',
-  'categories-list',
-  'search-options-loader',
-  'post-single',
-  'related-posts',
-  'toggleto-likedlist',
-  'toggleto-watchlist',
-  'toggleto-updatelist',
-  'post-comments',
-  'vote-comment',
-  'send-comment',
-  'user-watchlist',
-  'user-like-list',
-  'user-updated-list',
-  'edit-profile',
-  'register-user',
-  'forget-password',
-] as const;
-
-/** A route table that announces exactly these keys, each at an absolute address. */
-const routeTable = (keys: readonly string[]): Shape => {
-  const expected = [...Object.keys(BUILT_IN_ROUTES), ...keys].sort();
-  return satisfies(`a route table of exactly ${expected.join(', ')}`, (v) => {
-    if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
-    const table = v as Record<string, unknown>;
-    return (
-      JSON.stringify(Object.keys(table).sort()) === JSON.stringify(expected) &&
-      Object.values(table).every(isAbsoluteUrl)
-    );
-  });
-};
 
 const pathOf = (value: unknown): string | undefined =>
   isAbsoluteUrl(value) ? new URL(value).pathname : undefined;
@@ -77,7 +38,6 @@ export const BACKENDS: Record<BackendKind, Record<Difference, Shape>> = {
       (v) => pathOf(v) === '/media/locked',
     ),
     picture: satisfies('a picture under /media/', (v) => DEMO_PICTURE.test(pathOf(v) ?? '')),
-    routeTable: routeTable(ROUTE_KEYS),
   },
   wordpress: {
     // Core REST style: Y-m-d\TH:i:s in the site's own time, with no zone.
@@ -89,8 +49,6 @@ export const BACKENDS: Record<BackendKind, Record<Difference, Shape>> = {
     ),
     // Pictures come from the site's uploads, and comment authors' from Gravatar.
     picture: 'absolute-url',
-    // The plugin announces a route only once it serves it; the rest of the signed-in routes come next.
-    routeTable: routeTable(SERVED_ON_WORDPRESS),
   },
 };
 

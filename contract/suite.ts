@@ -17,6 +17,7 @@ import { relatedPosts } from './cases/related-posts.ts';
 import { searchOptionsLoader } from './cases/search-options-loader.ts';
 import { sendComment } from './cases/send-comment.ts';
 import { taxonomyItems } from './cases/taxonomy-items.ts';
+import { supportTables } from './cases/support.ts';
 import { userStatus } from './cases/user-status.ts';
 import { voteComment } from './cases/vote-comment.ts';
 import { type Reply, describeReply, replyProblem, send } from './client.ts';
@@ -42,6 +43,7 @@ export const TABLES: Table[] = [
   registerUser,
   forgetPassword,
   editProfile,
+  ...supportTables,
 ];
 
 export interface Backend {

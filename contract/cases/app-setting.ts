@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { withQuery } from '../../src/core/query.ts';
-import { ROUTE_KEYS, SETTINGS_PATH } from '../../server/src/routeTable.ts';
+import { BUILT_IN_ROUTES, ROUTE_KEYS, SETTINGS_PATH } from '../../server/src/routeTable.ts';
 import type { Table } from '../case.ts';
 import type { Settings } from '../fixtures.ts';
 import { type Summary, PICTURE, summary, version } from '../records.ts';
 import {
   type Shape,
   array,
+  isAbsoluteUrl,
   literal,
   map,
-  named,
   oneOf,
   optional,
   satisfies,
@@ -45,6 +45,17 @@ const section = variants(
   { component: 'string' },
 );
 
+/** Exactly the route keys of the route table, each at an absolute address. */
+const routeKeys = [...Object.keys(BUILT_IN_ROUTES), ...ROUTE_KEYS].sort();
+const routeTable: Shape = satisfies(`a route table of exactly ${routeKeys.join(', ')}`, (v) => {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
+  const table = v as Record<string, unknown>;
+  return (
+    JSON.stringify(Object.keys(table).sort()) === JSON.stringify(routeKeys) &&
+    Object.values(table).every(isAbsoluteUrl)
+  );
+});
+
 const settingsRecord: Shape = {
   appName: 'text',
   appNameFa: 'string',
@@ -55,7 +66,7 @@ const settingsRecord: Shape = {
   tmpDownMessageTitle: 'string',
   tmpDownMessageContent: 'string',
   homePostsList: array(section, { min: 1 }),
-  appRouts: named('routeTable'),
+  appRouts: routeTable,
   blogInfo: {
     url: 'absolute-url',
     api: satisfies(

@@ -20,6 +20,7 @@ define( 'KELVANO_DIR', __DIR__ . '/' );
 
 require_once KELVANO_DIR . 'includes/class-kelvano-persian.php';
 require_once KELVANO_DIR . 'includes/class-kelvano-content.php';
+require_once KELVANO_DIR . 'includes/class-kelvano-support.php';
 require_once KELVANO_DIR . 'includes/class-kelvano-cache.php';
 require_once KELVANO_DIR . 'includes/class-kelvano-settings.php';
 require_once KELVANO_DIR . 'includes/class-kelvano-cors.php';
@@ -38,6 +39,7 @@ require_once KELVANO_DIR . 'includes/rest/class-kelvano-comments-controller.php'
 require_once KELVANO_DIR . 'includes/rest/class-kelvano-status-controller.php';
 require_once KELVANO_DIR . 'includes/rest/class-kelvano-lists-controller.php';
 require_once KELVANO_DIR . 'includes/rest/class-kelvano-account-controller.php';
+require_once KELVANO_DIR . 'includes/rest/class-kelvano-support-controller.php';
 require_once KELVANO_DIR . 'includes/class-kelvano-plugin.php';
 
 register_activation_hook( __FILE__, array( 'Kelvano_Plugin', 'activate' ) );

@@ -12,6 +12,7 @@ defined( 'WP_UNINSTALL_PLUGIN' ) || exit;
 
 require_once __DIR__ . '/includes/class-kelvano-persian.php';
 require_once __DIR__ . '/includes/class-kelvano-content.php';
+require_once __DIR__ . '/includes/class-kelvano-support.php';
 require_once __DIR__ . '/includes/class-kelvano-cache.php';
 require_once __DIR__ . '/includes/class-kelvano-settings.php';
 require_once __DIR__ . '/includes/class-kelvano-tables.php';
@@ -22,13 +23,14 @@ function kelvano_uninstall_site(): void {
 	global $wpdb;
 	Kelvano_Cache::purge();
 	Kelvano_Tables::drop();
+	Kelvano_Support::remove_capabilities();
 	foreach ( array( Kelvano_Settings::OPTION, Kelvano_Settings::ORIGINS_OPTION, 'kelvano_imported_at' ) as $option ) {
 		delete_option( $option );
 	}
 	if ( defined( 'KELVANO_UNINSTALL_CONTENT' ) && true === KELVANO_UNINSTALL_CONTENT ) {
 		$ids = get_posts(
 			array(
-				'post_type'      => array_values( Kelvano_Content::TYPES ),
+				'post_type'      => array_merge( array_values( Kelvano_Content::TYPES ), array( Kelvano_Support::REQUEST, Kelvano_Support::TICKET ) ),
 				'post_status'    => 'any',
 				'posts_per_page' => -1,
 				'fields'         => 'ids',

@@ -448,6 +448,62 @@ describe('the WordPress site', { skip: false }, () => {
     assert.equal((await signIn('demo', 'demo1234')).status, 200);
   });
 
+  test("a ticket is nobody's but its owner's and the staff's: not in core's routes, not a post, markup kept as text", async () => {
+    const signedIn = (await (
+      await fetch(`${WP_SITE}/wp-json/jwt-auth/v1/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: 'demo', password: 'demo1234' }),
+      })
+    ).json()) as { token: string };
+    const token = signedIn.token;
+    const sent = await fetch(
+      `${REST}/user-send-ticket?subject=${encodeURIComponent('<script>alert(1)</script>')}&priority=1&content=${encodeURIComponent('<img src=x onerror=alert(1)>')}`,
+      { method: 'POST', headers: { authorization: `Bearer ${token}` } },
+    ).then((r) => r.json() as Promise<{ ticket: { info: { id: number } } }>);
+    const id = sent.ticket.info.id;
+    try {
+      const stored = JSON.parse(
+        wpPhp(
+          `$p = get_post( ${id} ); $c = get_comments( array( 'post_id' => ${id}, 'type' => 'kelvano_ticket' ) ); echo wp_json_encode( array( $p->post_title, $p->post_status, $c[0]->comment_content ) );`,
+        ),
+      ) as string[];
+      assert.deepEqual(stored, [
+        '&lt;script&gt;alert(1)&lt;/script&gt;',
+        'private',
+        '&lt;img src=x onerror=alert(1)&gt;',
+      ]);
+      for (const address of [
+        `${WP_SITE}/wp-json/wp/v2/comments?post=${id}`,
+        `${WP_SITE}/wp-json/wp/v2/kelvano_ticket/${id}`,
+      ]) {
+        const reply = await fetch(address);
+        const body = (await reply.json()) as unknown;
+        assert.ok(
+          [401, 403, 404].includes(reply.status) || (Array.isArray(body) && body.length === 0),
+          `${address} answered ${reply.status}`,
+        );
+      }
+      const asComments = await post<{ total: number }>(WP_SITE, 'post-comments', `?postId=${id}`);
+      assert.equal(asComments.total, 0);
+      assert.equal((await fetch(`${REST}/post-single?id=${id}`, { method: 'POST' })).status, 404);
+      assert.equal(
+        wpPhp(
+          "$u = get_user_by( 'login', 'demo' ); echo user_can( $u, 'edit_kelvano_tickets' ) || user_can( $u, 'read_private_kelvano_tickets' ) ? 'yes' : 'no';",
+        ),
+        'no',
+      );
+      assert.equal(
+        wpPhp(
+          "$u = get_user_by( 'login', 'site_editor' ); echo user_can( $u, 'edit_others_kelvano_tickets' ) ? 'yes' : 'no';",
+        ),
+        'yes',
+      );
+    } finally {
+      wpPhp(`wp_delete_post( ${id}, true );`);
+    }
+  });
+
   test('CORS only for the allowed origins, and no write from another', async () => {
     const preflight = (origin: string) =>
       fetch(`${REST}/posts-list`, {

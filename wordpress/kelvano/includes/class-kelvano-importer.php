@@ -77,6 +77,7 @@ final class Kelvano_Importer {
 			$this->import_posts( (array) ( $catalogue->posts ?? array() ) );
 			$this->import_comments( (array) ( $catalogue->comments ?? array() ) );
 			$this->import_lists( (array) ( $catalogue->lists ?? array() ) );
+			$this->import_support( (array) ( $catalogue->requests ?? array() ), (array) ( $catalogue->tickets ?? array() ) );
 			$this->import_settings( $catalogue->settings ?? new stdClass() );
 		} finally {
 			wp_suspend_cache_invalidation( false );
@@ -453,6 +454,112 @@ final class Kelvano_Importer {
 				delete_user_meta( $user, $key );
 				foreach ( array_unique( $ids ) as $id ) {
 					add_user_meta( $user, $key, (string) $id );
+				}
+			}
+		}
+	}
+
+	/**
+	 * A private post of a support type, made or updated from its source.
+	 *
+	 * @param array<string, mixed> $data The post's fields.
+	 */
+	private function support_post( string $source, array $data, string $created, string $modified ): int {
+		global $wpdb;
+		$existing = self::find( 'post', $source );
+		$gmt      = gmdate( 'Y-m-d H:i:s', (int) strtotime( $created ) );
+		$data     = array_merge(
+			$data,
+			array(
+				'post_status'   => 'private',
+				'post_date'     => get_date_from_gmt( $gmt ),
+				'post_date_gmt' => $gmt,
+			)
+		);
+		if ( $existing > 0 ) {
+			$data['ID'] = $existing;
+			$id         = wp_update_post( wp_slash( $data ), true );
+		} else {
+			$id = wp_insert_post( wp_slash( $data ), true );
+		}
+		if ( is_wp_error( $id ) ) {
+			( $this->log )( "{$source}: " . $id->get_error_message() );
+			return 0;
+		}
+		update_post_meta( (int) $id, self::SOURCE, $source );
+		$changed = gmdate( 'Y-m-d H:i:s', (int) strtotime( $modified ) );
+		$wpdb->update( // phpcs:ignore WordPress.DB.DirectDatabaseQuery
+			$wpdb->posts,
+			array(
+				'post_modified'     => get_date_from_gmt( $changed ),
+				'post_modified_gmt' => $changed,
+			),
+			array( 'ID' => (int) $id )
+		);
+		clean_post_cache( (int) $id );
+		return (int) $id;
+	}
+
+	/**
+	 * Content requests and tickets with their threads.
+	 *
+	 * @param array<int, stdClass> $requests Exported requests.
+	 * @param array<int, stdClass> $tickets  Exported tickets.
+	 */
+	private function import_support( array $requests, array $tickets ): void {
+		( $this->log )( 'Importing ' . count( $requests ) . ' requests and ' . count( $tickets ) . ' tickets…' );
+		foreach ( $requests as $request ) {
+			$author = $this->users[ (int) $request->userId ] ?? 0;
+			if ( $author < 1 ) {
+				continue;
+			}
+			$id = $this->support_post(
+				'request-' . (int) $request->id,
+				array(
+					'post_type'    => Kelvano_Support::REQUEST,
+					'post_author'  => $author,
+					'post_title'   => Kelvano_Support::as_text( (string) $request->title ),
+					'post_content' => Kelvano_Support::as_text( (string) $request->details ),
+				),
+				(string) $request->createdAt,
+				(string) $request->createdAt
+			);
+			if ( $id > 0 ) {
+				update_post_meta( $id, Kelvano_Support::REQUEST_KIND, (string) $request->kind );
+				update_post_meta( $id, Kelvano_Support::REQUEST_IMDB, Kelvano_Support::as_text( (string) $request->imdb ) );
+				update_post_meta( $id, Kelvano_Support::REQUEST_ANSWER, wp_slash( Kelvano_Support::as_text( (string) $request->answer ) ) );
+			}
+		}
+		foreach ( $tickets as $ticket ) {
+			$author = $this->users[ (int) $ticket->userId ] ?? 0;
+			if ( $author < 1 ) {
+				continue;
+			}
+			$id = $this->support_post(
+				'ticket-' . (int) $ticket->id,
+				array(
+					'post_type'      => Kelvano_Support::TICKET,
+					'post_author'    => $author,
+					'post_title'     => Kelvano_Support::as_text( (string) $ticket->title ),
+					'comment_status' => 'closed',
+				),
+				(string) $ticket->createdAt,
+				(string) $ticket->updatedAt
+			);
+			$post = $id > 0 ? get_post( $id ) : null;
+			if ( ! $post ) {
+				continue;
+			}
+			update_post_meta( $id, Kelvano_Support::TICKET_STATUS, (string) $ticket->status );
+			update_post_meta( $id, Kelvano_Support::TICKET_PRIORITY, (string) $ticket->priority );
+			// The thread is written anew: its messages have no ids of their own on the site.
+			foreach ( Kelvano_Support::messages( $id ) as $old ) {
+				wp_delete_comment( (int) $old->comment_ID, true );
+			}
+			foreach ( (array) ( $ticket->messages ?? array() ) as $message ) {
+				$user = get_user_by( 'id', $this->users[ (int) $message->userId ] ?? 0 );
+				if ( $user ) {
+					Kelvano_Support::add_message( $post, $user, Kelvano_Support::as_text( (string) $message->content ), gmdate( 'Y-m-d H:i:s', (int) strtotime( (string) $message->createdAt ) ) );
 				}
 			}
 		}

@@ -89,4 +89,11 @@ final class Kelvano_Persian {
 		list( $year, $month, $day ) = self::to_jalali( $unix );
 		return self::to_persian_digits( sprintf( '%d/%02d/%02d', $year, $month, $day ) );
 	}
+
+	/** Date and time of day in Tehran time, e.g. "۱۴۰۳/۰۱/۲۶ - ۱۴:۰۵" (Iran has kept UTC+3:30 all year since 2022). */
+	public static function jalali_date_time( int $unix ): string {
+		$tehran                     = $unix + 210 * MINUTE_IN_SECONDS;
+		list( $year, $month, $day ) = self::to_jalali( $tehran );
+		return self::to_persian_digits( sprintf( '%d/%02d/%02d - %s', $year, $month, $day, gmdate( 'H:i', $tehran ) ) );
+	}
 }

@@ -14,6 +14,7 @@ final class Kelvano_Plugin {
 
 	public static function boot(): void {
 		Kelvano_Content::hooks();
+		Kelvano_Support::hooks();
 		Kelvano_Cache::hooks();
 		Kelvano_Settings::hooks();
 		Kelvano_Cors::hooks();
@@ -35,10 +36,12 @@ final class Kelvano_Plugin {
 		Kelvano_Status_Controller::register();
 		Kelvano_Lists_Controller::register();
 		Kelvano_Account_Controller::register();
+		Kelvano_Support_Controller::register();
 	}
 
 	public static function activate(): void {
 		Kelvano_Content::register();
+		Kelvano_Support::register();
 		Kelvano_Tables::install();
 		add_option( Kelvano_Cache::GENERATION_OPTION, 1, '', true );
 		flush_rewrite_rules( false );

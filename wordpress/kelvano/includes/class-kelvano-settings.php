@@ -41,9 +41,15 @@ final class Kelvano_Settings {
 		'user-watchlist',
 		'user-like-list',
 		'user-updated-list',
-		'edit-profile',
 		'register-user',
 		'forget-password',
+		'edit-profile',
+		'user-requests',
+		'user-send-request',
+		'user-tickets',
+		'user-send-ticket',
+		'user-ticket',
+		'user-ticket-replay',
 	);
 
 	public const NAMESPACE = 'wp/v2';

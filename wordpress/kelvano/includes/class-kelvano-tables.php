@@ -17,7 +17,7 @@ defined( 'ABSPATH' ) || exit;
 final class Kelvano_Tables {
 
 	public const VERSION_OPTION = 'kelvano_db_version';
-	private const VERSION       = '3';
+	private const VERSION       = '4';
 	private const STATES        = array( 'active', 'background' );
 	private const KEPT_DAYS     = 90;
 
@@ -64,6 +64,8 @@ CREATE TABLE {$counters} (
   PRIMARY KEY  (bucket,window_start)
 ) {$charset};"
 		);
+		// The staff's capabilities come with the same version, for a site updated without activation.
+		Kelvano_Support::add_capabilities();
 		update_option( self::VERSION_OPTION, self::VERSION, true );
 	}
 

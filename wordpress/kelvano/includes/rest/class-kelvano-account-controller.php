@@ -160,8 +160,7 @@ final class Kelvano_Account_Controller {
 					'status'  => 'all',
 				)
 			),
-			// Tickets come with the support routes.
-			'tickets_count'    => 0,
+			'tickets_count'    => Kelvano_Support::ticket_count( $user->ID ),
 			'popular_count'    => Kelvano_Lists_Controller::count( $user->ID, 'inLikedList' ),
 			'watchlist_count'  => Kelvano_Lists_Controller::count( $user->ID, 'inWatchList' ),
 			'updatelist_count' => Kelvano_Lists_Controller::count( $user->ID, 'inUpdateList' ),
