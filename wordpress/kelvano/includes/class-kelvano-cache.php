@@ -240,8 +240,7 @@ final class Kelvano_Cache {
 			add_action( "{$change}_term_meta", $term_meta, 10, 2 );
 			add_action( "{$change}_comment_meta", $comment_meta, 10, 3 );
 		}
-		// A user's name or picture shows in comments.
-		add_action( 'profile_update', array( self::class, 'bump' ) );
+		// A user's picture shows in comments (a comment keeps its author's name as it was).
 		foreach ( array( 'added', 'updated', 'deleted' ) as $change ) {
 			add_action(
 				"{$change}_user_meta",
