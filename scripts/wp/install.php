@@ -10,10 +10,10 @@ if ( 'cli' !== PHP_SAPI ) {
 }
 
 $kelvano_site = (string) getenv( 'WP_SITE' );
-$kelvano_host = (string) wp_parse_url_host( $kelvano_site );
+$kelvano_host = (string) kelvano_host_of( $kelvano_site );
 
 /** The host and port of an address, as a request to it would send them. */
-function wp_parse_url_host( string $address ): string {
+function kelvano_host_of( string $address ): string {
 	$parts = parse_url( $address );
 	return ( $parts['host'] ?? '127.0.0.1' ) . ( isset( $parts['port'] ) ? ':' . $parts['port'] : '' );
 }

@@ -3,11 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_DEMO_PASSWORD } from './app.ts';
-import { SignInBackoff, Tokens } from './auth.ts';
+import { SignInBackoff, Tokens, type UserRow } from './auth.ts';
 import type { Context } from './context.ts';
 import { type Db, openDatabase } from './db.ts';
 import { type PictureKind, picture } from './images.ts';
-import { TAXONOMIES, type Taxonomy, parseLinks } from './present.ts';
+import { type DetailRow, TAXONOMIES, type Taxonomy, parseLinks } from './present.ts';
 import { MEDIA_DIR } from './routes/media.ts';
 import { settingsRecord } from './routes/settings.ts';
 import {
@@ -47,28 +47,11 @@ export interface ExportSummary {
   bytes: number;
 }
 
-interface PostRow {
-  id: number;
-  post_type: 'movie' | 'series';
-  post_title: string;
-  movie_name: string;
-  short_title: string;
-  plot: string;
-  year: string;
-  date: string;
+/** A post's stored columns: those of its full record, and the ones only sorting reads. */
+interface PostRow extends DetailRow {
   updated_at: string;
-  imdb_score: number;
-  imdb_votes: number;
   user_score: number;
   views: number;
-  dubbed: number;
-  subtitled: number;
-  update_note: string;
-  director: string;
-  duration: string;
-  has_thumbnail: number;
-  has_trailer: number;
-  links: string;
 }
 
 interface CommentRow {
@@ -316,18 +299,7 @@ function exportedPosts(db: Db, media: Media): Record<string, unknown>[] {
 function exportedUsers(db: Db, media: Media): Record<string, unknown>[] {
   // Only whether the hash is one sign-in can match (see checkPassword) leaves the database.
   return db
-    .prepare<{
-      id: number;
-      user_login: string;
-      user_email: string;
-      display_name: string;
-      first_name: string;
-      last_name: string;
-      phone: string;
-      role: string;
-      registered_at: string;
-      usable: number;
-    }>(
+    .prepare<Omit<UserRow, 'pass_hash' | 'credential_version'> & { usable: number }>(
       `SELECT id, user_login, user_email, display_name, first_name, last_name, phone, role,
          registered_at, pass_hash LIKE '$2%' AS usable
        FROM users ORDER BY id`,

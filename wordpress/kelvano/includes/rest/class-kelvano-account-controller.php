@@ -334,7 +334,7 @@ final class Kelvano_Account_Controller {
 				'signed_in' => array(
 					'error'   => true,
 					'isLogin' => false,
-					'message' => 'ابتدا وارد حساب کاربری خود شوید',
+					'message' => Kelvano_Route::MESSAGES['sign_in'],
 				),
 			)
 		);
@@ -362,7 +362,7 @@ final class Kelvano_Account_Controller {
 				'reads'     => true,
 				'signed_in' => array(
 					'isLogin' => false,
-					'message' => 'ابتدا وارد حساب کاربری خود شوید',
+					'message' => Kelvano_Route::MESSAGES['sign_in'],
 				),
 			)
 		);

@@ -14,8 +14,6 @@ defined( 'ABSPATH' ) || exit;
  */
 final class Kelvano_Lists_Controller {
 
-	private const SIGN_IN_FIRST = 'ابتدا وارد حساب کاربری خود شوید';
-
 	/** Route key, list flag and the list's name in the toggle's message. */
 	private const TOGGLES = array(
 		'toggleto-likedlist'  => array( 'inLikedList', 'لیست مورد علاقه ها' ),
@@ -92,7 +90,7 @@ final class Kelvano_Lists_Controller {
 					'signed_in' => array(
 						'error'   => true,
 						'isLogin' => false,
-						'message' => self::SIGN_IN_FIRST,
+						'message' => Kelvano_Route::MESSAGES['sign_in'],
 					),
 				)
 			);
@@ -130,7 +128,7 @@ final class Kelvano_Lists_Controller {
 						'posts'   => array(),
 						'isLogin' => false,
 						'error'   => true,
-						'message' => self::SIGN_IN_FIRST,
+						'message' => Kelvano_Route::MESSAGES['sign_in'],
 					),
 				)
 			);

@@ -113,10 +113,12 @@ final class Kelvano_Records {
 	/**
 	 * A post as the list routes answer it.
 	 *
+	 * @param WP_Post        $post   The post.
+	 * @param WP_Term[]|null $genres Its genre terms, when the caller has read them already.
 	 * @return array<string, mixed>
 	 */
-	public static function summary( WP_Post $post ): array {
-		$genres = wp_list_pluck( self::terms( $post, 'genre' ), 'name' );
+	public static function summary( WP_Post $post, ?array $genres = null ): array {
+		$names = wp_list_pluck( $genres ?? self::terms( $post, 'genre' ), 'name' );
 		return array(
 			'ID'          => $post->ID,
 			'post_type'   => (string) Kelvano_Content::app_type_of( $post->post_type ),
@@ -124,7 +126,7 @@ final class Kelvano_Records {
 			'short_title' => self::meta( $post, 'kelvano_short_title' ),
 			'movie_name'  => self::meta( $post, 'kelvano_movie_name' ),
 			'thumbnail'   => self::attachment_url( (int) get_post_thumbnail_id( $post ) ),
-			'genre'       => implode( self::NAME_SEPARATOR, $genres ),
+			'genre'       => implode( self::NAME_SEPARATOR, $names ),
 			'year'        => self::meta( $post, 'kelvano_year' ),
 			'imdb_score'  => number_format( (float) self::meta( $post, 'kelvano_imdb_score' ), 1, '.', '' ),
 			'dubbed'      => self::flag( $post, 'kelvano_dubbed' ),
@@ -143,9 +145,10 @@ final class Kelvano_Records {
 	 */
 	public static function detail( WP_Post $post, bool $signed_in ): array {
 		$actors = self::terms( $post, 'actor' );
-		$record = self::summary( $post );
+		$genres = self::terms( $post, 'genre' );
+		$record = self::summary( $post, $genres );
 		// Each of these keeps its place in the record; the genre names become terms.
-		$record['genre'] = self::term_map( self::terms( $post, 'genre' ) );
+		$record['genre'] = self::term_map( $genres );
 		return array_merge(
 			$record,
 			array(

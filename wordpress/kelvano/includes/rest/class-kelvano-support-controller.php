@@ -14,7 +14,6 @@ defined( 'ABSPATH' ) || exit;
  */
 final class Kelvano_Support_Controller {
 
-	private const SIGN_IN_FIRST = 'ابتدا وارد حساب کاربری خود شوید';
 	/** The longest ticket, reply and request text, in characters. */
 	private const TEXT_LIMIT = 5000;
 	private const TITLE_MAX  = 200;
@@ -96,7 +95,7 @@ final class Kelvano_Support_Controller {
 			$fields,
 			array(
 				'isLogin' => false,
-				'msg'     => self::SIGN_IN_FIRST,
+				'msg'     => Kelvano_Route::MESSAGES['sign_in'],
 			)
 		);
 	}
@@ -151,7 +150,7 @@ final class Kelvano_Support_Controller {
 			},
 			array(
 				'reads'     => true,
-				'signed_in' => array_merge( self::signed_out( array( 'success' => false ) ), array( 'message' => self::SIGN_IN_FIRST ) ),
+				'signed_in' => array_merge( self::signed_out( array( 'success' => false ) ), array( 'message' => Kelvano_Route::MESSAGES['sign_in'] ) ),
 			)
 		);
 
