@@ -61,6 +61,8 @@ if ( $kelvano_admin && ! wp_check_password( (string) getenv( 'WP_ADMIN_PASSWORD'
 update_option( 'blogdescription', 'مرجع دانلود فیلم و سریال' );
 update_option( 'permalink_structure', '/%postname%/' );
 update_option( 'timezone_string', 'Asia/Tehran' );
+// A Persian site: wp-admin in Persian and right to left, as its staff use it.
+update_option( 'WPLANG', 'fa_IR' );
 // Avatars come from the site itself; nothing asks an outside host.
 update_option( 'show_avatars', '0' );
 // The app signs people up, as the demo does.

@@ -69,7 +69,7 @@ reset=0
 
 # Packages: nothing may start while they install (Apache's default site would
 # listen on port 80 of every interface), so a policy-rc.d refuses every start.
-packages=(wordpress mariadb-server apache2 libapache2-mod-php php-mysql php-mbstring php-intl)
+packages=(wordpress mariadb-server apache2 libapache2-mod-php php-mysql php-mbstring php-intl gettext)
 missing=()
 for p in "${packages[@]}"; do
   dpkg-query -W -f='${Status}' "$p" 2>/dev/null | grep -q 'install ok installed' || missing+=("$p")
@@ -182,11 +182,15 @@ chown www-data:www-data "$state/logs/wp-debug.log" "$state/logs/mail.log" "$stat
 
 # Debian's themes, shared read-only; plugins are copies of ours and the token plugin's.
 [ -e "$state/content/themes" ] || ln -s "$wp_root/wp-content/themes" "$state/content/themes"
+# Core's Persian comes with Debian's package; the site speaks it.
+[ -e "$state/content/languages" ] || ln -s "$wp_root/wp-content/languages" "$state/content/languages"
 copy_folder() { rm -rf "$2" && cp -r "$1" "$2"; }
 jwt_plugin="${JWT_PLUGIN_DIR:-$repo/wordpress/vendor/jwt-authentication-for-wp-rest-api}"
 [ -f "$jwt_plugin/jwt-auth.php" ] || die "the JSON Web Token plugin is not at $jwt_plugin"
 copy_folder "$jwt_plugin" "$state/content/plugins/jwt-authentication-for-wp-rest-api"
 copy_folder "$repo/wordpress/kelvano" "$state/content/plugins/kelvano"
+# The plugin's Persian strings: the .mo is built from the .po, as the zip's is.
+msgfmt --check -o "$state/content/plugins/kelvano/languages/kelvano-fa_IR.mo" "$repo/wordpress/kelvano/languages/kelvano-fa_IR.po"
 cp "$here/mu-plugins/"*.php "$state/content/mu-plugins/" 2>/dev/null || true
 
 # Apache of our own, on loopback and this port only.

@@ -5,6 +5,7 @@
 // The site must be up (npm run wp, as root).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -63,6 +64,49 @@ for (const file of [
   }
 }
 console.log(`php -l: ${phpFiles.length} files of the plugin and its tools, and the site's scripts`);
+
+// Every string the plugin shows in wp-admin has its Persian: xgettext lists
+// what the code asks for, msgcmp finds any that the .po lacks or leaves empty.
+const pluginDir = path.join(repo, 'wordpress/kelvano');
+const template = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kelvano-pot-')), 'kelvano.pot');
+const keywords = [
+  '__',
+  '_e',
+  'esc_html__',
+  'esc_html_e',
+  'esc_attr__',
+  'esc_attr_e',
+  '_x:1,2c',
+  '_ex:1,2c',
+  'esc_html_x:1,2c',
+  'esc_attr_x:1,2c',
+  '_n:1,2',
+  '_nx:1,2,4c',
+];
+for (const [command, args] of [
+  [
+    'xgettext',
+    [
+      '--language=PHP',
+      '--from-code=UTF-8',
+      '--no-wrap',
+      '--force-po',
+      '-o',
+      template,
+      ...keywords.map((k) => `--keyword=${k}`),
+      ...phpFiles.filter((file) => file.startsWith(pluginDir + path.sep)),
+    ],
+  ],
+  ['msgcmp', [path.join(pluginDir, 'languages/kelvano-fa_IR.po'), template]],
+]) {
+  const checked = spawnSync(command, args, { encoding: 'utf8' });
+  if (checked.status !== 0) {
+    console.error(checked.error?.message ?? '', checked.stdout, checked.stderr);
+    console.error(`test:wp: ${command} failed: the plugin's Persian strings are incomplete`);
+    process.exit(1);
+  }
+}
+console.log("translations: every string of the plugin's wp-admin screens has its Persian");
 
 /**
  * The site's limits (resets, registrations) count per client address, and

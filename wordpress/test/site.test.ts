@@ -448,6 +448,27 @@ describe('the WordPress site', { skip: false }, () => {
     assert.equal((await signIn('demo', 'demo1234')).status, 200);
   });
 
+  test("the client's address: a proxy header counts only from the site's own proxies", () => {
+    const addressOf = (peer: string, forwarded: string | null, trusted: string[]) =>
+      wpPhp(`$_SERVER['REMOTE_ADDR'] = ${JSON.stringify(peer)};
+        ${forwarded === null ? '' : `$_SERVER['HTTP_X_FORWARDED_FOR'] = ${JSON.stringify(forwarded)};`}
+        add_filter( 'kelvano_trusted_proxies', fn () => json_decode( ${JSON.stringify(JSON.stringify(trusted))}, true ) );
+        echo Kelvano_Input::client_address();`);
+    const cases: [string, string | null, string[], string][] = [
+      ['203.0.113.9', '198.51.100.1', [], '203.0.113.9'],
+      ['203.0.113.9', '198.51.100.1', ['10.0.0.5'], '203.0.113.9'],
+      ['10.0.0.5', null, ['10.0.0.5'], '10.0.0.5'],
+      ['10.0.0.5', '198.51.100.1', ['10.0.0.5'], '198.51.100.1'],
+      // A client may start the header with anything: the right-most untrusted hop counts.
+      ['10.0.0.5', '1.2.3.4, 198.51.100.1, 10.0.0.6', ['10.0.0.5', '10.0.0.6'], '198.51.100.1'],
+      ['10.0.0.5', '198.51.100.1, not-an-address', ['10.0.0.5'], '10.0.0.5'],
+      ['10.0.0.5', '2001:db8::7', ['10.0.0.5', 'junk'], '2001:db8::7'],
+    ];
+    for (const [peer, forwarded, trusted, expected] of cases) {
+      assert.equal(addressOf(peer, forwarded, trusted), expected, `${peer} ← ${forwarded}`);
+    }
+  });
+
   test("a ticket is nobody's but its owner's and the staff's: not in core's routes, not a post, markup kept as text", async () => {
     const signedIn = (await (
       await fetch(`${WP_SITE}/wp-json/jwt-auth/v1/token`, {

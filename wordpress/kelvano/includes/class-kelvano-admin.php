@@ -24,13 +24,13 @@ final class Kelvano_Admin {
 	public static function problems(): array {
 		$problems = array();
 		if ( '' === (string) get_option( 'permalink_structure' ) ) {
-			$problems[] = 'پیوندهای یکتای سایت «ساده» است و برنامه با آن کار نمی کند: در تنظیمات ← پیوندهای یکتا، ساختار «نام نوشته» را برگزینید.';
+			$problems[] = __( 'The site\'s permalinks are “Plain”, which the app cannot work with: choose “Post name” under Settings → Permalinks.', 'kelvano' );
 		}
 		if ( ! class_exists( 'Jwt_Auth' ) ) {
-			$problems[] = 'افزونه JWT Authentication for WP REST API فعال نیست: ورود به حساب در برنامه کار نمی کند.';
+			$problems[] = __( 'The JWT Authentication for WP REST API plugin is not active: signing in from the app does not work.', 'kelvano' );
 		}
 		if ( ! defined( 'JWT_AUTH_SECRET_KEY' ) || '' === (string) JWT_AUTH_SECRET_KEY ) {
-			$problems[] = 'JWT_AUTH_SECRET_KEY در wp-config.php تعریف نشده است: ورود به حساب در برنامه کار نمی کند.';
+			$problems[] = __( 'JWT_AUTH_SECRET_KEY is not defined in wp-config.php: signing in from the app does not work.', 'kelvano' );
 		}
 		return $problems;
 	}
@@ -89,49 +89,49 @@ final class Kelvano_Admin {
 
 	public static function page(): void {
 		if ( ! current_user_can( 'manage_options' ) ) {
-			wp_die( esc_html__( 'Sorry, you are not allowed to access this page.', 'default' ), 403 );
+			wp_die( esc_html__( 'You are not allowed to open this page.', 'kelvano' ), 403 );
 		}
 		$settings = Kelvano_Settings::get();
 		$option   = Kelvano_Settings::OPTION;
-		echo '<div class="wrap" dir="rtl"><h1>' . esc_html( self::title() ) . '</h1>';
+		echo '<div class="wrap"><h1>' . esc_html( self::title() ) . '</h1>';
 		settings_errors( $option );
-		echo '<p>' . esc_html( 'نشانی ای که برنامه به آن اشاره می کند (یاب سرویس):' ) . ' <code dir="ltr">' . esc_html( Kelvano_Settings_Controller::locator_url() ) . '</code></p>';
-		echo '<p>' . esc_html( 'رکورد تنظیمات برنامه:' ) . ' <a dir="ltr" href="' . esc_url( Kelvano_Settings::route_url( 'app-setting' ) ) . '">' . esc_html( Kelvano_Settings::route_url( 'app-setting' ) ) . '</a></p>';
+		echo '<p>' . esc_html__( 'The address the app points at (the service locator):', 'kelvano' ) . ' <code dir="ltr">' . esc_html( Kelvano_Settings_Controller::locator_url() ) . '</code></p>';
+		echo '<p>' . esc_html__( 'The app\'s settings record:', 'kelvano' ) . ' <a dir="ltr" href="' . esc_url( Kelvano_Settings::route_url( 'app-setting' ) ) . '">' . esc_html( Kelvano_Settings::route_url( 'app-setting' ) ) . '</a></p>';
 		echo '<form method="post" action="options.php">';
 		settings_fields( self::GROUP );
 		echo '<table class="form-table" role="presentation">';
-		self::text_row( 'appName', 'نام لاتین برنامه', (string) $settings['appName'] );
-		self::text_row( 'appNameFa', 'نام فارسی برنامه', (string) $settings['appNameFa'] );
-		self::text_row( 'appVersion', 'نسخه تازه برنامه', (string) $settings['appVersion'] );
-		self::text_row( 'minVersion', 'کمترین نسخه مجاز', (string) $settings['minVersion'] );
+		self::text_row( 'appName', __( 'Latin name of the app', 'kelvano' ), (string) $settings['appName'] );
+		self::text_row( 'appNameFa', __( 'Persian name of the app', 'kelvano' ), (string) $settings['appNameFa'] );
+		self::text_row( 'appVersion', __( 'Newest version of the app', 'kelvano' ), (string) $settings['appVersion'] );
+		self::text_row( 'minVersion', __( 'Lowest version allowed', 'kelvano' ), (string) $settings['minVersion'] );
 		printf(
 			'<tr><th scope="row">%1$s</th><td><label><input type="checkbox" name="%2$s[tempDown]" value="1" %3$s> %4$s</label></td></tr>',
-			esc_html( 'از دسترس خارج' ),
+			esc_html__( 'Shut down', 'kelvano' ),
 			esc_attr( $option ),
 			checked( (bool) $settings['tempDown'], true, false ),
-			esc_html( 'هیچ نسخه ای از برنامه اجرا نشود' )
+			esc_html__( 'No version of the app runs', 'kelvano' )
 		);
-		self::text_row( 'tempMessageUrl', 'نشانی بسته بروزرسانی', (string) $settings['tempMessageUrl'], 'url' );
-		self::text_row( 'tmpDownMessageTitle', 'عنوان پیام بروزرسانی', (string) $settings['tmpDownMessageTitle'] );
+		self::text_row( 'tempMessageUrl', __( 'Address of the update package', 'kelvano' ), (string) $settings['tempMessageUrl'], 'url' );
+		self::text_row( 'tmpDownMessageTitle', __( 'Update message title', 'kelvano' ), (string) $settings['tmpDownMessageTitle'] );
 		printf(
 			'<tr><th scope="row"><label for="kelvano-content">%1$s</label></th><td><textarea class="large-text" rows="3" id="kelvano-content" name="%2$s[tmpDownMessageContent]">%3$s</textarea></td></tr>',
-			esc_html( 'متن پیام بروزرسانی' ),
+			esc_html__( 'Update message text', 'kelvano' ),
 			esc_attr( $option ),
 			esc_textarea( (string) $settings['tmpDownMessageContent'] )
 		);
 		printf(
 			'<tr><th scope="row"><label for="kelvano-home">%1$s</label></th><td><textarea class="large-text code" dir="ltr" rows="16" id="kelvano-home" name="%2$s[homePostsList]">%3$s</textarea><p class="description">%4$s</p></td></tr>',
-			esc_html( 'بخش های صفحه اصلی' ),
+			esc_html__( 'Home sections', 'kelvano' ),
 			esc_attr( $option ),
 			esc_textarea( (string) wp_json_encode( $settings['homePostsList'], JSON_PRETTY_PRINT | JSON_UNESCAPED_UNICODE | JSON_UNESCAPED_SLASHES ) ),
-			esc_html( 'فهرست JSON بخش ها از بالا به پایین: PostsSlider (title، taxonomy، term_id، per_page)، PlayedList، SocialsBanner، BannerPost (title، postId، image) و notificationHome.' )
+			esc_html__( 'The sections as a JSON list, top to bottom: PostsSlider (title, taxonomy, term_id, per_page), PlayedList, SocialsBanner, BannerPost (title, postId, image) and notificationHome.', 'kelvano' )
 		);
 		printf(
 			'<tr><th scope="row"><label for="kelvano-origins">%1$s</label></th><td><textarea class="large-text code" dir="ltr" rows="4" id="kelvano-origins" name="%2$s">%3$s</textarea><p class="description">%4$s</p></td></tr>',
-			esc_html( 'نشانی های مجاز نسخه وب' ),
+			esc_html__( 'Allowed web app addresses', 'kelvano' ),
 			esc_attr( Kelvano_Settings::ORIGINS_OPTION ),
 			esc_textarea( implode( "\n", Kelvano_Settings::allowed_origins() ) ),
-			esc_html( 'هر خط یک نشانی مانند https://app.example.com؛ نسخه وب برنامه فقط از این نشانی ها و نشانی خود سایت می تواند با سایت گفتگو کند.' )
+			esc_html__( 'One address a line, such as https://app.example.com; the app\'s web build can talk to the site only from these addresses and the site\'s own.', 'kelvano' )
 		);
 		echo '</table>';
 		submit_button();
@@ -139,7 +139,7 @@ final class Kelvano_Admin {
 
 		$counts = Kelvano_Tables::recent();
 		if ( $counts ) {
-			echo '<h2>' . esc_html( 'گزارش های وضعیت برنامه' ) . '</h2><table class="widefat striped"><thead><tr><th>' . esc_html( 'روز' ) . '</th><th>' . esc_html( 'وضعیت' ) . '</th><th>' . esc_html( 'تعداد' ) . '</th></tr></thead><tbody>';
+			echo '<h2>' . esc_html__( 'The app\'s state reports', 'kelvano' ) . '</h2><table class="widefat striped"><thead><tr><th>' . esc_html__( 'Day', 'kelvano' ) . '</th><th>' . esc_html__( 'State', 'kelvano' ) . '</th><th>' . esc_html__( 'Reports', 'kelvano' ) . '</th></tr></thead><tbody>';
 			foreach ( $counts as $row ) {
 				printf( '<tr><td>%s</td><td>%s</td><td>%s</td></tr>', esc_html( $row['day'] ), esc_html( $row['state'] ), esc_html( number_format_i18n( $row['reports'] ) ) );
 			}

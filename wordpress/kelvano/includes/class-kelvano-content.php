@@ -159,10 +159,10 @@ final class Kelvano_Content {
 			self::MOVIE,
 			array(
 				'labels'        => array(
-					'name'          => 'فیلم ها',
-					'singular_name' => 'فیلم',
-					'add_new_item'  => 'افزودن فیلم',
-					'edit_item'     => 'ویرایش فیلم',
+					'name'          => __( 'Films', 'kelvano' ),
+					'singular_name' => __( 'Film', 'kelvano' ),
+					'add_new_item'  => __( 'Add film', 'kelvano' ),
+					'edit_item'     => __( 'Edit film', 'kelvano' ),
 				),
 				'public'        => true,
 				'show_in_rest'  => true,
@@ -178,10 +178,10 @@ final class Kelvano_Content {
 			self::SERIES,
 			array(
 				'labels'        => array(
-					'name'          => 'سریال ها',
-					'singular_name' => 'سریال',
-					'add_new_item'  => 'افزودن سریال',
-					'edit_item'     => 'ویرایش سریال',
+					'name'          => __( 'Series', 'kelvano' ),
+					'singular_name' => _x( 'Series', 'one series', 'kelvano' ),
+					'add_new_item'  => __( 'Add series', 'kelvano' ),
+					'edit_item'     => __( 'Edit series', 'kelvano' ),
 				),
 				'public'        => true,
 				'show_in_rest'  => true,
@@ -196,10 +196,10 @@ final class Kelvano_Content {
 
 		$types  = array_values( self::TYPES );
 		$labels = array(
-			'kelvano_genre'   => array( 'ژانرها', 'ژانر', 'genre' ),
-			'kelvano_country' => array( 'کشورها', 'کشور', 'country' ),
-			'kelvano_release' => array( 'سال های انتشار', 'سال انتشار', 'release' ),
-			'kelvano_actor'   => array( 'بازیگران', 'بازیگر', 'actor' ),
+			'kelvano_genre'   => array( __( 'Genres', 'kelvano' ), __( 'Genre', 'kelvano' ), 'genre' ),
+			'kelvano_country' => array( __( 'Countries', 'kelvano' ), __( 'Country', 'kelvano' ), 'country' ),
+			'kelvano_release' => array( __( 'Release years', 'kelvano' ), __( 'Release year', 'kelvano' ), 'release' ),
+			'kelvano_actor'   => array( __( 'Cast', 'kelvano' ), __( 'Cast member', 'kelvano' ), 'actor' ),
 		);
 		foreach ( $labels as $taxonomy => $label ) {
 			register_taxonomy(

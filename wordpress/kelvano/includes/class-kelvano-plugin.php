@@ -23,9 +23,18 @@ final class Kelvano_Plugin {
 		Kelvano_Route::hooks();
 		if ( is_admin() ) {
 			Kelvano_Admin::hooks();
+			Kelvano_Meta_Boxes::hooks();
+			Kelvano_Term_Picture::hooks();
+			Kelvano_Support_Screens::hooks();
 		}
 		add_action( 'plugins_loaded', array( 'Kelvano_Tables', 'ensure' ) );
+		add_action( 'init', array( self::class, 'load_translations' ), 1 );
 		add_action( 'rest_api_init', array( self::class, 'register_routes' ) );
+	}
+
+	/** The plugin's own strings; WordPress picks the file of the site's or the user's language. */
+	public static function load_translations(): void {
+		load_plugin_textdomain( 'kelvano', false, dirname( plugin_basename( KELVANO_FILE ) ) . '/languages' );
 	}
 
 	public static function register_routes(): void {

@@ -17,7 +17,8 @@ defined( 'ABSPATH' ) || exit;
  * too_many_attempts, Retry-After), the others with WordPress's own error.
  * So five wrong passwords from one address hold the account back from that
  * address only, and no one locks its owner out from elsewhere with a few
- * guesses. The client address is REMOTE_ADDR: no proxy header is trusted.
+ * guesses. The client address is Kelvano_Input::client_address(): a proxy header
+ * counts only from the site's own proxies.
  */
 final class Kelvano_Sign_In_Backoff {
 

@@ -23,12 +23,43 @@ final class Kelvano_Input {
 	private array $malformed = array();
 
 	/**
-	 * The client's address as the web server saw it. No proxy header is
-	 * trusted: anyone could send one, and limits keyed on it could then be
-	 * turned against other users.
+	 * The client's address. A proxy header is believed only from a proxy
+	 * the site names (the KELVANO_TRUSTED_PROXIES constant: its addresses,
+	 * comma-separated; or the kelvano_trusted_proxies filter): anyone could
+	 * send one, and limits keyed on it could then be turned against other
+	 * users. Behind named proxies the client is the right-most address of
+	 * X-Forwarded-For that is not one of them, since a client may start the
+	 * header with whatever it likes.
 	 */
 	public static function client_address(): string {
-		return isset( $_SERVER['REMOTE_ADDR'] ) ? sanitize_text_field( wp_unslash( $_SERVER['REMOTE_ADDR'] ) ) : '';
+		$peer = isset( $_SERVER['REMOTE_ADDR'] ) ? sanitize_text_field( wp_unslash( $_SERVER['REMOTE_ADDR'] ) ) : '';
+		$trusted = self::trusted_proxies();
+		if ( ! $trusted || ! in_array( $peer, $trusted, true ) || empty( $_SERVER['HTTP_X_FORWARDED_FOR'] ) ) {
+			return $peer;
+		}
+		$chain = array_map( 'trim', explode( ',', sanitize_text_field( wp_unslash( $_SERVER['HTTP_X_FORWARDED_FOR'] ) ) ) );
+		foreach ( array_reverse( $chain ) as $hop ) {
+			if ( false === filter_var( $hop, FILTER_VALIDATE_IP ) ) {
+				// A hop that is no address: nothing left of it can be believed.
+				return $peer;
+			}
+			if ( ! in_array( $hop, $trusted, true ) ) {
+				return $hop;
+			}
+		}
+		return $peer;
+	}
+
+	/** @return string[] */
+	private static function trusted_proxies(): array {
+		$named = defined( 'KELVANO_TRUSTED_PROXIES' ) ? explode( ',', (string) KELVANO_TRUSTED_PROXIES ) : array();
+		/**
+		 * The addresses of the site's own proxies, whose X-Forwarded-For is believed.
+		 *
+		 * @param string[] $named From the KELVANO_TRUSTED_PROXIES constant.
+		 */
+		$named = (array) apply_filters( 'kelvano_trusted_proxies', $named );
+		return array_values( array_filter( array_map( static fn ( $address ): string => trim( (string) $address ), $named ), static fn ( string $address ): bool => false !== filter_var( $address, FILTER_VALIDATE_IP ) ) );
 	}
 
 	public static function from_request( WP_REST_Request $request ): self {
