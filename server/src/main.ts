@@ -4,6 +4,7 @@ import { DEFAULT_TOKEN_TTL, buildServer } from './app.ts';
 import { SIGN_IN_BACKOFF } from './auth.ts';
 import { deleteDatabase } from './db.ts';
 import { runExport } from './export.ts';
+import { parseAllowedOrigins } from './security.ts';
 import { DEFAULT_POST_COUNT } from './seed.ts';
 import { wholeNumber } from './wholeNumber.ts';
 
@@ -31,6 +32,12 @@ async function main(): Promise<void> {
       : webRootSetting.trim() === ''
         ? undefined
         : path.resolve(webRootSetting);
+
+  // Unset, Expo's web dev server; set but empty, no other origin at all.
+  const allowedOrigins =
+    process.env.ALLOWED_ORIGINS === undefined
+      ? undefined
+      : parseAllowedOrigins(process.env.ALLOWED_ORIGINS);
 
   if (process.argv.includes('--reset') || process.env.RESET_DB === '1') deleteDatabase(dataDir);
 
@@ -66,6 +73,7 @@ async function main(): Promise<void> {
     },
     logger: process.env.LOG_REQUESTS !== '0',
     faults: process.env.FAULTS === '1',
+    allowedOrigins,
   });
 
   await app.listen({ port, host });
