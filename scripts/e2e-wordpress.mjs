@@ -2,6 +2,7 @@
 // one of `npm run wp`), then runs the browser tests of e2e/wordpress against
 // it. --no-build reuses the last export; other arguments go to Playwright.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { buildTempDir } from './build-cache.mjs';
 
 const site = (
@@ -41,6 +42,40 @@ if (!process.argv.includes('--no-build')) {
   });
   run('service worker', process.execPath, ['scripts/service-worker.mjs', webRoot]);
 }
+
+/**
+ * The site's limits (failed sign-ins, registrations, reset mails) count per
+ * client address, and every request of the tests comes from this one: the
+ * counts start afresh, so that what other runs left does not hold this one
+ * back. Only a site on this machine can be reached so; another is left as it is.
+ */
+function resetLimits() {
+  const state = process.env.WP_STATE ?? '/var/lib/kelvano-wp';
+  if (!existsSync(state)) return;
+  const port = new URL(site).port || '80';
+  const script = `<?php
+$_SERVER['HTTP_HOST'] = ${JSON.stringify(new URL(site).host)};
+$_SERVER['WORDPRESS_CONFIG'] = ${JSON.stringify(`kelvano-${port}`)};
+require '/usr/share/wordpress/wp-load.php';
+global $wpdb;
+$wpdb->query( "DELETE FROM {$wpdb->prefix}kelvano_counters" );
+`;
+  const asRoot = process.getuid?.() === 0;
+  const result = spawnSync(
+    asRoot ? 'su' : 'php',
+    asRoot ? ['-s', '/usr/bin/php', 'www-data'] : [],
+    {
+      input: script,
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    console.error(`could not reset the site's limits: ${result.error?.message ?? result.stderr}`);
+    process.exit(1);
+  }
+}
+
+resetLimits();
 run('tests', 'npx', [
   'playwright',
   'test',

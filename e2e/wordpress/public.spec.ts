@@ -1,7 +1,8 @@
 import type { APIRequestContext, Locator, Page, Response } from '@playwright/test';
 
 import { serverText } from '../../src/core/serverText';
-import { cardNamed, expect, expectHome, test as base } from '../fixtures';
+import { cardNamed, expect, expectHome } from '../fixtures';
+import { test } from './helpers';
 
 // The public paths of the web build against a WordPress site: what the demo
 // suite proves of the app itself is not repeated; these prove the site's
@@ -10,27 +11,6 @@ import { cardNamed, expect, expectHome, test as base } from '../fixtures';
 const site = (process.env.WP_SITE ?? 'http://127.0.0.1:8090').replace(/\/+$/, '');
 const siteOrigin = new URL(site).origin;
 const rest = `${site}/wp-json/wp/v2/`;
-
-/**
- * The host of the web files answers the backend routes as well, being the
- * demo server: a request of the page to them would pass while proving nothing.
- */
-const test = base.extend<{ backendRequests: URL[] }>({
-  backendRequests: [
-    async ({ page, baseURL }, provide) => {
-      const seen: URL[] = [];
-      page.on('request', (request) => {
-        const url = new URL(request.url());
-        if (url.pathname.includes('/wp-json/') || /^\/api(\/|$)/.test(url.pathname)) seen.push(url);
-      });
-      await provide(seen);
-      const own = new URL(baseURL!).origin;
-      const strays = seen.filter((url) => url.origin === own).map((url) => url.href);
-      expect(strays, 'backend requests to the host of the web files').toEqual([]);
-    },
-    { auto: true },
-  ],
-});
 
 interface Summary {
   ID: number;

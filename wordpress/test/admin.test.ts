@@ -11,10 +11,15 @@ import { REST, WP_SITE, siteIsUp, wpPhp } from './site.ts';
 
 const settingsPage = `${WP_SITE}/wp-admin/options-general.php?page=kelvano`;
 
-async function record(): Promise<{ minVersion: string; tempDown: boolean }> {
+async function record(): Promise<{
+  minVersion: string;
+  tempDown: boolean;
+  tmpDownMessageTitle: string;
+}> {
   return (await (await fetch(`${REST}/app-setting`)).json()) as {
     minVersion: string;
     tempDown: boolean;
+    tmpDownMessageTitle: string;
   };
 }
 
@@ -53,7 +58,7 @@ describe('the settings page', () => {
         'kelvano_settings[appVersion]': '1.2.0',
         'kelvano_settings[minVersion]': '1.3.0',
         'kelvano_settings[tempMessageUrl]': '',
-        'kelvano_settings[tmpDownMessageTitle]': 'بروزرسانی',
+        'kelvano_settings[tmpDownMessageTitle]': 'C:\\new\\version',
         'kelvano_settings[tmpDownMessageContent]': 'متن',
         'kelvano_settings[homePostsList]': homeRows
           .replace(/&quot;/g, '"')
@@ -72,6 +77,7 @@ describe('the settings page', () => {
     const now = await record();
     assert.equal(now.minVersion, '1.3.0');
     assert.equal(now.tempDown, false);
+    assert.equal(now.tmpDownMessageTitle, 'C:\\new\\version', 'a backslash is kept as typed');
     const after = await (await admin.fetch(settingsPage)).text();
     assert.doesNotMatch(after, /کلوانو <b>/, 'a typed tag is never written back as markup');
     assert.equal(

@@ -228,10 +228,15 @@ describe('the WordPress site', { skip: false }, () => {
     assert.equal((await first())?.post_title, before.post_title);
   });
 
-  test("a draft, or a post of another kind, is nothing to the app's routes", async () => {
+  test("a draft, a post behind a password, or a post of another kind, is nothing to the app's routes", async () => {
     const draft = Number(
       wpPhp(
         "echo wp_insert_post( array( 'post_type' => 'kelvano_movie', 'post_status' => 'draft', 'post_title' => 'پیش نویس' ) );",
+      ),
+    );
+    const locked = Number(
+      wpPhp(
+        "echo wp_insert_post( array( 'post_type' => 'kelvano_movie', 'post_status' => 'publish', 'post_password' => 'secret', 'post_title' => 'با رمز', 'post_content' => 'plot behind a password' ) );",
       ),
     );
     const page = Number(
@@ -240,7 +245,13 @@ describe('the WordPress site', { skip: false }, () => {
       ),
     );
     try {
-      for (const id of [draft, page].filter((n) => n > 0)) {
+      const newest = await post<{ posts: { ID: number }[] }>(
+        WP_SITE,
+        'posts-list',
+        '?per_page=5&type=movie',
+      );
+      assert.ok(!newest.posts.some((p) => p.ID === locked), 'a post behind a password in a list');
+      for (const id of [draft, locked, page].filter((n) => n > 0)) {
         const single = await fetch(`${REST}/post-single?id=${id}`, { method: 'POST' });
         assert.equal(single.status, 404, `post-single ${id}`);
         const comments = await post<{ total: number }>(WP_SITE, 'post-comments', `?postId=${id}`);
@@ -249,7 +260,42 @@ describe('the WordPress site', { skip: false }, () => {
         assert.deepEqual(related.posts, []);
       }
     } finally {
-      wpPhp(`wp_delete_post( ${draft}, true );`);
+      wpPhp(`wp_delete_post( ${draft}, true ); wp_delete_post( ${locked}, true );`);
+    }
+  });
+
+  test('nothing is kept of what a client may ask for without end: absent parents, empty pages', async () => {
+    const kept = () =>
+      Number(
+        wpPhp(
+          `global $wpdb; echo (int) $wpdb->get_var( "SELECT COUNT(*) FROM {$wpdb->options} WHERE option_name LIKE '\\_transient\\_kelvano\\_%'" );`,
+        ),
+      );
+    const before = kept();
+    const seed = Date.now() % 100000;
+    for (let i = 0; i < 5; i++) {
+      await post(WP_SITE, 'related-posts', `?parent=${900000000 + seed + i}`);
+      await post(WP_SITE, 'posts-list', `?genre=${900000000 + seed + i}`);
+    }
+    assert.equal(kept(), before);
+  });
+
+  test('a film taken down is gone from its page at once, and stays gone', async () => {
+    const id = Number(
+      wpPhp(
+        "echo wp_insert_post( array( 'post_type' => 'kelvano_movie', 'post_status' => 'publish', 'post_title' => 'برداشته می شود' ) );",
+      ),
+    );
+    const status = async () =>
+      (await fetch(`${REST}/post-single?id=${id}`, { method: 'POST' })).status;
+    try {
+      assert.equal(await status(), 200);
+      assert.equal(await status(), 200, 'the kept copy');
+      wpPhp(`wp_update_post( array( 'ID' => ${id}, 'post_status' => 'draft' ) );`);
+      // Every request after, not only the one that rebuilt it.
+      assert.deepEqual([await status(), await status(), await status()], [404, 404, 404]);
+    } finally {
+      wpPhp(`wp_delete_post( ${id}, true );`);
     }
   });
 
@@ -274,6 +320,19 @@ describe('the WordPress site', { skip: false }, () => {
     assert.equal(other.success, false, 'a second device from the same address voted again');
     assert.equal(other.votes.like, first.votes.like);
     assert.equal(generation(), before);
+
+    // A deleted comment's votes go with it.
+    const made = wpPhp(
+      `echo wp_insert_comment( array( 'comment_post_ID' => (int) get_comment( ${target.comment_ID} )->comment_post_ID, 'comment_content' => 'رای بده', 'comment_approved' => 1 ) );`,
+    );
+    const votes = () =>
+      wpPhp(
+        `global $wpdb; echo (int) $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM {$wpdb->prefix}kelvano_comment_votes WHERE comment_id = %d", ${made} ) );`,
+      );
+    await post(WP_SITE, 'vote-comment', `?comment=${made}&action=like&deviceId=device-c`);
+    assert.notEqual(votes(), '0');
+    wpPhp(`wp_delete_comment( ${made}, true );`);
+    assert.equal(votes(), '0');
   });
 
   test("a reset request sends WordPress's own mail with a working link, and no more than five an hour", async () => {
@@ -375,6 +434,44 @@ describe('the WordPress site', { skip: false }, () => {
     assert.equal((await register()).error, false);
   });
 
+  test('a token ended by a password change signs no one in, however its header is written', async () => {
+    const login = `ended${Date.now().toString(36)}`;
+    const made = await post<{ token: string }>(
+      WP_SITE,
+      'register-user',
+      `?username=${login}&email=${login}%40example.com&password=abcdef&Rpassword=abcdef`,
+    );
+    const signedIn = async (authorization: string, address = `${REST}/userinfo`) => {
+      const answer = await fetch(address, { method: 'POST', headers: { authorization } });
+      const text = await answer.text();
+      return answer.ok && /"isLogin":true|jwt_auth_valid_token/.test(text);
+    };
+    // The token plugin reads "Bearer" and one word: every way it would read the token.
+    const headers = (token: string) => [
+      `Bearer ${token}`,
+      `Bearer ${token} more`,
+      `Bearer${token}`,
+      `Bearer  ${token}`,
+    ];
+    try {
+      for (const header of headers(made.token)) assert.ok(await signedIn(header), header);
+      wpPhp(
+        `wp_set_password( 'changed-elsewhere', (int) username_exists( ${JSON.stringify(login)} ) );`,
+      );
+      for (const header of headers(made.token)) {
+        assert.ok(!(await signedIn(header)), `userinfo with "${header.replace(made.token, '…')}"`);
+        assert.ok(
+          !(await signedIn(header, `${WP_SITE}/wp-json/jwt-auth/v1/token/validate`)),
+          `token/validate with "${header.replace(made.token, '…')}"`,
+        );
+      }
+    } finally {
+      wpPhp(
+        `require_once ABSPATH . 'wp-admin/includes/user.php'; wp_delete_user( (int) username_exists( ${JSON.stringify(login)} ) );`,
+      );
+    }
+  });
+
   test("wrong current passwords are held back per account, and a deleted user's token signs nothing in", async () => {
     const login = `held${Date.now().toString(36)}`;
     const made = await post<{ token: string }>(
@@ -410,6 +507,82 @@ describe('the WordPress site', { skip: false }, () => {
       message: 'User not found',
       data: { status: 403 },
     });
+  });
+
+  test('tries refused while held back count for nothing, and a name that is no text is refused', async () => {
+    const mark = debugLogMark();
+    const resetCounts = () =>
+      wpPhp('global $wpdb; $wpdb->query( "DELETE FROM {$wpdb->prefix}kelvano_counters" );');
+    resetCounts();
+    try {
+      // Fifty wrong passwords from one address (wp-login.php's way in): five count, the rest are held.
+      wpPhp(`$_SERVER['REMOTE_ADDR'] = '203.0.113.7';
+        for ( $i = 0; $i < 50; $i++ ) { wp_authenticate( 'demo', 'wrong' ); }`);
+      const fromElsewhere = wpPhp(`$_SERVER['REMOTE_ADDR'] = '198.51.100.9';
+        $user = wp_authenticate( 'demo', 'demo1234' );
+        echo is_wp_error( $user ) ? $user->get_error_code() : 'signed in';`);
+      assert.equal(fromElsewhere, 'signed in', 'one address locked the account for everyone');
+      for (const body of [
+        { username: ['demo'], password: 'x' },
+        { username: 'demo', password: { a: 1 } },
+      ]) {
+        const answer = await fetch(`${WP_SITE}/wp-json/jwt-auth/v1/token`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+        assert.equal(answer.status, 400, JSON.stringify(body));
+      }
+      assert.deepEqual(newLogLines(mark), []);
+    } finally {
+      resetCounts();
+    }
+  });
+
+  test("a failed sign-in is refused in Persian, with the token plugin's codes", async () => {
+    const refusal = async (username: string, password: string) =>
+      (await (
+        await fetch(`${WP_SITE}/wp-json/jwt-auth/v1/token`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ username, password }),
+        })
+      ).json()) as { code: string; message: string };
+    try {
+      const cases: [string, string, string, RegExp][] = [
+        [
+          'demo',
+          'wrong',
+          '[jwt_auth] incorrect_password',
+          /^<strong>خطا<\/strong>: رمز عبوری که برای نام کاربری <strong>demo<\/strong> وارد کردید اشتباه است\. <a href="[^"]*wp-login\.php\?action=lostpassword">/,
+        ],
+        [
+          'nobody<b>',
+          'wrong',
+          '[jwt_auth] invalid_username',
+          /^<strong>خطا<\/strong>: نام کاربری <strong>nobody&lt;b&gt;<\/strong> در این سایت ثبت نشده است\./,
+        ],
+        [
+          'nobody@example.com',
+          'wrong',
+          '[jwt_auth] invalid_email',
+          /^<strong>خطا<\/strong>: ایمیل <strong>nobody@example\.com<\/strong> در این سایت ثبت نشده است\./,
+        ],
+        [
+          'demo',
+          '',
+          '[jwt_auth] empty_password',
+          /^<strong>خطا<\/strong>: رمز عبور را وارد کنید\.$/,
+        ],
+      ];
+      for (const [username, password, code, message] of cases) {
+        const answer = await refusal(username, password);
+        assert.equal(answer.code, code);
+        assert.match(answer.message, message);
+      }
+    } finally {
+      wpPhp('global $wpdb; $wpdb->query( "DELETE FROM {$wpdb->prefix}kelvano_counters" );');
+    }
   });
 
   test('failed sign-ins are held back per account, then per address, with the demo answer and Retry-After', async () => {

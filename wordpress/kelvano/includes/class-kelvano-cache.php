@@ -106,6 +106,11 @@ final class Kelvano_Cache {
 		$value = $build();
 		if ( null === $value ) {
 			// Nothing is kept of what is not there: the ids asked for are endless.
+			// A copy of what was there (a post since unpublished) goes now, or it is served on.
+			if ( $has_copy ) {
+				delete_transient( $key );
+				self::unlock( $key );
+			}
 			return null;
 		}
 		self::$wrote = true;

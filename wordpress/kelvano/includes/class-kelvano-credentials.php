@@ -20,7 +20,7 @@ defined( 'ABSPATH' ) || exit;
  */
 final class Kelvano_Credentials {
 
-	private const KEPT_META = 'kelvano_kept_token';
+	public const KEPT_META = 'kelvano_kept_token';
 
 	/** Why the bearer of this request is refused, or '' when it is not (or there is none). */
 	private static ?string $refusal = null;
@@ -30,16 +30,34 @@ final class Kelvano_Credentials {
 		return substr( hash_hmac( 'sha256', $user->user_pass, wp_salt( 'auth' ) ), 0, 16 );
 	}
 
-	/** The bearer token of this request, or null. */
+	/**
+	 * The bearer token of this request, or null, read exactly as the token
+	 * plugin reads it (the first header that is set, "Bearer" and one word):
+	 * a token this class read otherwise would sign someone in unchecked.
+	 */
 	private static function bearer(): ?string {
+		$header = '';
 		foreach ( array( 'HTTP_AUTHORIZATION', 'REDIRECT_HTTP_AUTHORIZATION' ) as $key ) {
-			$header = isset( $_SERVER[ $key ] ) ? trim( sanitize_text_field( wp_unslash( $_SERVER[ $key ] ) ) ) : '';
-			if ( '' !== $header && 0 === strpos( $header, 'Bearer ' ) ) {
-				$token = trim( substr( $header, 7 ) );
-				return '' === $token ? null : $token;
+			if ( ! empty( $_SERVER[ $key ] ) ) {
+				$header = sanitize_text_field( wp_unslash( $_SERVER[ $key ] ) );
+				break;
 			}
 		}
-		return null;
+		if ( 0 !== strpos( $header, 'Bearer' ) ) {
+			return null;
+		}
+		$read = sscanf( $header, 'Bearer %s' );
+		return is_array( $read ) && is_string( $read[0] ?? null ) && '' !== $read[0] ? $read[0] : null;
+	}
+
+	/** Whether the request carries a bearer at all, well formed or not. */
+	private static function has_bearer(): bool {
+		foreach ( array( 'HTTP_AUTHORIZATION', 'REDIRECT_HTTP_AUTHORIZATION' ) as $key ) {
+			if ( ! empty( $_SERVER[ $key ] ) ) {
+				return 0 === strpos( sanitize_text_field( wp_unslash( $_SERVER[ $key ] ) ), 'Bearer' );
+			}
+		}
+		return false;
 	}
 
 	/**
@@ -127,7 +145,18 @@ final class Kelvano_Credentials {
 	 * @return mixed
 	 */
 	public static function current_user( $user_id ) {
-		return '' !== self::refusal() ? 0 : $user_id;
+		if ( '' !== self::refusal() ) {
+			return 0;
+		}
+		// Fail closed: a user that a bearer brought must be the one whose token this class checked.
+		if ( $user_id && self::has_bearer() ) {
+			$token  = self::bearer();
+			$claims = null === $token ? null : self::claims( $token );
+			if ( null === $claims || ! isset( $claims->data->user->id ) || (int) $claims->data->user->id !== (int) $user_id ) {
+				return 0;
+			}
+		}
+		return $user_id;
 	}
 
 	/**

@@ -20,6 +20,7 @@ final class Kelvano_Plugin {
 		Kelvano_Cors::hooks();
 		Kelvano_Credentials::hooks();
 		Kelvano_Sign_In_Backoff::hooks();
+		Kelvano_Sign_In_Messages::hooks();
 		Kelvano_Route::hooks();
 		if ( is_admin() ) {
 			Kelvano_Admin::hooks();
@@ -28,6 +29,7 @@ final class Kelvano_Plugin {
 			Kelvano_Support_Screens::hooks();
 		}
 		add_action( 'plugins_loaded', array( 'Kelvano_Tables', 'ensure' ) );
+		add_action( 'deleted_comment', array( 'Kelvano_Tables', 'forget_votes' ) );
 		add_action( 'init', array( self::class, 'load_translations' ), 1 );
 		add_action( 'rest_api_init', array( self::class, 'register_routes' ) );
 	}

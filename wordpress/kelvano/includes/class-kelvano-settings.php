@@ -254,34 +254,36 @@ final class Kelvano_Settings {
 	 */
 	public static function sanitize( $input ): array {
 		$old   = self::get();
+		// options.php hands over the form already unslashed; a value that is no text is ignored.
 		$input = is_array( $input ) ? $input : array();
+		$text  = static fn ( string $key ): ?string => isset( $input[ $key ] ) && is_scalar( $input[ $key ] ) ? (string) $input[ $key ] : null;
 		$clean = $old;
 		foreach ( array( 'appName', 'appNameFa', 'tmpDownMessageTitle' ) as $key ) {
-			if ( isset( $input[ $key ] ) ) {
-				$clean[ $key ] = sanitize_text_field( wp_unslash( (string) $input[ $key ] ) );
+			if ( null !== $text( $key ) ) {
+				$clean[ $key ] = sanitize_text_field( $text( $key ) );
 			}
 		}
-		if ( isset( $input['tmpDownMessageContent'] ) ) {
-			$clean['tmpDownMessageContent'] = sanitize_textarea_field( wp_unslash( (string) $input['tmpDownMessageContent'] ) );
+		if ( null !== $text( 'tmpDownMessageContent' ) ) {
+			$clean['tmpDownMessageContent'] = sanitize_textarea_field( $text( 'tmpDownMessageContent' ) );
 		}
 		foreach ( array( 'appVersion', 'minVersion' ) as $key ) {
-			if ( isset( $input[ $key ] ) ) {
-				$version = trim( wp_unslash( (string) $input[ $key ] ) );
+			if ( null !== $text( $key ) ) {
+				$version = trim( $text( $key ) );
 				if ( preg_match( '/^\d+(\.\d+){0,3}$/', $version ) ) {
 					$clean[ $key ] = $version;
 				} else {
-					add_settings_error( self::OPTION, "kelvano_{$key}", 'نسخه باید مانند 1.2.0 باشد.' );
+					add_settings_error( self::OPTION, "kelvano_{$key}", __( 'A version is written like 1.2.0.', 'kelvano' ) );
 				}
 			}
 		}
-		if ( isset( $input['tempMessageUrl'] ) ) {
-			$clean['tempMessageUrl'] = esc_url_raw( trim( wp_unslash( (string) $input['tempMessageUrl'] ) ), array( 'http', 'https' ) );
+		if ( null !== $text( 'tempMessageUrl' ) ) {
+			$clean['tempMessageUrl'] = esc_url_raw( trim( $text( 'tempMessageUrl' ) ), array( 'http', 'https' ) );
 		}
 		if ( array_key_exists( 'appName', $input ) ) {
 			$clean['tempDown'] = ! empty( $input['tempDown'] );
 		}
 		if ( isset( $input['homePostsList'] ) ) {
-			$decoded  = is_array( $input['homePostsList'] ) ? $input['homePostsList'] : json_decode( wp_unslash( (string) $input['homePostsList'] ), true );
+			$decoded  = is_array( $input['homePostsList'] ) ? $input['homePostsList'] : json_decode( (string) $text( 'homePostsList' ), true );
 			$sections = self::clean_sections( $decoded );
 			if ( is_wp_error( $sections ) ) {
 				add_settings_error( self::OPTION, 'kelvano_sections', $sections->get_error_message() );
@@ -292,7 +294,7 @@ final class Kelvano_Settings {
 		if ( '' === $clean['appName'] ) {
 			// The app ignores a record without a name.
 			$clean['appName'] = $old['appName'];
-			add_settings_error( self::OPTION, 'kelvano_app_name', 'نام لاتین برنامه نمی تواند خالی باشد.' );
+			add_settings_error( self::OPTION, 'kelvano_app_name', __( 'The Latin name of the app cannot be empty.', 'kelvano' ) );
 		}
 		return $clean;
 	}
@@ -320,7 +322,7 @@ final class Kelvano_Settings {
 	 * @return string[]
 	 */
 	public static function sanitize_origins( $input ): array {
-		$items = is_array( $input ) ? $input : preg_split( '/\s+/', wp_unslash( (string) $input ) );
+		$items = is_array( $input ) ? $input : preg_split( '/\s+/', is_scalar( $input ) ? (string) $input : '' );
 		$clean = array();
 		foreach ( (array) $items as $item ) {
 			$origin = is_string( $item ) ? self::clean_origin( $item ) : null;

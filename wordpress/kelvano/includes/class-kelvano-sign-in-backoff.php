@@ -88,11 +88,16 @@ final class Kelvano_Sign_In_Backoff {
 	}
 
 	/**
-	 * Counts a failed sign-in.
+	 * Counts a failed sign-in; one refused because it was held back is no
+	 * new guess, or one address could run up the count from everywhere.
 	 *
-	 * @param mixed $name The name it was made with.
+	 * @param mixed $name  The name it was made with.
+	 * @param mixed $error Why it failed.
 	 */
-	public static function failed( $name ): void {
+	public static function failed( $name, $error = null ): void {
+		if ( $error instanceof WP_Error && 'too_many_attempts' === $error->get_error_code() ) {
+			return;
+		}
 		foreach ( array_keys( self::buckets( is_string( $name ) ? $name : '' ) ) as $bucket ) {
 			Kelvano_Tables::hit( $bucket, self::WINDOW );
 		}
@@ -115,7 +120,12 @@ final class Kelvano_Sign_In_Backoff {
 		if ( ! $request instanceof WP_REST_Request || self::TOKEN_ROUTE !== $request->get_route() || ! empty( $response ) ) {
 			return $response;
 		}
-		$name = $request->get_param( 'username' );
+		$name     = $request->get_param( 'username' );
+		$password = $request->get_param( 'password' );
+		// Core's sign-in takes only texts, and fails with a fatal error on anything else.
+		if ( ( null !== $name && ! is_string( $name ) ) || ( null !== $password && ! is_string( $password ) ) ) {
+			return new WP_Error( 'rest_invalid_param', 'نام کاربری و رمز عبور باید متن باشند.', array( 'status' => 400 ) );
+		}
 		if ( self::is_held( is_string( $name ) ? $name : '' ) ) {
 			return new WP_Error( 'too_many_attempts', self::MESSAGE, array( 'status' => 429 ) );
 		}
@@ -152,7 +162,7 @@ final class Kelvano_Sign_In_Backoff {
 	}
 
 	public static function hooks(): void {
-		add_action( 'wp_login_failed', array( self::class, 'failed' ) );
+		add_action( 'wp_login_failed', array( self::class, 'failed' ), 10, 2 );
 		add_filter( 'authenticate', array( self::class, 'authenticate' ), 99, 2 );
 		add_filter( 'rest_request_before_callbacks', array( self::class, 'before_token' ), 10, 3 );
 		add_filter( 'rest_post_dispatch', array( self::class, 'retry_header' ), 10, 3 );

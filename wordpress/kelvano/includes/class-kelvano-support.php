@@ -66,7 +66,8 @@ final class Kelvano_Support {
 			'exclude_from_search' => true,
 			'show_in_rest'        => false,
 			'show_in_nav_menus'   => false,
-			'show_ui'             => true,
+			// Staff answer them on the plugin's own screens, not in core's list and editor.
+			'show_ui'             => false,
 			'has_archive'         => false,
 			'rewrite'             => false,
 			'query_var'           => false,
@@ -191,7 +192,35 @@ final class Kelvano_Support {
 		return htmlspecialchars( $text, ENT_QUOTES, 'UTF-8', true );
 	}
 
+	/**
+	 * Keeps tickets' messages out of core's comment lists (the Comments
+	 * screen, the dashboard's Activity, the recent comments widget): they are answered
+	 * on the tickets screen, and a reply from core's list would be a plain
+	 * comment that the app never shows.
+	 *
+	 * @param array<string, mixed> $args A comment query's arguments.
+	 * @return array<string, mixed>
+	 */
+	public static function without_messages( $args ): array {
+		$args                 = is_array( $args ) ? $args : array();
+		$excluded             = isset( $args['type__not_in'] ) ? (array) $args['type__not_in'] : array();
+		$args['type__not_in'] = array_values( array_unique( array_merge( $excluded, array( self::MESSAGE ) ) ) );
+		return $args;
+	}
+
 	public static function hooks(): void {
 		add_action( 'init', array( self::class, 'register' ) );
+		add_filter( 'comments_list_table_query_args', array( self::class, 'without_messages' ) );
+		// The dashboard's Activity box has no filter of its own in WordPress 6.1.
+		add_action(
+			'pre_get_comments',
+			static function ( WP_Comment_Query $query ): void {
+				$screen = is_admin() && function_exists( 'get_current_screen' ) ? get_current_screen() : null;
+				if ( $screen && 'dashboard' === $screen->id ) {
+					$query->query_vars = self::without_messages( $query->query_vars );
+				}
+			}
+		);
+		add_filter( 'widget_comments_args', array( self::class, 'without_messages' ) );
 	}
 }

@@ -110,6 +110,12 @@ CREATE TABLE {$counters} (
 		return (int) $wpdb->get_var( $wpdb->prepare( "SELECT hits FROM {$table} WHERE bucket = %s AND window_start = %d", $key, $start ) );
 	}
 
+	/** A deleted comment's votes go with it. */
+	public static function forget_votes( $comment_id ): void {
+		global $wpdb;
+		$wpdb->delete( self::votes(), array( 'comment_id' => (int) $comment_id ), array( '%d' ) ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery
+	}
+
 	/** How many tries the window of now holds, counting none. */
 	public static function peek( string $bucket, int $window_seconds ): int {
 		global $wpdb;

@@ -41,7 +41,7 @@ final class Kelvano_Lists_Controller {
 		$ids = $wpdb->get_col(
 			$wpdb->prepare(
 				"SELECT p.ID FROM {$wpdb->usermeta} m JOIN {$wpdb->posts} p ON p.ID = CAST(m.meta_value AS UNSIGNED)
-				WHERE m.user_id = %d AND m.meta_key = %s AND p.post_status = 'publish' AND p.post_type IN (%s, %s)
+				WHERE m.user_id = %d AND m.meta_key = %s AND p.post_status = 'publish' AND p.post_password = '' AND p.post_type IN (%s, %s)
 				ORDER BY {$order} LIMIT %d OFFSET %d",
 				$user_id,
 				$meta_key,

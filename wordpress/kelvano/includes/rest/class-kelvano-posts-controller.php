@@ -218,6 +218,7 @@ final class Kelvano_Posts_Controller {
 				$query,
 				array(
 					'post_status'         => 'publish',
+					'has_password'        => false,
 					'posts_per_page'      => $paging['per_page'],
 					'paged'               => $paging['page'],
 					'no_found_rows'       => true,
@@ -239,12 +240,16 @@ final class Kelvano_Posts_Controller {
 	 * @return array<string, mixed>
 	 */
 	private static function answer_page( string $route, array $query, array $paging ): array {
-		$build = static fn (): array => self::page_of( $query, $paging );
+		// An empty page is not kept: the term ids a client may ask for are endless.
+		$build = static function () use ( $query, $paging ): ?array {
+			$page = self::page_of( $query, $paging );
+			return array() === $page ? null : $page;
+		};
 		$posts = $query['searches'] || $paging['page'] > self::KEPT_PAGES
 			? $build()
 			: Kelvano_Cache::remember( $route, array_merge( $query, $paging ), $build );
 		return array(
-			'posts'    => $posts,
+			'posts'    => $posts ?? array(),
 			'page'     => $paging['page'],
 			'per_page' => $paging['per_page'],
 		);
@@ -274,7 +279,7 @@ final class Kelvano_Posts_Controller {
 		$sql    = "SELECT p.ID FROM {$wpdb->posts} p
 			JOIN {$wpdb->term_relationships} tr ON tr.object_id = p.ID
 			LEFT JOIN {$wpdb->postmeta} score ON score.post_id = p.ID AND score.meta_key = 'kelvano_imdb_score'
-			WHERE tr.term_taxonomy_id IN ({$in}) AND p.ID != %d AND p.post_status = 'publish' AND p.post_type IN (%s, %s)
+			WHERE tr.term_taxonomy_id IN ({$in}) AND p.ID != %d AND p.post_status = 'publish' AND p.post_password = '' AND p.post_type IN (%s, %s)
 			GROUP BY p.ID
 			ORDER BY COUNT(*) DESC, MAX(p.post_type = %s) DESC, MAX(CAST(score.meta_value AS DECIMAL(10,2))) DESC, p.ID DESC
 			LIMIT %d OFFSET %d";
@@ -326,26 +331,30 @@ final class Kelvano_Posts_Controller {
 			static function ( Kelvano_Input $input ): array {
 				$parent = $input->required_int( 'parent' );
 				$paging = self::paging( $input, 10 );
-				$posts  = Kelvano_Cache::remember(
-					'related-posts',
-					array_merge( array( 'parent' => $parent ), $paging ),
-					static function () use ( $parent, $paging ): array {
-						$ids = self::related_ids( $parent, $paging );
-						if ( array() === $ids ) {
-							return array();
-						}
-						_prime_post_caches( $ids );
-						$records = array();
-						foreach ( $ids as $id ) {
-							$post = get_post( $id );
-							if ( $post ) {
-								$records[] = Kelvano_Records::summary( $post );
-							}
-						}
-						return $records;
+				// Nothing is kept for a parent that is not a post of the app's, nor for far pages:
+				// the ids and pages a client may ask for are endless.
+				if ( null === Kelvano_Records::catalogue_post( $parent ) ) {
+					return array( 'posts' => array() );
+				}
+				$build = static function () use ( $parent, $paging ): ?array {
+					$ids = self::related_ids( $parent, $paging );
+					if ( array() === $ids ) {
+						return null;
 					}
-				);
-				return array( 'posts' => $posts );
+					_prime_post_caches( $ids );
+					$records = array();
+					foreach ( $ids as $id ) {
+						$post = get_post( $id );
+						if ( $post ) {
+							$records[] = Kelvano_Records::summary( $post );
+						}
+					}
+					return $records;
+				};
+				$posts = $paging['page'] > self::KEPT_PAGES
+					? $build()
+					: Kelvano_Cache::remember( 'related-posts', array_merge( array( 'parent' => $parent ), $paging ), $build );
+				return array( 'posts' => $posts ?? array() );
 			},
 			array(
 				'reads'   => true,

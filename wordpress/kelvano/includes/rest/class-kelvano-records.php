@@ -29,7 +29,8 @@ final class Kelvano_Records {
 	 */
 	public static function catalogue_post( int $id ): ?WP_Post {
 		$post = $id > 0 ? get_post( $id ) : null;
-		return $post instanceof WP_Post && 'publish' === $post->post_status && null !== Kelvano_Content::app_type_of( $post->post_type ) ? $post : null;
+		// A post behind a password is not the app's: it has no way to ask for one.
+		return $post instanceof WP_Post && 'publish' === $post->post_status && '' === $post->post_password && null !== Kelvano_Content::app_type_of( $post->post_type ) ? $post : null;
 	}
 
 	private static function meta( WP_Post $post, string $key ): string {
