@@ -125,14 +125,22 @@ test('the drawer’s user panel shows the profile with its counts, and sign-out 
   page,
   request,
 }) => {
-  await signInAsDemo(page, request);
+  const token = await signInAsDemo(page, request);
+  // The demo user's tickets as the backend counts them now: other tests send tickets of their own.
+  const user = await request.post('/wp-json/wp/v2/userinfo', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {},
+  });
+  const tickets = String(((await user.json()) as { tickets_count: number }).tickets_count);
+  const persianTickets = tickets.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
   await page.goto('/');
   await expectHome(page);
   await openProfile(page);
   await expect(page.getByText('demo@kelvano.example')).toBeVisible();
   await expect(page.getByText('تاریخ عضویت')).toBeVisible();
-  // The demo user has four tickets.
-  await expect(page.getByLabel(/^تیکت ها: [0-9۰-۹]+$/)).toHaveAccessibleName(/[4۴]$/);
+  await expect(page.getByLabel(/^تیکت ها: [0-9۰-۹]+$/)).toHaveAccessibleName(
+    new RegExp(`: (${tickets}|${persianTickets})$`),
+  );
   for (const label of ['دیدگاه ها', 'مورد علاقه ها', 'لیست تماشا']) {
     await expect(page.getByLabel(new RegExp(`^${label}: [0-9۰-۹]+$`))).toBeVisible();
   }
@@ -177,6 +185,58 @@ test('a new user signs up, renames themself, and is greeted by the new name afte
   await page.goto('/');
   await expectHome(page);
   await expect(page.getByText('سلام مهمان تازه 😉')).toBeVisible();
+});
+
+// Waits for the demo backend to keep what was typed and escape it on output,
+// as WordPress does: until then it sends "&amp;" back as typed, and the app,
+// which decodes server text once, shows "&".
+test.fixme('a display name typed with "&amp;" comes back as typed, and saving again changes nothing', async ({
+  page,
+  request,
+}) => {
+  const username = freshUsername();
+  const registered = await request.post('/wp-json/wp/v2/register-user', {
+    data: {
+      username,
+      email: `${username}@kelvano.example`,
+      password: 'secret-123',
+      Rpassword: 'secret-123',
+    },
+  });
+  const { token } = (await registered.json()) as { token: string };
+  expect(token).toBeTruthy();
+  await page.addInitScript((value) => window.localStorage.setItem('userToken', value), token);
+  const storedName = async () => {
+    const answer = await request.post('/wp-json/wp/v2/userinfo', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: {},
+    });
+    return ((await answer.json()) as { display_name: unknown }).display_name;
+  };
+
+  const typed = 'Tom &amp; Jerry';
+  await page.goto('/editprofile');
+  const name = page.getByLabel('نام نمایشی');
+  await expect(name).toHaveValue(username, { timeout: 30_000 });
+  await name.fill(typed);
+  const save = page.getByRole('button', { name: 'ذخیره اطلاعات' });
+  await save.click();
+  await expect(page.getByRole('status')).toHaveText('اطلاعات شما ذخیره شد.');
+
+  await page.reload();
+  await expect(name).toHaveValue(typed, { timeout: 30_000 });
+  const before = await storedName();
+  const sent = page.waitForRequest((r) => r.url().includes('/edit-profile'));
+  await save.click();
+  expect(((await sent).postDataJSON() as { displayname: string }).displayname).toBe(typed);
+  await expect(page.getByRole('status').last()).toHaveText('اطلاعات شما ذخیره شد.');
+  expect(await storedName()).toEqual(before);
+  await page.reload();
+  await expect(name).toHaveValue(typed, { timeout: 30_000 });
+
+  await page.goto('/');
+  await expectHome(page);
+  await expect(page.getByText(`سلام ${typed} 😉`)).toBeVisible();
 });
 
 test('a reset request shows what the backend answers and keeps the address', async ({ page }) => {

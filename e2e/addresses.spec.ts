@@ -1,4 +1,6 @@
 import {
+  api,
+  cardNamed,
   expect,
   expectHome,
   firstRowPosts,
@@ -39,10 +41,32 @@ test('a post page reloaded keeps its post; back from it goes home', async ({ pag
   await expectHome(page);
 });
 
-test('a search keeps its text and results through a reload', async ({ page }) => {
-  await page.goto('/search?s=%D9%81%DB%8C%D9%84%D9%85');
-  await expect(page).toHaveURL(/\/search\?s=/, { timeout: 30_000 });
-  await expect(page.getByPlaceholder('جستجو فیلم و سریال...')).toBeVisible({ timeout: 30_000 });
+test('a search opened by its address shows its results again after a reload, under the line that names it', async ({
+  page,
+  request,
+}) => {
+  // Every film's title holds the word, so the search finds some.
+  const word = 'فیلم';
+  const { posts } = await api<{ posts: { post_title?: string; short_title?: string }[] }>(
+    request,
+    `/wp-json/wp/v2/posts-list?s=${encodeURIComponent(word)}`,
+  );
+  const titles = posts.slice(0, 3).map((post) => post.short_title || post.post_title || '');
+  expect(titles.length).toBeGreaterThan(0);
+  const cards = page.getByTestId('posts-grid').getByRole('button');
+  const expectResults = async () => {
+    await expect(page.getByRole('main').getByRole('heading')).toHaveText(`نتایج برای «${word}»`, {
+      timeout: 30_000,
+    });
+    for (const [at, title] of titles.entries())
+      await expect(cards.nth(at)).toHaveAccessibleName(cardNamed(title));
+  };
+
+  await page.goto(`/search?s=${encodeURIComponent(word)}`);
+  await expectResults();
+  await page.reload();
+  await expect(page).toHaveURL(/\/search\?s=/);
+  await expectResults();
   await page.goBack();
   await expectHome(page);
 });

@@ -265,19 +265,38 @@ test("the watch list's played tab shows a recorded play", async ({ page, request
     .toBe(2);
 });
 
-test('a search shows in the address bar as its members, and a reload opens it again', async ({
+test('a search shows in the address bar as its members, and a reload shows its results again', async ({
   page,
 }) => {
   await openHome(page);
+  const bare = listAnswer(page, 'posts-list');
   await page.getByRole('button', { name: 'جستجو', exact: true }).click();
+  // Two words of a title: a blank goes into the address as "+", and the search finds that post.
+  const text = (await titlesOf(await bare))
+    .map((title) => /(?:^|\s)([A-Za-z0-9]+ [A-Za-z0-9]+)(?:\s|$)/.exec(title)?.[1])
+    .find((words) => words !== undefined);
+  expect(text).toBeDefined();
+  const query = `s=${encodeURIComponent(text!).replace(/%20/g, '+')}`;
+  const address = new RegExp(`/search\\?${query.replace(/\+/g, '\\+')}$`);
   const field = page.getByPlaceholder('جستجو فیلم و سریال...');
-  await field.fill('abc def');
+  const answer = listAnswer(page, `posts-list?${query}`);
+  await field.fill(text!);
   await field.press('Enter');
-  await expect(page).toHaveURL(/\/search\?s=abc\+def$/);
+  const titles = (await titlesOf(await answer)).slice(0, 3);
+  expect(titles.length).toBeGreaterThan(0);
+  const expectResults = async () => {
+    for (const [at, title] of titles.entries())
+      await expect(cards(page).nth(at)).toHaveAccessibleName(cardNamed(title), {
+        timeout: 30_000,
+      });
+  };
+  await expectResults();
+  await expect(page).toHaveURL(address);
   expect(page.url()).not.toContain('object');
+
   await page.reload();
-  await expect(page.getByPlaceholder('جستجو فیلم و سریال...')).toBeVisible({ timeout: 30_000 });
-  await expect(page).toHaveURL(/\/search\?s=abc\+def$/);
+  await expect(page).toHaveURL(address);
+  await expectResults();
   await page.goBack();
   await expectHome(page);
 });

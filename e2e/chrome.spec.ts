@@ -80,21 +80,26 @@ test('home shows the bar; the drawer slides in at the right and closes from the 
   await expectHome(page);
 });
 
-test('midnight chosen in the drawer recolours the app and survives a reload', async ({ page }) => {
+test('the swatches are named in Persian; midnight chosen recolours the app and survives a reload', async ({
+  page,
+}) => {
   await page.goto('/');
   await expectHome(page);
   await openDrawer(page);
   await page.getByRole('button', { name: 'انتخاب پوسته' }).click();
   const sheet = page.getByLabel('پوسته ها', { exact: true });
   await expect(sheet).toBeVisible();
-  const names = await sheet
-    .getByRole('button')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-  expect(names).toEqual(['بستن', 'light', 'dark', 'loca', 'discord', 'dracula', 'midnight']);
-  await expect(sheet.getByRole('button', { name: 'dark' })).toHaveAttribute('aria-pressed', 'true');
+  const swatches = sheet.getByRole('button');
+  const names = await swatches.evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('aria-label')),
+  );
+  expect(names).toEqual(['بستن', 'روشن', 'تیره', 'لوکا', 'دیسکورد', 'دراکولا', 'نیمه‌شب']);
+  // Swatches only: the names are for screen readers, no text is drawn.
+  await expect(sheet).toHaveText('');
+  await expect(sheet.getByRole('button', { name: 'تیره' })).toHaveAttribute('aria-pressed', 'true');
 
-  await sheet.getByRole('button', { name: 'midnight' }).click();
-  await expect(sheet.getByRole('button', { name: 'midnight' })).toHaveAttribute(
+  await sheet.getByRole('button', { name: 'نیمه‌شب' }).click();
+  await expect(sheet.getByRole('button', { name: 'نیمه‌شب' })).toHaveAttribute(
     'aria-pressed',
     'true',
   );

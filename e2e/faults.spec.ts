@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import {
   cardNamed,
@@ -342,18 +342,25 @@ function toggleDriver(route: string, label: string): Driver {
 }
 
 /** A support screen reached from the drawer or the profile, loading once when opened. */
+/**
+ * A support list of the demo user, shown as rows. Its row to look for is the
+ * first item the backend lists when the screen is opened: other tests send
+ * requests and tickets of their own on the same backend, and the requests
+ * list holds only the latest.
+ */
 function supportList(
   route: string,
   screen: string,
   reach: (page: Page) => Promise<void>,
-  row: RegExp,
   failure: string,
 ): Driver {
+  let row = /./;
   return {
     route,
     screen,
     signedIn: true,
-    async open(page) {
+    async open(page, request) {
+      row = await firstListed(request, `/wp-json/wp/v2/${route}`);
       await start(page);
       await reach(page);
       await expect(button(page, row)).toBeVisible();
@@ -372,6 +379,16 @@ function supportList(
       await expect(button(page, row)).toBeVisible();
     },
   };
+}
+
+/** The title of the first item of a support list, as a pattern of the row that shows it. */
+async function firstListed(request: APIRequestContext, path: string): Promise<RegExp> {
+  type Item = { Title?: string; title?: string };
+  const { items } = await answer<{ items: Item | Item[] }>(request, path, await demoToken(request));
+  const first = Array.isArray(items) ? items[0] : items;
+  const title = first?.Title ?? first?.title;
+  expect(title, `${path} lists something`).toBeTruthy();
+  return new RegExp(title!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 }
 
 async function openRequests(page: Page) {
@@ -900,7 +917,7 @@ const drivers: Driver[] = [
     },
   },
   // ------------------------------------------------ support
-  supportList('user-requests', 'Requests', openRequests, /Harbor of Busan/, 'مشکلی پیش امد!'),
+  supportList('user-requests', 'Requests', openRequests, 'مشکلی پیش امد!'),
   supportForm(
     'user-send-request',
     'Requests form',
@@ -913,7 +930,7 @@ const drivers: Driver[] = [
     },
     async (page) => page.getByText('ارسال درخواست', { exact: true }).first().isVisible(),
   ),
-  supportList('user-tickets', 'Tickets', openTickets, /مشکل در پخش آنلاین/, 'مشکلی پیش امد!'),
+  supportList('user-tickets', 'Tickets', openTickets, 'مشکلی پیش امد!'),
   supportForm(
     'user-send-ticket',
     'Tickets form',
@@ -1104,3 +1121,44 @@ for (const driver of drivers) {
     expect(broken, 'cells that failed').toEqual([]);
   });
 }
+
+test.describe('font files that do not come', () => {
+  // The page's own requests, each of them held here, not answered by an offline copy.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the app draws in fallback faces with no page error, and takes each face when its file comes', async ({
+    page,
+  }) => {
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(/\/fonts\/.+\.(ttf|woff2)$/, (route) => {
+      if (holding) held.push(route);
+      else void route.continue();
+    });
+    const requested = (folder: string) =>
+      new Set(held.map((route) => route.request().url()).filter((url) => url.includes(folder)))
+        .size;
+    await page.clock.install();
+    // The page's load waits on the fonts it asked for.
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    // The text faces (two cuts, two weights): the first screen waits for them, up to expo-font's 12 s.
+    await expect.poll(() => requested('/fonts/web/')).toBe(4);
+    await page.clock.runFor(12_500);
+    await expectHome(page);
+    await expect(page.getByRole('navigation', { name: 'منوی پایین' })).toBeVisible();
+    // Home's icons are drawn: whatever load of an icon font has started passes its 12 s too.
+    await expect.poll(() => requested('/fonts/icons/')).toBeGreaterThan(0);
+    await page.clock.runFor(12_500);
+
+    holding = false;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+    const faces = () =>
+      page.evaluate(() =>
+        [...document.fonts].map((face) => `${face.family.replace(/"/g, '')} ${face.status}`),
+      );
+    await expect
+      .poll(faces)
+      .toEqual(expect.arrayContaining(['iransans loaded', 'ionicons loaded']));
+    expect((await faces()).filter((face) => / (loading|error)$/.test(face))).toEqual([]);
+  });
+});

@@ -189,7 +189,7 @@ test("MX Player's button is at half opacity and says it is not installed", async
   );
 });
 
-test('a series season lists its episodes, keeping the gap, and goes back', async ({
+test('a series season lists its episodes, keeping the gap, and goes back by an arrow that points back', async ({
   page,
   request,
 }) => {
@@ -218,6 +218,13 @@ test('a series season lists its episodes, keeping the gap, and goes back', async
   await sheet.getByRole('button', { name: 'قسمت 2', exact: true }).click();
   await expect(chooser(page).getByRole('button', { name: 'پخش با VLC' })).toBeVisible();
   await page.keyboard.press('Escape');
+
+  // «برگشت» draws the arrow the page's own back button draws, pointing left.
+  const glyph = (locator: Locator) =>
+    locator.evaluate((element) => [...(element.textContent ?? '')].find((c) => c > '\ue000'));
+  const backGlyph = await glyph(page.locator('[aria-label="بازگشت"]').first());
+  expect(backGlyph).toBeDefined();
+  expect(await glyph(sheet.getByRole('button', { name: 'برگشت' }))).toBe(backGlyph);
 
   await sheet.getByRole('button', { name: 'برگشت' }).click();
   await expect(sheet.getByRole('button', { name: 'قسمت 1', exact: true })).toHaveCount(0);

@@ -72,6 +72,13 @@ test('the own player shows a Windows-1256 subtitle right to left, and keeps spee
   await expect
     .poll(() => video(page).evaluate((element: HTMLVideoElement) => element.muted))
     .toBe(false);
+  // Two presses in one task, the second before any redraw: each turns the video's own state.
+  await page.evaluate(() => {
+    for (let press = 0; press < 2; press++)
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'm', code: 'KeyM' }));
+  });
+  expect(await video(page).evaluate((element: HTMLVideoElement) => element.muted)).toBe(false);
+  await expect(page.getByRole('button', { name: 'بی‌صدا کردن' })).toBeAttached();
 
   await page.reload();
   await expectHome(page);

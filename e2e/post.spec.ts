@@ -161,6 +161,88 @@ test('a guest sends a comment and the form empties', async ({ page, request }) =
   await expect(text).toHaveValue('');
 });
 
+const commentBox = (page: Page) => page.getByLabel('نظر خود را بنویسید!').first();
+const sendComment = (page: Page) => page.getByRole('button', { name: 'ارسال دیدگاه' }).first();
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/** Sends what the top form holds; the request's body and the backend's answer. */
+async function sentComment(
+  page: Page,
+): Promise<{ body: string; status: number; answer: Record<string, unknown> }> {
+  const sent = page.waitForRequest((r) => r.url().includes('/send-comment'));
+  const answered = page.waitForResponse((r) => r.url().includes('/send-comment'));
+  await sendComment(page).click();
+  const response = await answered;
+  return {
+    body: (await sent).postData() ?? '',
+    status: response.status(),
+    answer: (await response.json()) as Record<string, unknown>,
+  };
+}
+
+test('a comment of 5,001 emoji goes to the backend, whose refusal shows; one of 5,000 goes whole', async ({
+  page,
+  request,
+}) => {
+  // A refusal's status shows in the console as a failed resource.
+  tolerateConsoleErrors(page, /status of 4\d\d/);
+  await signInAsDemo(page, request);
+  const [first] = await firstRowPosts(request);
+  await openPost(page, first!.ID);
+
+  // An emoji is two UTF-16 units and one character: the counter counts characters.
+  const tooLong = '😀'.repeat(5001);
+  await commentBox(page).fill(tooLong);
+  await expect(page.getByLabel('۵٬۰۰۱ از ۵٬۰۰۰ نویسه؛ ۱ نویسه بیش از اندازه')).toBeVisible();
+  const refused = await sentComment(page);
+  expect(refused.body).toContain(tooLong);
+  expect(typeof refused.answer.message).toBe('string');
+  await expect(toast(page, refused.answer.message as string)).toBeVisible();
+  await expect(commentBox(page)).toHaveValue(tooLong);
+
+  const whole = '😀'.repeat(5000);
+  await commentBox(page).fill(whole);
+  await expect(page.getByText('۵٬۰۰۰ از ۵٬۰۰۰', { exact: true })).toBeVisible();
+  const taken = await sentComment(page);
+  expect(taken.body).toContain(whole);
+  // Whatever the backend says of it is what the user reads.
+  await expect(toast(page, taken.answer.message as string).last()).toBeVisible();
+});
+
+// Waits for the demo backend to count a comment's length in characters, one
+// limit of 5,000 for all texts: until then it takes 5,000 emoji for 10,000.
+test.fixme('a comment of 5,000 emoji is taken by the backend and empties the form', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page, request);
+  const [first] = await firstRowPosts(request);
+  await openPost(page, first!.ID);
+  const whole = '😀'.repeat(5000);
+  await commentBox(page).fill(whole);
+  const taken = await sentComment(page);
+  expect(taken.status).toBe(200);
+  expect(taken.answer.error).toBe(false);
+  await expect(toast(page, 'دیدگاه شما ثبت شد.')).toBeVisible();
+  await expect(commentBox(page)).toHaveValue('');
+});
+
+test('a comment typed with "&amp;" comes back as typed after a reload', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page, request);
+  const [first] = await firstRowPosts(request);
+  await openPost(page, first!.ID);
+  const typed = `Tom &amp; Jerry <b>${Date.now()}</b>`;
+  await commentBox(page).fill(typed);
+  const { answer } = await sentComment(page);
+  expect(answer.error).toBe(false);
+  await expect(commentBox(page)).toHaveValue('');
+  await page.reload();
+  await expect(page.getByText(typed, { exact: false })).toBeVisible({ timeout: 30_000 });
+});
+
 test('the related tab fetches its row for this post', async ({ page, request }) => {
   const [first] = await firstRowPosts(request);
   const seen = recordPosts(page);

@@ -1,6 +1,13 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, expectHome, signInAsDemo, test, tolerateConsoleErrors } from './fixtures';
+import {
+  demoUser,
+  expect,
+  expectHome,
+  signInAsDemo,
+  test,
+  tolerateConsoleErrors,
+} from './fixtures';
 
 const settingsPath = '/wp-json/wp/v2/app-setting';
 
@@ -38,6 +45,92 @@ test('a fresh browser shows the start screen, the loading toast, then home', asy
   expect(
     posts.filter((path) => path === '/api' || path === settingsPath || path.endsWith('/userinfo')),
   ).toHaveLength(2);
+});
+
+/**
+ * Keeps, by the page's clock, when the app puts a start screen on the page
+ * and when start-up asks the locator; `startPasses` reads and empties both.
+ */
+async function watchStartPasses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = { shown: [] as number[], asked: [] as number[] };
+    Object.assign(window, { __startPasses: seen });
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (new URL(url, window.location.href).pathname === '/api')
+        seen.asked.push(performance.now());
+      return send(input, init);
+    };
+    // At the insertion itself: an observer would hear of it only once the task that drew it ends.
+    const noteInsert = (node: Node) => {
+      if (
+        node.isConnected &&
+        node.parentElement?.closest('#root') &&
+        node.textContent?.includes('مرجع دانلود فیلم و سریال')
+      )
+        seen.shown.push(performance.now());
+    };
+    const { appendChild, insertBefore } = Node.prototype;
+    Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+      appendChild.call(this, node);
+      noteInsert(node);
+      return node;
+    };
+    Node.prototype.insertBefore = function <T extends Node>(
+      this: Node,
+      node: T,
+      child: Node | null,
+    ): T {
+      insertBefore.call(this, node, child);
+      noteInsert(node);
+      return node;
+    };
+  });
+}
+
+async function startPasses(page: Page): Promise<{ shown: number[]; asked: number[] }> {
+  return page.evaluate(() => {
+    const seen = (window as unknown as { __startPasses: { shown: number[]; asked: number[] } })
+      .__startPasses;
+    const taken = { shown: [...seen.shown], asked: [...seen.asked] };
+    seen.shown.length = 0;
+    seen.asked.length = 0;
+    return taken;
+  });
+}
+
+/** One pass of the start screen, shown and then asking the locator no sooner than 100 ms after. */
+function expectOneWaitedPass(pass: { shown: number[]; asked: number[] }): void {
+  expect(pass.shown).toHaveLength(1);
+  expect(pass.asked).toHaveLength(1);
+  // The timer counts in whole milliseconds, the page's clock in finer steps.
+  expect(pass.asked[0]! - pass.shown[0]!).toBeGreaterThanOrEqual(99);
+}
+
+test('the start screen waits its 100 ms at every pass: after a sign-in and after a sign-out', async ({
+  page,
+}) => {
+  const menuBar = page.getByRole('navigation', { name: 'منوی پایین' }).last();
+  await watchStartPasses(page);
+  await page.goto('/');
+  await expectHome(page);
+  await menuBar.getByRole('button', { name: 'ورود', exact: true }).click();
+  const form = page.getByRole('group', { name: 'فرم ورود' });
+  await form.getByLabel('نام کاربری').fill(demoUser.username);
+  await form.getByLabel('پسورد').fill(demoUser.password);
+  await startPasses(page);
+  await form.getByRole('button', { name: 'ورود' }).click();
+  await expectHome(page);
+  await expect(page.getByText(/^سلام .+ 😉$/)).toBeVisible();
+  expectOneWaitedPass(await startPasses(page));
+
+  await menuBar.getByRole('button', { name: 'منو', exact: true }).click();
+  await page.getByRole('button', { name: 'پنل کاربری' }).click();
+  await page.getByRole('button', { name: 'خروج' }).click();
+  await expectHome(page);
+  await expect(page.getByText('سلام 😉', { exact: true })).toBeVisible();
+  expectOneWaitedPass(await startPasses(page));
 });
 
 test('the page draws the start screen before any script runs, and the app takes it away', async ({

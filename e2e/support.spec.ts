@@ -184,18 +184,12 @@ test('a closed ticket refuses a reply with the server’s message and keeps the 
   await expect(input).toHaveValue('لطفا دوباره باز کنید');
 });
 
-/** Persian text of exactly `length` characters, with blanks inside and none at either end. */
-function persianText(length: number): string {
-  const words = [...'زیرنویس این قسمت با تصویر هماهنگ نیست و '];
-  let text = '';
-  for (let i = 0; i < length - 1; i++) text += words[i % words.length];
-  return `${text}ت`;
-}
-
-test('a ticket of 5,000 characters goes whole; one of 5,001 is refused before any request', async ({
+test('a ticket of 5,000 emoji goes whole; one of 5,001 goes too, and the backend’s refusal shows', async ({
   page,
   request,
 }) => {
+  // The refusal's status shows in the console as a failed resource.
+  tolerateConsoleErrors(page, /status of 400/);
   const token = await signInAsDemo(page, request);
   await openTickets(page);
   const sent: string[] = [];
@@ -205,22 +199,27 @@ test('a ticket of 5,000 characters goes whole; one of 5,001 is refused before an
   const content = page.getByRole('textbox', { name: 'متن پیام' });
   await page.getByRole('textbox', { name: 'عنوان' }).fill('متن بلند');
 
-  const tooLong = persianText(5001);
+  // An emoji is two UTF-16 units and one character: the count is in characters.
+  const tooLong = '😀'.repeat(5001);
   await content.fill(tooLong);
   await expect(page.getByLabel('۵٬۰۰۱ از ۵٬۰۰۰ نویسه؛ ۱ نویسه بیش از اندازه')).toBeVisible();
+  const refusal = page.waitForResponse((response) => response.url().includes('/user-send-ticket'));
   await page.getByRole('button', { name: 'ارسال تیکت' }).click();
-  await expect(toast(page, 'متن پیام نباید بیش از ۵٬۰۰۰ نویسه باشد.')).toBeVisible();
+  const refused = await refusal;
+  expect(refused.status()).toBe(400);
+  const { message } = (await refused.json()) as { message: string };
+  await expect(toast(page, message)).toBeVisible();
   await expect(content).toHaveValue(tooLong);
-  expect(sent).toEqual([]);
+  expect(sent).toHaveLength(1);
 
-  const whole = persianText(5000);
+  const whole = '😀'.repeat(5000);
   await content.fill(whole);
   await expect(page.getByText('۵٬۰۰۰ از ۵٬۰۰۰', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'ارسال تیکت' }).click();
   await expect(toast(page, 'تیکت شما ثبت شد.')).toBeVisible();
   // The thread shows the message whole, not cut short.
   await expect(page.getByLabel('پیام های تیکت').getByText(whole, { exact: true })).toBeVisible();
-  expect(sent).toHaveLength(1);
+  expect(sent).toHaveLength(2);
 
   const tickets = (await backend(request, token, 'user-tickets')).items as {
     id: number;
@@ -230,6 +229,31 @@ test('a ticket of 5,000 characters goes whole; one of 5,001 is refused before an
   const thread = await backend(request, token, 'user-ticket', `?id=${created!.id}`);
   const messages = (thread.ticket as { messages: { content: string }[] }).messages;
   expect(messages.map((message) => message.content)).toEqual([whole]);
+});
+
+// Waits for the demo backend to keep what was typed and escape it on output,
+// as WordPress does: until then it sends "&amp;" back as typed, and the app,
+// which decodes server text once, shows "&".
+test.fixme('a ticket subject typed with "&amp;" comes back as typed in the list and the thread', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page, request);
+  await openTickets(page);
+  const subject = 'Tom &amp; Jerry';
+  await page.getByRole('textbox', { name: 'عنوان' }).fill(subject);
+  await page.getByRole('textbox', { name: 'متن پیام' }).fill('عنوان با نویسه های ویژه');
+  await page.getByRole('button', { name: 'ارسال تیکت' }).click();
+  await expect(toast(page, 'تیکت شما ثبت شد.')).toBeVisible();
+  await expect(page.getByText(subject, { exact: true }).last()).toBeVisible();
+
+  await openTickets(page);
+  const row = page.getByRole('button', { name: new RegExp(`^${subject}`) });
+  await expect(row).toBeVisible();
+  await row.click();
+  await expect(page.getByText(subject, { exact: true }).last()).toBeVisible();
+  await page.reload();
+  await expect(page.getByText(subject, { exact: true }).last()).toBeVisible({ timeout: 30_000 });
 });
 
 test('the message box of a new ticket stands clear of the priority row, wide or narrow, in every theme', async ({

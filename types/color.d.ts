@@ -1,6 +1,7 @@
-// The "color" package (React Navigation's), as far as the stand-in's test compares with it.
+// The "color" package, a development dependency only: the oracle the stand-in's test compares with.
 declare module 'color' {
   interface Color {
+    readonly model: string;
     isLight(): boolean;
     isDark(): boolean;
     alpha(): number;
@@ -9,5 +10,5 @@ declare module 'color' {
     darken(ratio: number): Color;
     string(places?: number): string;
   }
-  export default function Color(value: string): Color;
+  export default function Color(value?: unknown): Color;
 }

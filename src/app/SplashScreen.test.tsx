@@ -55,29 +55,44 @@ afterEach(() => jest.useRealTimers());
 
 describe('SplashScreen', () => {
   it.each([
-    ['the app drew it first', undefined, 100],
-    ['the page painted it 60 ms ago', 60, 40],
-    ['the page painted it long ago', 400, 0],
-  ])('starts up 100 ms after the start screen first showed: %s', async (_case, shownFor, wait) => {
-    jest.mocked(runStartup).mockReturnValue(new Promise(() => {}));
-    const now = performance.now();
-    jest
-      .spyOn(performance, 'getEntriesByName')
-      .mockReturnValue(
-        shownFor === undefined ? [] : [{ startTime: now - shownFor } as PerformanceEntry],
-      );
-    jest.spyOn(performance, 'now').mockReturnValue(now);
-    await renderIn('dark');
-    await act(async () => {
-      jest.advanceTimersByTime(Math.max(0, wait - 1));
-    });
-    if (wait > 0) expect(runStartup).not.toHaveBeenCalled();
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
-    expect(runStartup).toHaveBeenCalledTimes(1);
-    jest.restoreAllMocks();
-  });
+    ['the app drew it first', undefined, true, 100],
+    ["the page's own copy painted 60 ms ago", 60, true, 40],
+    ["the page's own copy painted long ago", 400, true, 0],
+    // A sign-in, a sign-out or a refused token opens the screen again, long after the page's paint.
+    ['a later pass, the page painted long ago', 400, false, 100],
+  ])(
+    'starts up 100 ms after this pass of the start screen showed: %s',
+    async (_case, paintedAgo, pageCopyUp, wait) => {
+      jest.mocked(runStartup).mockReturnValue(new Promise(() => {}));
+      const now = performance.now();
+      jest
+        .spyOn(performance, 'getEntriesByName')
+        .mockReturnValue(
+          paintedAgo === undefined ? [] : [{ startTime: now - paintedAgo } as PerformanceEntry],
+        );
+      jest.spyOn(performance, 'now').mockReturnValue(now);
+      // The page of the browser build: its own start screen is there until the app's takes over.
+      Object.assign(globalThis, {
+        document: {
+          getElementById: (id: string) => (pageCopyUp && id === 'start-screen' ? {} : null),
+        },
+      });
+      try {
+        await renderIn('dark');
+        await act(async () => {
+          jest.advanceTimersByTime(Math.max(0, wait - 1));
+        });
+        if (wait > 0) expect(runStartup).not.toHaveBeenCalled();
+        await act(async () => {
+          jest.advanceTimersByTime(1);
+        });
+        expect(runStartup).toHaveBeenCalledTimes(1);
+      } finally {
+        delete (globalThis as { document?: unknown }).document;
+        jest.restoreAllMocks();
+      }
+    },
+  );
 
   it.each(themeNames)('its two texts read on the black screen in the %s theme', async (theme) => {
     jest.mocked(runStartup).mockReturnValue(new Promise(() => {}));

@@ -57,8 +57,9 @@ export function SplashScreen() {
   }, [isMounted]);
 
   useEffect(() => {
-    // 100 ms after the screen first shows; in the browser the page showed it
-    // before the app's code ran, and the wait counts from then.
+    // 100 ms after this pass of the screen shows, at every pass (a sign-in or a
+    // sign-out opens a new one). The browser's first pass is the page's own
+    // copy, painted before the app's code ran: its wait counts from then.
     const timer = setTimeout(start, Math.max(0, 100 - startScreenShownForMs()));
     // Home's code is evaluated while the timer and the server are waited for.
     const homeCode = setTimeout(prepareHome, 0);

@@ -21,20 +21,9 @@ import { layerContentProps, modalLayerProps, useHideBehind } from '../ui/hideBeh
 import { ModalColumn } from '../ui/ModalColumn';
 import { type Segment, SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { useFilterSheet } from './useFilterSheet';
-import { initialSearchForm, type MovieType, type SearchForm, searchDataOf } from './searchAddress';
+import { initialSearchForm, type SearchForm, searchDataOf } from './searchAddress';
+import { subOrDubSegments, typeSegments } from './searchSummary';
 import { useBackLayer } from '../ui/useBackLayer';
-
-const typeSegments: Segment<MovieType>[] = [
-  { label: 'همه', value: '' },
-  { label: 'فیلم', value: 'movie' },
-  { label: 'سریال', value: 'series' },
-];
-
-const subOrDubSegments: Segment<number>[] = [
-  { label: 'همه', value: 0 },
-  { label: 'دوبله', value: 1 },
-  { label: 'زیرنویس', value: 2 },
-];
 
 type RadioField = 'movieType' | 'subOrDub';
 
@@ -51,12 +40,25 @@ const radios: RadioGroup[] = [
   { field: 'subOrDub', label: 'دوبله یا زیرنویس', segments: subOrDubSegments },
 ];
 
+export interface AdvsSearchProps {
+  /**
+   * Counts the filters cleared under the results: each new count sets the
+   * form's filters back to their defaults and keeps its text.
+   */
+  filtersCleared?: number;
+}
+
 /** The search bar: the text field, and the gear that opens the advanced dialog. */
-export function AdvsSearch() {
+export function AdvsSearch({ filtersCleared = 0 }: AdvsSearchProps) {
   const { colors } = useTheme();
   const navigation = useNavigation();
   const [form, setForm] = useState<SearchForm>(initialSearchForm);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [clearedSeen, setClearedSeen] = useState(filtersCleared);
+  if (filtersCleared !== clearedSeen) {
+    setClearedSeen(filtersCleared);
+    setForm((previous) => ({ ...initialSearchForm, s: previous.s }));
+  }
 
   const submit = useCallback(() => {
     // The field also loses focus when a post is opened from the results; a

@@ -146,7 +146,19 @@ describe('Posts', () => {
     render(<Posts url={base} />);
     await requests[0]!.answer({ message: 'nothing' });
     expect(screen.getByText('چیزی برای نمایش پیدا نشد')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'حذف فیلترها' })).toBeNull();
     expect(requests).toHaveLength(1);
+  });
+
+  it('offers to clear the filters under an empty list, and only there', async () => {
+    const clear = jest.fn();
+    render(<Posts url={`${base}&genre=4`} onClearFilters={clear} />);
+    await requests[0]!.answer(page(1, 2));
+    expect(screen.queryByRole('button', { name: 'حذف فیلترها' })).toBeNull();
+    screen.rerender(<Posts url={`${base}&genre=5`} onClearFilters={clear} />);
+    await requests[1]!.answer({ posts: [] });
+    fireEvent.press(screen.getByRole('button', { name: 'حذف فیلترها' }));
+    expect(clear).toHaveBeenCalledTimes(1);
   });
 
   it('shows the failure view, and asks for page 1 again on refresh', async () => {

@@ -4,6 +4,7 @@ import {
   FlatList,
   type ListRenderItem,
   Platform,
+  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -37,6 +38,11 @@ const noData = require('../../assets/img/nodata.png');
 export interface PostsProps {
   /** The full list address with the query that defines the list; a new one starts afresh. */
   url: string;
+  /**
+   * Given while the screen has filters on: an empty list then offers to
+   * clear them, and the screen lists again without them.
+   */
+  onClearFilters?(): void;
 }
 
 /**
@@ -51,7 +57,7 @@ const gridRetryLabel =
 const cardStyle: ViewStyle = { width: '32%', marginHorizontal: '0.66%', marginBottom: 8 };
 
 /** The paged grid of post cards over one list address. */
-export function Posts({ url }: PostsProps) {
+export function Posts({ url, onClearFilters }: PostsProps) {
   const { colors } = useTheme();
   const [state, setState] = useState<PagedState>(() => initialPagedState(url));
   // The reducer runs on this copy at once, so two end events in one frame see
@@ -159,6 +165,15 @@ export function Posts({ url }: PostsProps) {
           <Text style={[styles.emptyText, { color: colors.textPrimary }]}>
             چیزی برای نمایش پیدا نشد
           </Text>
+          {onClearFilters !== undefined && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onClearFilters}
+              style={[styles.clear, { borderColor: colors.accent }]}
+            >
+              <Text style={[styles.clearText, { color: colors.accent }]}>حذف فیلترها</Text>
+            </Pressable>
+          )}
         </View>
       );
     case 'loading':
@@ -201,6 +216,14 @@ const styles = StyleSheet.create({
   centre: { flexGrow: 1, flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   noData: { width: 160, height: 160 },
   emptyText: { ...type.lead, textAlign: 'center' },
+  clear: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderWidth: 1,
+    borderRadius: 10,
+  },
+  clearText: { ...type.bodyBold },
   grid: { paddingTop: 8, paddingHorizontal: 4 },
   footer: { height: 64, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,8 +8,19 @@ import { Beloved } from './Beloved';
 import { Movies } from './Movies';
 
 jest.mock('./Posts', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { Posts: ({ url }: { url: string }) => <Text testID="grid-url">{url}</Text> };
+  const { Pressable, Text } = jest.requireActual('react-native');
+  return {
+    Posts: ({ url, onClearFilters }: { url: string; onClearFilters?(): void }) => (
+      <>
+        <Text testID="grid-url">{url}</Text>
+        {onClearFilters && (
+          <Pressable accessibilityRole="button" onPress={onClearFilters}>
+            <Text>حذف فیلترها</Text>
+          </Pressable>
+        )}
+      </>
+    ),
+  };
 });
 
 const origin = 'https://b.example';
@@ -63,6 +74,21 @@ describe('Movies', () => {
     // The drop-down now shows the chosen entry.
     expect(screen.getByRole('button', { name: 'ترتیب نمایش: جدید ترین' })).toBeTruthy();
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('offers to clear the filters only while one is on; clearing lists the base address again', async () => {
+    renderScreen(Movies);
+    expect(await screen.findByText('فیلم ها')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'حذف فیلترها' })).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'زیرنویس' }));
+    fireEvent.press(screen.getByRole('button', { name: 'امتیاز IMDb' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'بالای 9' }));
+    expect(gridUrl()).toBe(`${movies}&subOrDub=2&imdbRate=1`);
+    fireEvent.press(screen.getByRole('button', { name: 'حذف فیلترها' }));
+    expect(gridUrl()).toBe(movies);
+    expect(screen.getByRole('radio', { name: 'همه' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'امتیاز IMDb' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'حذف فیلترها' })).toBeNull();
   });
 
   it('fills the genre sheet once, with a spinner meanwhile, and retries after a failure', async () => {

@@ -5,7 +5,7 @@ import { MenuScreen } from '../chrome/MenuScreen';
 import { TopHeader } from '../chrome/TopHeader';
 import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { type Segment, SegmentedSwitch } from '../ui/SegmentedSwitch';
-import { archiveAddress, type FilterSelection, noFilters } from './archiveAddress';
+import { archiveAddress, type FilterSelection, filtersOn, noFilters } from './archiveAddress';
 import { Posts } from './Posts';
 import { useFilterSheet } from './useFilterSheet';
 
@@ -49,6 +49,7 @@ export function PostsPage({
     );
 
   const filters = useFilterSheet('archive', selection, choose);
+  const filtered = Object.keys(filtersOn(selection)).length > 0;
 
   return (
     <MenuScreen overlays={showFilters ? filters.sheet : null}>
@@ -74,7 +75,10 @@ export function PostsPage({
           </View>
         ) : null}
         <View style={styles.grid}>
-          <Posts url={address} />
+          <Posts
+            url={address}
+            onClearFilters={filtered ? () => setSelection(() => noFilters) : undefined}
+          />
         </View>
       </View>
     </MenuScreen>

@@ -10,6 +10,8 @@ const searchLandmark: object = Platform.OS === 'web' ? { role: 'search' } : {};
 export interface TopBarProps {
   isSearch?: boolean;
   backgroundColor?: string;
+  /** Handed to the search bar (see AdvsSearch). */
+  filtersCleared?: number;
 }
 
 /**
@@ -17,7 +19,7 @@ export interface TopBarProps {
  * bar follows the top of the stack: while a post page lies on top it is
  * gone, so coming back builds a fresh one with an empty form.
  */
-export function TopBar({ isSearch = false, backgroundColor }: TopBarProps) {
+export function TopBar({ isSearch = false, backgroundColor, filtersCleared }: TopBarProps) {
   const topName = useNavigationState((state) => state?.routes[state.index]?.name);
   const showSearch = isSearch && topName !== 'MovieSingle';
   return (
@@ -25,7 +27,7 @@ export function TopBar({ isSearch = false, backgroundColor }: TopBarProps) {
       <ThemedStatusBar />
       {showSearch ? (
         <View style={styles.row} {...searchLandmark}>
-          <AdvsSearch />
+          <AdvsSearch filtersCleared={filtersCleared} />
         </View>
       ) : null}
     </View>

@@ -58,15 +58,23 @@ export function searchDataOf(form: SearchForm): SearchData {
  */
 export function searchAddress(base: string, searchData: unknown): string {
   // Without the list route there is no address to search at all.
-  if (base === '' || !isRecord(searchData)) return base;
-  const params: [string, string | number][] = [];
+  if (base === '') return base;
+  return withQuery(base, Object.entries(searchMembersOn(searchData)));
+}
+
+/**
+ * The members of a search that it sends, in member order: texts that are
+ * not empty and finite numbers other than 0.
+ */
+export function searchMembersOn(searchData: unknown): Partial<SearchData> {
+  const on: Partial<SearchData> = {};
+  if (!isRecord(searchData)) return on;
   for (const member of searchMembers) {
     const value = searchData[member];
-    if (typeof value === 'string' && value !== '') params.push([member, value]);
-    else if (typeof value === 'number' && Number.isFinite(value) && value !== 0)
-      params.push([member, value]);
+    if (typeof value === 'string' && value !== '') on[member] = value;
+    else if (typeof value === 'number' && Number.isFinite(value) && value !== 0) on[member] = value;
   }
-  return withQuery(base, params);
+  return on;
 }
 
 /** A search's list address on the list route of the moment. */

@@ -49,14 +49,14 @@ describe('ThemeChooser', () => {
     const swatches = within(sheet)
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel as string);
-    expect(swatches).toEqual(['بستن', 'light', 'dark', 'loca', 'discord', 'dracula', 'midnight']);
-    expect(within(sheet).getByRole('button', { name: 'dark' })).toBeSelected();
+    expect(swatches).toEqual(['بستن', 'روشن', 'تیره', 'لوکا', 'دیسکورد', 'دراکولا', 'نیمه‌شب']);
+    expect(within(sheet).getByRole('button', { name: 'تیره' })).toBeSelected();
 
-    fireEvent.press(within(sheet).getByRole('button', { name: 'midnight' }));
+    fireEvent.press(within(sheet).getByRole('button', { name: 'نیمه‌شب' }));
     await screen.findByText('theme midnight');
     expect(await AsyncStorage.getItem('theme')).toBe('midnight');
-    expect(within(sheet).getByRole('button', { name: 'midnight' })).toBeSelected();
-    expect(within(sheet).getByRole('button', { name: 'dark' })).not.toBeSelected();
+    expect(within(sheet).getByRole('button', { name: 'نیمه‌شب' })).toBeSelected();
+    expect(within(sheet).getByRole('button', { name: 'تیره' })).not.toBeSelected();
     // The sheet and the drawer stay open; the drawer is out of a screen reader's reach.
     expect(screen.getByLabelText('پوسته ها')).toBeTruthy();
     expect(screen.queryByLabelText('منوی کناری')).toBeNull();

@@ -6,7 +6,6 @@ import type { ThemeName } from '../theme/palettes';
 import { type PanelState, slideMs } from './panel';
 import { useScreenSize } from '../theme/screenSize';
 import { useTheme } from '../theme/ThemeProvider';
-import { latinTextProps } from '../ui/latin';
 import { SheetHandle } from '../ui/SheetHandle';
 
 export { type PanelState, slideMs, usePanel } from './panel';
@@ -38,6 +37,17 @@ export function useSlide(open: boolean, distance: number): Animated.Value {
 }
 
 const sheetShare = 0.35;
+
+/** What a screen reader calls each swatch; the chooser itself draws only colours. */
+export const themeLabels: Record<ThemeName, string> = {
+  light: 'روشن',
+  dark: 'تیره',
+  loca: 'لوکا',
+  discord: 'دیسکورد',
+  dracula: 'دراکولا',
+  midnight: 'نیمه‌شب',
+};
+
 const bandStops = [0, 0.33, 0.33, 0.66, 0.66, 1] as const;
 
 /**
@@ -92,9 +102,8 @@ export function ThemeChooser({ state, onClose }: { state: PanelState; onClose():
               <Pressable
                 key={name}
                 accessibilityRole="button"
-                accessibilityLabel={name}
+                accessibilityLabel={themeLabels[name]}
                 {...chosenProps(current)}
-                {...latinTextProps(name)}
                 onPress={() => void toggleTheme(name)}
                 style={[
                   styles.ring,

@@ -12,13 +12,15 @@ export function removeStaticStartScreen(): void {
 }
 
 /**
- * How long the start screen has been on screen, in ms: in the browser the
- * page paints it (its own copy first) before any of the app's code runs, so
- * that is counted from the page's first paint. Zero where the page has not
- * painted yet, or where there is no page (Android counts from the app's own
- * screen).
+ * How long this pass of the start screen has been on screen, in ms. The first
+ * pass in the browser is the page's own copy, painted before any of the app's
+ * code ran, so it counts from the page's first paint, for as long as that copy
+ * is there. Every later pass (after a sign-in, a sign-out or a refused token)
+ * is drawn by the app alone and shows now: zero, as where there is no page
+ * (Android counts from the app's own screen) or the page has not painted yet.
  */
 export function startScreenShownForMs(): number {
+  if (typeof document === 'undefined' || document.getElementById('start-screen') === null) return 0;
   if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function')
     return 0;
   const [paint] = performance.getEntriesByName('first-contentful-paint', 'paint');

@@ -4,6 +4,7 @@ import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
 import { BusyLabel, busyLabelRow } from '../ui/BusyLabel';
+import { LengthCounter } from '../ui/LengthCounter';
 import type { CommentDraft } from './comments';
 
 export interface CommentFormProps {
@@ -50,6 +51,7 @@ export function CommentForm({
         style: styles.comment,
         textAlignVertical: 'top',
       })}
+      <LengthCounter text={draft.comment} style={styles.counter} />
       {!signedIn && (
         <View style={styles.row}>
           {field('username', 'نام شما', { autoComplete: 'name', style: styles.half })}
@@ -95,6 +97,8 @@ const styles = StyleSheet.create({
     ...writing.rtl,
   },
   comment: { minHeight: 90 },
+  // The form's gap already stands between the box and the counter.
+  counter: { marginTop: 0 },
   row: { flexDirection: 'row', gap: 8 },
   half: { flex: 1, minWidth: 0 },
   send: { alignSelf: 'flex-start', paddingHorizontal: 16, borderRadius: 8 },

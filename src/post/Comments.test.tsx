@@ -133,6 +133,22 @@ describe('Comments', () => {
     expect(screen.queryByDisplayValue('سلام')).toBeNull();
   });
 
+  it('counts a long comment in characters and sends it all the same; a 400’s message shows', async () => {
+    AppGlobals.userToken = 'tok';
+    render(<Comments postId={3} />);
+    await requests[0]!.answer({ comments: [] });
+    const box = screen.getByLabelText('نظر خود را بنویسید!');
+    fireEvent.changeText(box, '😀'.repeat(3999));
+    expect(screen.queryByText(/ از ۵٬۰۰۰$/)).toBeNull();
+    fireEvent.changeText(box, '😀'.repeat(5001));
+    expect(screen.getByLabelText('۵٬۰۰۱ از ۵٬۰۰۰ نویسه؛ ۱ نویسه بیش از اندازه')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ارسال دیدگاه' }));
+    expect(field(requests[1]!, 'content')).toBe('😀'.repeat(5001));
+    await requests[1]!.answer({ message: 'دیدگاه نباید بیش از ۵٬۰۰۰ نویسه باشد.' }, 400);
+    expect(showToast).toHaveBeenCalledWith('دیدگاه نباید بیش از ۵٬۰۰۰ نویسه باشد.', 'long');
+    expect(screen.getByDisplayValue('😀'.repeat(5001))).toBeTruthy();
+  });
+
   it('answers a comment through its own form, one reply form at a time', async () => {
     AppGlobals.userToken = 'tok';
     render(<Comments postId={3} />);

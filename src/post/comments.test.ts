@@ -179,6 +179,23 @@ describe('the comment requests', () => {
     expect(await sendComment(draft, '', 9)).toEqual({ kind: 'failed' });
   });
 
+  it.each([
+    [
+      'a 4xx refusal with a message',
+      400,
+      '{"message":"دیدگاه &amp; بلند است"}',
+      'دیدگاه & بلند است',
+    ],
+    ['a 4xx refusal with a blank message', 400, '{"message":" "}', undefined],
+    ['a 4xx refusal without JSON', 413, 'too large', undefined],
+    ['a server error with a message', 500, '{"message":"boom"}', undefined],
+  ])('%s: refused with the server’s words, or a failure', async (_, status, body, message) => {
+    respond = async () => new Response(body, { status });
+    expect(await sendComment({ comment: 'متن', username: '', email: '' }, '', 9)).toEqual(
+      message === undefined ? { kind: 'failed' } : { kind: 'answered', message, refused: true },
+    );
+  });
+
   it.each(['"x"', '[]', 'null', ''])(
     'takes an answer %s that is no record for a failure, so the form keeps the text',
     async (body) => {

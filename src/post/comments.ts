@@ -1,7 +1,7 @@
-import { backendRequest, problemError } from '../core/backend';
+import { type BackendProblem, backendRequest, problemError } from '../core/backend';
 import { isSignedIn } from '../core/globals';
 import { logError } from '../core/log';
-import { isPresent, isRecord, parseJson } from '../core/records';
+import { asNonEmptyText, isPresent, isRecord, parseJson } from '../core/records';
 import { serverTextOf } from '../core/serverText';
 import { StoreKeys, getItem, setItem } from '../core/store';
 import { createDeviceInfo } from '../platform/deviceInfo';
@@ -216,6 +216,18 @@ export function sendFields(
   };
 }
 
+/**
+ * The server's own words when it refused the comment with a 4xx status and a
+ * `message` in its JSON body (a text too long for it, say); undefined for any
+ * other failure, which says nothing of its own.
+ */
+function refusalMessage(problem: BackendProblem): string | undefined {
+  if (problem.kind !== 'http' || problem.status < 400 || problem.status > 499) return undefined;
+  const text = isRecord(problem.data) ? asNonEmptyText(problem.data.message) : undefined;
+  const shown = text === undefined ? '' : serverTextOf(text);
+  return shown.trim() === '' ? undefined : shown;
+}
+
 export async function sendComment(
   draft: CommentDraft,
   parent: unknown,
@@ -227,7 +239,10 @@ export async function sendComment(
   });
   if (!result.ok) {
     logError('Send comment error:', problemError(result.problem));
-    return { kind: 'failed' };
+    const refusal = refusalMessage(result.problem);
+    return refusal === undefined
+      ? { kind: 'failed' }
+      : { kind: 'answered', message: refusal, refused: true };
   }
   // Only a record is an answer: anything else would empty the form with no word
   // of whether the comment arrived.

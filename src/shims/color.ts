@@ -1,15 +1,21 @@
 import { processColor } from 'react-native';
 
 // The few calls React Navigation's header, button and badge make of the
-// "color" package (a parser and converter of every colour model, some 35 kB
-// on Android), answered as that package answers them: metro.config.js puts
-// this module in its place. A colour is read by React Native's own parser.
-// The conversions follow color-convert (MIT, Heather Arthur).
+// "color" package (a parser and converter of every colour model, some 7 kB
+// gzipped in the browser's first bundle), answered as that package answers
+// them: metro.config.js puts this module in its place. It reads what the
+// package reads where a style may hand it a colour: nothing (black), a
+// number (its low 24 bits, red first), a list of channels, and the texts the
+// package knows: hex, rgb(), the CSS names, and hsl() and hwb(), which keep
+// their own model (a faded hsl() is an hsla()). An object of channels, which
+// no style holds, is refused. The parsing follows color-string and the
+// conversions color-convert (both MIT, Heather Arthur and contributors).
 
-type Model = 'rgb' | 'hsl';
+type Model = 'rgb' | 'hsl' | 'hwb';
 type Channels = readonly [number, number, number];
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+const hueOf = (value: number) => ((value % 360) + 360) % 360;
 
 function rgbToHsl([red, green, blue]: Channels): Channels {
   const r = red / 255;
@@ -54,11 +60,37 @@ function hslToRgb([hue, saturation, lightness]: Channels): Channels {
   return [channel(-1), channel(0), channel(1)];
 }
 
-/** The alpha a colour text spells out, kept exact where it is a number (React Native's parser rounds it to 255ths). */
-function writtenAlpha(text: string, argb: number): number {
-  const match = /^\s*(?:rgba|hsla)\s*\(.*[,/]\s*([0-9.]+)\s*\)\s*$/i.exec(text);
-  const spelled = match?.[1] === undefined ? Number.NaN : Number(match[1]);
-  return Number.isFinite(spelled) ? clamp(spelled, 0, 1) : ((argb >>> 24) & 0xff) / 255;
+function hwbToRgb([hue, white, black]: Channels): Channels {
+  const h = hue / 360;
+  let wh = white / 100;
+  let bl = black / 100;
+  // White and black together cannot pass the whole.
+  const ratio = wh + bl;
+  if (ratio > 1) {
+    wh /= ratio;
+    bl /= ratio;
+  }
+  const sextant = Math.floor(6 * h);
+  const v = 1 - bl;
+  let f = 6 * h - sextant;
+  if ((sextant & 1) !== 0) f = 1 - f;
+  const n = wh + f * (v - wh);
+  const sextants: Channels[] = [
+    [v, n, wh],
+    [n, v, wh],
+    [wh, v, n],
+    [wh, n, v],
+    [n, wh, v],
+    [v, wh, n],
+  ];
+  const [r, g, b] = sextants[sextant % 6] ?? sextants[0]!;
+  return [r * 255, g * 255, b * 255];
+}
+
+function rgbOf(model: Model, color: Channels): Channels {
+  if (model === 'hsl') return hslToRgb(color);
+  if (model === 'hwb') return hwbToRgb(color);
+  return color;
 }
 
 class Colour {
@@ -71,16 +103,20 @@ class Colour {
     this.color =
       model === 'rgb'
         ? [clamp(color[0], 0, 255), clamp(color[1], 0, 255), clamp(color[2], 0, 255)]
-        : [((color[0] % 360) + 360) % 360, clamp(color[1], 0, 100), clamp(color[2], 0, 100)];
+        : [hueOf(color[0]), clamp(color[1], 0, 100), clamp(color[2], 0, 100)];
     this.valpha = clamp(valpha, 0, 1);
   }
 
   rgb(): Colour {
-    return this.model === 'rgb' ? this : new Colour('rgb', hslToRgb(this.color), this.valpha);
+    return this.model === 'rgb'
+      ? this
+      : new Colour('rgb', rgbOf(this.model, this.color), this.valpha);
   }
 
   hsl(): Colour {
-    return this.model === 'hsl' ? this : new Colour('hsl', rgbToHsl(this.color), this.valpha);
+    return this.model === 'hsl'
+      ? this
+      : new Colour('hsl', rgbToHsl(rgbOf(this.model, this.color)), this.valpha);
   }
 
   alpha(): number;
@@ -113,10 +149,11 @@ class Colour {
     const rounded = this.color.map((value) => Number(value.toFixed(places))) as unknown as Channels;
     const [a, b, c] = new Colour(this.model, rounded, this.valpha).color;
     const opaque = this.valpha === 1;
-    if (this.model === 'hsl')
-      return opaque ? `hsl(${a}, ${b}%, ${c}%)` : `hsla(${a}, ${b}%, ${c}%, ${this.valpha})`;
-    const [r, g, bl] = [a, b, c].map(Math.round);
-    return opaque ? `rgb(${r}, ${g}, ${bl})` : `rgba(${r}, ${g}, ${bl}, ${this.valpha})`;
+    // hwb() has no form of its own with an alpha: the alpha just follows.
+    const name = opaque || this.model === 'hwb' ? this.model : `${this.model}a`;
+    const channels =
+      this.model === 'rgb' ? [a, b, c].map(Math.round).join(', ') : `${a}, ${b}%, ${c}%`;
+    return `${name}(${channels}${opaque ? '' : `, ${this.valpha}`})`;
   }
 
   toString(): string {
@@ -124,17 +161,85 @@ class Colour {
   }
 }
 
+const hexText = /^#([a-f0-9]{6})([a-f0-9]{2})?$/i;
+const shortHexText = /^#([a-f0-9]{3,4})$/i;
+const rgbText =
+  /^rgba?\(\s*([+-]?\d+)(?=[\s,])\s*(?:,\s*)?([+-]?\d+)(?=[\s,])\s*(?:,\s*)?([+-]?\d+)\s*(?:[,|/]\s*([+-]?[\d.]+)(%?)\s*)?\)$/;
+const rgbPercentText =
+  /^rgba?\(\s*([+-]?[\d.]+)%\s*,?\s*([+-]?[\d.]+)%\s*,?\s*([+-]?[\d.]+)%\s*(?:[,|/]\s*([+-]?[\d.]+)(%?)\s*)?\)$/;
+const hslText =
+  /^hsla?\(\s*([+-]?(?:\d{0,3}\.)?\d+)(?:deg)?\s*,?\s*([+-]?[\d.]+)%\s*,?\s*([+-]?[\d.]+)%\s*(?:[,|/]\s*([+-]?(?=\.\d|\d)(?:0|[1-9]\d*)?(?:\.\d*)?(?:[eE][+-]?\d+)?)\s*)?\)$/;
+const hwbText =
+  /^hwb\(\s*([+-]?\d{0,3}(?:\.\d+)?)(?:deg)?\s*,\s*([+-]?[\d.]+)%\s*,\s*([+-]?[\d.]+)%\s*(?:,\s*([+-]?(?=\.\d|\d)(?:0|[1-9]\d*)?(?:\.\d*)?(?:[eE][+-]?\d+)?)\s*)?\)$/;
+
+/** An alpha written as a number or a percentage; none is opaque. */
+function writtenAlpha(number: string | undefined, percent?: string): number {
+  if (!number) return 1;
+  return percent ? parseFloat(number) * 0.01 : parseFloat(number);
+}
+
+function rgbFromText(text: string): Colour | undefined {
+  let match = hexText.exec(text);
+  if (match) {
+    const [, channels = '', alpha] = match;
+    const byte = (at: number) => parseInt(channels.slice(at, at + 2), 16);
+    return new Colour('rgb', [byte(0), byte(2), byte(4)], alpha ? parseInt(alpha, 16) / 255 : 1);
+  }
+  match = shortHexText.exec(text);
+  if (match) {
+    const digits = match[1] ?? '';
+    const nibble = (at: number) => parseInt(digits[at]! + digits[at]!, 16);
+    return new Colour('rgb', [nibble(0), nibble(1), nibble(2)], digits[3] ? nibble(3) / 255 : 1);
+  }
+  // Whole numbers, or percentages of 255.
+  const whole = rgbText.exec(text);
+  const rgb = whole ?? rgbPercentText.exec(text);
+  if (rgb) {
+    const channel = (at: number) =>
+      whole ? parseInt(rgb[at]!, 10) : Math.round(parseFloat(rgb[at]!) * 2.55);
+    return new Colour('rgb', [channel(1), channel(2), channel(3)], writtenAlpha(rgb[4], rgb[5]));
+  }
+  if (!/^\w+$/.test(text)) return undefined;
+  if (text === 'transparent') return new Colour('rgb', [0, 0, 0], 0);
+  // The CSS names, from React Native's own table (the same 148 as the package's).
+  const named = processColor(text);
+  if (typeof named !== 'number') return undefined;
+  const argb = named >>> 0;
+  return new Colour('rgb', [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff], 1);
+}
+
+function fromText(text: string): Colour | undefined {
+  const prefix = text.slice(0, 3).toLowerCase();
+  if (prefix !== 'hsl' && prefix !== 'hwb') return rgbFromText(text);
+  const match = (prefix === 'hsl' ? hslText : hwbText).exec(text);
+  if (!match) return undefined;
+  const alpha = parseFloat(match[4] ?? '');
+  return new Colour(
+    prefix,
+    [parseFloat(match[1]!), parseFloat(match[2]!), parseFloat(match[3]!)],
+    Number.isNaN(alpha) ? 1 : alpha,
+  );
+}
+
 /** Reads a colour as the "color" package's default export does; what it cannot read throws. */
 export default function Color(value: unknown): Colour {
+  if (value === null || value === undefined) return new Colour('rgb', [0, 0, 0], 1);
   if (value instanceof Colour) return value;
-  const parsed = typeof value === 'string' ? processColor(value) : null;
-  if (typeof value !== 'string' || typeof parsed !== 'number')
-    throw new Error(`Unable to parse color from string: ${String(value)}`);
-  // React Native's colour number: alpha, red, green, blue, a byte each.
-  const argb = parsed >>> 0;
-  return new Colour(
-    'rgb',
-    [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff],
-    writtenAlpha(value, argb),
-  );
+  if (typeof value === 'string') {
+    const read = fromText(value);
+    if (read === undefined) throw new Error(`Unable to parse color from string: ${value}`);
+    return read;
+  }
+  if (typeof value === 'object' && (value as ArrayLike<unknown>).length > 0) {
+    const list = value as ArrayLike<unknown>;
+    const channel = (at: number) => (typeof list[at] === 'number' ? (list[at] as number) : 0);
+    return new Colour(
+      'rgb',
+      [channel(0), channel(1), channel(2)],
+      typeof list[3] === 'number' ? list[3] : 1,
+    );
+  }
+  if (typeof value === 'number')
+    return new Colour('rgb', [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff], 1);
+  throw new Error(`Unable to parse color from ${typeof value}: ${String(value)}`);
 }

@@ -176,14 +176,16 @@ describe('Requests', () => {
     expect(within(sheet).getByText('اضافه شد & آماده است')).toBeTruthy();
   });
 
-  it('refuses details past the limit before any request, keeping every value', async () => {
+  it('sends details past the limit; the backend’s refusal shows and every value stays', async () => {
     await renderRequests();
     await backend.to('user-requests')[0]!.answer(waiting);
     fill('Dune', 'tt1', 'ج'.repeat(5001));
     expect(screen.getByText('۵٬۰۰۱ از ۵٬۰۰۰')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'ارسال درخواست' }));
+    const [sent] = backend.to('user-send-request');
+    expect(sent!.params[2]).toEqual(['message', 'ج'.repeat(5001)]);
+    await sent!.answer({ message: 'توضیحات نباید بیش از ۵٬۰۰۰ نویسه باشد.' }, 400);
     expect(showToast).toHaveBeenCalledWith('توضیحات نباید بیش از ۵٬۰۰۰ نویسه باشد.', 'long');
-    expect(backend.to('user-send-request')).toHaveLength(0);
     expect(field('عنوان').props.value).toBe('Dune');
     expect(field('توضیحات').props.value).toHaveLength(5001);
   });

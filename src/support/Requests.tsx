@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { TopHeader } from '../chrome/TopHeader';
 import type { RootStackParamList } from '../core/routes';
+import { LengthCounter } from '../ui/LengthCounter';
 import { SubmitButton } from '../ui/SubmitButton';
 import { TextField } from '../ui/TextField';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { ChoiceRow } from './ChoiceRow';
-import { LengthCounter } from './LengthCounter';
 import { RequestSheet } from './RequestSheet';
 import {
   type RequestForm,
@@ -16,17 +16,15 @@ import {
   emptyRequestForm,
   fetchRequests,
   initialRequestKind,
-  requestFormProblem,
   requestKinds,
   requestStatusLabel,
   sendContentRequest,
   showsRequestTable,
 } from './requests';
-import { refusedBeforeSending, toastOutcome, useSupportLoad } from './supportFlow';
+import { toastOutcome, useSupportLoad } from './supportFlow';
 import { SupportForm } from './SupportForm';
 import { shownText } from './supportRecords';
 import { SupportTable } from './SupportTable';
-import { longTextLimit } from './textLimit';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Requests'>;
 
@@ -44,7 +42,6 @@ export function Requests({ route }: Props) {
 
   const [sending, send] = useSingleFlight(
     () => {
-      if (refusedBeforeSending(requestFormProblem(form))) return undefined;
       const sent = form;
       return sendContentRequest(sent, kind).then((outcome) => {
         if (outcome.kind !== 'accepted')
@@ -128,7 +125,7 @@ export function Requests({ route }: Props) {
         value={form.message}
         onChangeText={edit('message')}
         lines={2}
-        footer={<LengthCounter text={form.message} limit={longTextLimit} />}
+        footer={<LengthCounter text={form.message} />}
         icon="create-outline"
       />
       <SubmitButton

@@ -75,16 +75,18 @@ describe('Ticket', () => {
     expect(screen.getByText('۱')).toBeTruthy();
   });
 
-  it('counts a long reply and refuses one past the limit before any request, keeping it', async () => {
+  it('counts a long reply but sends it; the backend’s refusal shows and the reply stays', async () => {
     await renderTicket();
     await backend.to('user-ticket')[0]!.answer(thread(conversation));
     fireEvent.changeText(replyInput(), 'پ'.repeat(5001));
     expect(screen.getByLabelText('۵٬۰۰۱ از ۵٬۰۰۰ نویسه؛ ۱ نویسه بیش از اندازه')).toBeTruthy();
     fireEvent.press(sendButton());
+    const [sent] = backend.to('user-ticket-replay');
+    expect(sent!.params[1]).toEqual(['ticketContent', 'پ'.repeat(5001)]);
+    await sent!.answer({ message: 'پاسخ نباید بیش از ۵٬۰۰۰ نویسه باشد.' }, 400);
     expect(jest.mocked(showToast).mock.calls).toEqual([
-      ['متن پاسخ نباید بیش از ۵٬۰۰۰ نویسه باشد.', 'long'],
+      ['پاسخ نباید بیش از ۵٬۰۰۰ نویسه باشد.', 'long'],
     ]);
-    expect(backend.to('user-ticket-replay')).toHaveLength(0);
     expect(replyInput().props.value).toHaveLength(5001);
   });
 

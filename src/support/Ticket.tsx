@@ -18,14 +18,13 @@ import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
 import { Ionicons } from '../ui/icons';
+import { LengthCounter } from '../ui/LengthCounter';
 import { Loading } from '../ui/Loading';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { MessageBubble } from './MessageBubble';
-import { LengthCounter } from './LengthCounter';
-import { refusedBeforeSending, toastOutcome, useSupportLoad } from './supportFlow';
+import { toastOutcome, useSupportLoad } from './supportFlow';
 import { shownText } from './supportRecords';
-import { longTextLimit } from './textLimit';
-import { type TicketMessage, fetchThread, isOwnMessage, replyProblem, sendReply } from './thread';
+import { type TicketMessage, fetchThread, isOwnMessage, sendReply } from './thread';
 import { ticketId } from './tickets';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Ticket'>;
@@ -48,7 +47,6 @@ export function Ticket({ route }: Props) {
   const [sending, reply] = useSingleFlight(
     () => {
       if (id === undefined) return undefined;
-      if (refusedBeforeSending(replyProblem(message))) return undefined;
       const sent = message;
       return sendReply(id, sent).then((outcome) => {
         toastOutcome(outcome, 'long');
@@ -124,7 +122,7 @@ export function Ticket({ route }: Props) {
               )}
             </Pressable>
           </View>
-          <LengthCounter text={message} limit={longTextLimit} style={styles.replyCounter} />
+          <LengthCounter text={message} style={styles.replyCounter} />
         </>
       ) : null}
     </MenuScreen>

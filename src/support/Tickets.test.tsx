@@ -134,25 +134,24 @@ describe('Tickets', () => {
     expect(screen.getByRole('button', { name: 'ارسال تیکت' })).not.toBeBusy();
   });
 
-  it('shows the text’s length as it nears the limit and refuses past it before any request', async () => {
+  it('counts the text in characters from 80% of the limit and sends it past the limit, for the backend to judge', async () => {
     await renderTickets();
     await backend.to('user-tickets')[0]!.answer({ items: [] });
     const content = screen.getByLabelText('متن پیام');
-    fireEvent.changeText(content, 'ب'.repeat(4499));
+    fireEvent.changeText(content, '😀'.repeat(3999));
     expect(screen.queryByText(/ از ۵٬۰۰۰$/)).toBeNull();
-    fireEvent.changeText(content, 'ب'.repeat(4800));
+    fireEvent.changeText(content, '😀'.repeat(4800));
     expect(screen.getByLabelText('۴٬۸۰۰ از ۵٬۰۰۰ نویسه')).toHaveTextContent('۴٬۸۰۰ از ۵٬۰۰۰');
 
     fireEvent.changeText(content, 'ب'.repeat(5001));
+    expect(screen.getByLabelText('۵٬۰۰۱ از ۵٬۰۰۰ نویسه؛ ۱ نویسه بیش از اندازه')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'ارسال تیکت' }));
+    const [sent] = backend.to('user-send-ticket');
+    expect(sent!.params[2]).toEqual(['content', 'ب'.repeat(5001)]);
+    await sent!.answer({ message: 'متن پیام نباید بیش از ۵٬۰۰۰ نویسه باشد.' }, 400);
     expect(showToast).toHaveBeenCalledWith('متن پیام نباید بیش از ۵٬۰۰۰ نویسه باشد.', 'long');
-    expect(backend.to('user-send-ticket')).toHaveLength(0);
     expect(screen.getByLabelText('متن پیام').props.value).toHaveLength(5001);
     expect(screen.getByRole('button', { name: 'ارسال تیکت' })).not.toBeBusy();
-
-    fireEvent.changeText(content, 'ب'.repeat(5000));
-    fireEvent.press(screen.getByRole('button', { name: 'ارسال تیکت' }));
-    expect(backend.to('user-send-ticket')[0]!.params[2]).toEqual(['content', 'ب'.repeat(5000)]);
   });
 
   it('shows ticket titles decoded, and opens the thread under the decoded title', async () => {

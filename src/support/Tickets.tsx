@@ -4,16 +4,15 @@ import { useState } from 'react';
 import { TopHeader } from '../chrome/TopHeader';
 import { openRoute } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
+import { LengthCounter } from '../ui/LengthCounter';
 import { SubmitButton } from '../ui/SubmitButton';
 import { TextField } from '../ui/TextField';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { ChoiceRow } from './ChoiceRow';
-import { LengthCounter } from './LengthCounter';
-import { refusedBeforeSending, toastOutcome, useSupportLoad } from './supportFlow';
+import { toastOutcome, useSupportLoad } from './supportFlow';
 import { SupportForm } from './SupportForm';
 import { shownText } from './supportRecords';
 import { SupportTable, type SupportTableRow } from './SupportTable';
-import { longTextLimit } from './textLimit';
 import {
   type TicketForm,
   type TicketPriority,
@@ -23,7 +22,6 @@ import {
   priorityLabel,
   sendTicket,
   statusLabel,
-  ticketFormProblem,
   ticketId,
   ticketPriorities,
 } from './tickets';
@@ -54,13 +52,11 @@ export function Tickets({ route }: Props) {
   const [form, setForm] = useState<TicketForm>({ title: '', content: '' });
   const [priority, setPriority] = useState<TicketPriority>(initialTicketPriority);
   const [sending, send] = useSingleFlight(
-    () => {
-      if (refusedBeforeSending(ticketFormProblem(form))) return undefined;
-      return sendTicket(form, priority).then((outcome) => {
+    () =>
+      sendTicket(form, priority).then((outcome) => {
         toastOutcome(outcome, 'long');
         return outcome;
-      });
-    },
+      }),
     (outcome) => {
       if (outcome.kind === 'accepted' && outcome.ticket !== undefined)
         openThread(outcome.ticket.id, outcome.ticket.title);
@@ -95,7 +91,7 @@ export function Tickets({ route }: Props) {
         value={form.content}
         onChangeText={(content) => setForm((now) => ({ ...now, content }))}
         lines={3}
-        footer={<LengthCounter text={form.content} limit={longTextLimit} />}
+        footer={<LengthCounter text={form.content} />}
         icon="chatbubble-outline"
       />
       <ChoiceRow<TicketPriority>

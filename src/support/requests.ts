@@ -1,7 +1,6 @@
 import { isRecord } from '../core/records';
 import { serverText } from '../core/serverText';
 import { type SendOutcome, failedOutcome, messageOf, supportRequest } from './supportRecords';
-import { overLimitText } from './textLimit';
 
 export const requestKinds = [
   { value: 'RequestNew', label: 'فیلم و سریال' },
@@ -64,11 +63,6 @@ export function sheetAnswerText(answer: unknown): string | undefined {
 export async function fetchRequests(): Promise<RequestsAnswer | undefined> {
   const answer = await supportRequest('user-requests');
   return answer.ok ? readRequestsAnswer(answer.record) : undefined;
-}
-
-/** Why the form may not go as it stands (details past the limit), or undefined. */
-export function requestFormProblem(form: RequestForm): string | undefined {
-  return overLimitText(form.message, 'توضیحات');
 }
 
 /** Sends the three values and the kind as they stand, empty ones included. */

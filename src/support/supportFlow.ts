@@ -32,16 +32,6 @@ export function useSupportLoad<T>(
   );
 }
 
-/**
- * A form refused before any request: the toast names the problem, and the
- * text stays for the user to shorten. False for a form that may go.
- */
-export function refusedBeforeSending(problem: string | undefined): boolean {
-  if (problem === undefined) return false;
-  showToast(problem, 'long');
-  return true;
-}
-
 /** The toast after a send, where its outcome has one. */
 export function toastOutcome(outcome: SendOutcome<unknown>, duration: ToastDuration): void {
   const text = outcomeToastText(outcome);

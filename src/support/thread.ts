@@ -1,6 +1,5 @@
 import { isRecord } from '../core/records';
 import { type SendOutcome, failedOutcome, messageOf, supportRequest } from './supportRecords';
-import { overLimitText } from './textLimit';
 
 export interface TicketMessage {
   user_id?: unknown;
@@ -52,11 +51,6 @@ export async function fetchThread(id: string | number): Promise<TicketThread | u
 /** Only the text "nok" refuses a reply; true, false or no `success` at all accept it. */
 export function replyRefused(success: unknown): boolean {
   return success === 'nok';
-}
-
-/** Why a reply may not go as it stands (a text past the limit), or undefined. */
-export function replyProblem(text: string): string | undefined {
-  return overLimitText(text, 'متن پاسخ');
 }
 
 export async function sendReply(id: string | number, text: string): Promise<SendOutcome> {

@@ -6,7 +6,6 @@ import {
   shownText,
   supportRequest,
 } from './supportRecords';
-import { overLimitText } from './textLimit';
 
 type LabelTable = readonly (readonly [code: string, label: string])[];
 
@@ -78,11 +77,6 @@ export async function fetchTickets(): Promise<TicketSummary[] | undefined> {
 export interface TicketForm {
   title: string;
   content: string;
-}
-
-/** Why the form may not go as it stands (a text past the limit), or undefined. */
-export function ticketFormProblem(form: TicketForm): string | undefined {
-  return overLimitText(form.content, 'متن پیام');
 }
 
 /** The new ticket's thread to open, when the answer names it. */

@@ -1,4 +1,4 @@
-import { FontDisplay, type FontResource } from 'expo-font';
+import { FontDisplay, type FontResource, type FontSource, loadAsync } from 'expo-font';
 
 import { digitsOnly, latinDigitFiles } from './latinDigitFaces';
 import { persianDigitFiles } from './persianDigitFaces';
@@ -86,3 +86,16 @@ export const latinFontAssets: Record<string, FontResource> = {
   [latinDigitFamilies.regular]: latinDigits.regular,
   [latinDigitFamilies.bold]: latinDigits.bold,
 };
+
+/**
+ * Starts loading faces and lets each come when it comes. In the browser
+ * expo-font gives up on a face after 12 s and rejects: a face that arrives
+ * late, or never, is no fault. Its rule is in the page from this call on, so
+ * its text is drawn in a fallback face meanwhile and in this one once the
+ * file is in; and there a face counts as loaded once its rule is in, so an
+ * icon drawn after this call starts no load of its own, whose rejection
+ * nothing would handle.
+ */
+export function startLoadingFaces(faces: Record<string, FontSource>): void {
+  loadAsync(faces).catch(() => undefined);
+}

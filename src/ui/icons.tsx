@@ -2,6 +2,8 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { startLoadingFaces } from '../theme/fonts';
+
 // The app's icons: one glyph map per font, holding only the glyphs the screens
 // use. The fonts are the sets' own files cut down to those glyphs
 // (assets/fonts/icons), under their own family names, so an icon looks exactly
@@ -133,6 +135,9 @@ const fontFiles = {
   feather: require('../../assets/fonts/icons/Feather.ttf'),
   FontAwesome: require('../../assets/fonts/icons/FontAwesome.ttf'),
 };
+
+// Before any icon is drawn: an icon font that is slow to come never fails the page.
+startLoadingFaces(fontFiles);
 
 /** A set drawing the glyphs of its map from its family's font, each icon boxed. */
 function boxedSet<G extends string>(glyphs: Record<G, number>, family: keyof typeof fontFiles) {

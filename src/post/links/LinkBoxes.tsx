@@ -182,7 +182,7 @@ export interface EpisodeListProps {
 export function EpisodeList({ episodes, onBack, onEpisode }: EpisodeListProps) {
   return (
     <View style={styles.episodes}>
-      <LinkButton label="برگشت" icon="arrow-forward" gradient="purple" onPress={onBack} />
+      <LinkButton label="برگشت" icon="arrow-back" gradient="purple" onPress={onBack} />
       <View style={styles.episodeGrid}>
         {episodes.map((episode) => (
           <LinkButton

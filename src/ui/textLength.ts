@@ -1,12 +1,13 @@
 /**
- * The longest text the server takes in a ticket, a reply or a request's
- * details. The text travels in the address, so the form says so before
- * sending rather than letting the server refuse it.
+ * The longest text the backend takes in a ticket, a reply, a request's
+ * details or a comment, in characters. The backend judges: the counter only
+ * tells the user how near the text is, and a longer text is sent all the same
+ * for the backend to refuse with its own message.
  */
 export const longTextLimit = 5000;
 
-/** The counter under a box shows from here on. */
-export const counterFrom = 4500;
+/** The share of the limit from which the counter shows. */
+const counterShare = 0.8;
 
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
 
@@ -16,9 +17,12 @@ export function persianNumber(value: number): string {
   return grouped.replace(/\d/g, (digit) => persianDigits[Number(digit)] ?? digit);
 }
 
-/** The length as the server counts it: UTF-16 units, as typed. */
+/**
+ * The length as the backend counts it: characters (code points), so an
+ * emoji of two UTF-16 units counts once.
+ */
 export function textLength(text: string): number {
-  return text.length;
+  return text.length - (text.match(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g)?.length ?? 0);
 }
 
 export interface LengthCount {
@@ -29,10 +33,10 @@ export interface LengthCount {
   over: boolean;
 }
 
-/** The counter for a text, once it nears the limit; undefined before that. */
+/** The counter for a text from 80% of the limit on; undefined before that. */
 export function lengthCount(text: string, limit = longTextLimit): LengthCount | undefined {
   const length = textLength(text);
-  if (length < counterFrom) return undefined;
+  if (length < limit * counterShare) return undefined;
   const over = length > limit;
   const shown = `${persianNumber(length)} از ${persianNumber(limit)}`;
   return {
@@ -42,18 +46,4 @@ export function lengthCount(text: string, limit = longTextLimit): LengthCount | 
       : `${shown} نویسه`,
     over,
   };
-}
-
-/**
- * The toast that refuses a text past the limit, naming the field and the
- * limit; undefined when the text may go.
- */
-export function overLimitText(
-  text: string,
-  field: string,
-  limit = longTextLimit,
-): string | undefined {
-  return textLength(text) > limit
-    ? `${field} نباید بیش از ${persianNumber(limit)} نویسه باشد.`
-    : undefined;
 }

@@ -2,7 +2,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
-import { lengthCount } from './textLimit';
+import { lengthCount } from './textLength';
 
 export interface LengthCounterProps {
   text: string;
