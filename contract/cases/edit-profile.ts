@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { BEHAVIOURS } from '../backends.ts';
 import type { Table } from '../case.ts';
 import { send } from '../client.ts';
 import type { Fixtures } from '../fixtures.ts';
@@ -99,12 +98,9 @@ async function passwordChange(f: Fixtures): Promise<void> {
   const refusedOther = await userinfo(otherToken);
   assert.equal(refusedOther.status, 403, 'a token of before the change still signs in');
   assert.equal((refusedOther.json as { code: string }).code, 'jwt_auth_invalid_token');
+  // The app reads only the answer's message and goes on with its token.
   const mine = await userinfo(changing);
-  assert.equal(
-    mine.status,
-    BEHAVIOURS[f.target.kind].keepsTheChangingToken ? 200 : 403,
-    'the token that made the change',
-  );
+  assert.equal(mine.status, 200, 'the token that made the change was ended');
 }
 
 export const editProfile: Table = {
@@ -124,7 +120,7 @@ export const editProfile: Table = {
       check: (_answer, f) => namesAreKept(f),
     },
     {
-      name: 'a new password: the old one and every token of before end, the new one signs in',
+      name: 'a new password: the old one and every other token of before end, the new one signs in',
       request: (f) => edit(f.token, {}),
       status: 200,
       answer: edited,
