@@ -72,9 +72,11 @@ test('an unknown address gets its own page with a way home', async ({ page }) =>
   await expectHome(page);
 });
 
-test('a reload keeps the screens under the one shown, and back steps through them', async ({
+test('a reload keeps the screens under the one shown, and back steps through them once, off the site', async ({
   page,
 }) => {
+  // Another page first, so that leaving the site shows.
+  await page.goto('about:blank');
   await page.goto('/');
   await expectHome(page);
   await page
@@ -94,6 +96,9 @@ test('a reload keeps the screens under the one shown, and back steps through the
   await expect(page).toHaveURL(/\/movies$/);
   await page.goBack();
   await expectHome(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 for (const id of ['abc', '-1', '99999999']) {
@@ -106,7 +111,7 @@ for (const id of ['abc', '-1', '99999999']) {
     await expect(page.getByRole('heading', { name: 'این مطلب پیدا نشد.' })).toBeVisible({
       timeout: 30_000,
     });
-    await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^مطلب بارگذاری نشد/ })).toHaveCount(0);
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await expectHome(page);
   });

@@ -156,11 +156,11 @@ async function toProfile(page: Page): Promise<void> {
 
 const toastSeen = (saw: string[]) =>
   saw.length ? saw.map((t) => `«${t}»`).join(', ') : 'no toast';
-const retrySymbol = (page: Page) => page.getByRole('button', { name: 'تلاش دوباره' });
-const gridRetry = (page: Page) => page.getByRole('button', { name: 'بارگذاری نشد؛ تلاش دوباره' });
+const retrySymbol = (page: Page) => page.getByRole('button', { name: /^مطلب بارگذاری نشد/ });
+const gridRetry = (page: Page) => page.getByRole('button', { name: /^فهرست بارگذاری نشد/ });
 const gridCards = (page: Page) => page.getByTestId('posts-grid').getByRole('button');
 const nothingToShow = (page: Page) => page.getByText('چیزی برای نمایش پیدا نشد');
-const termsRetry = (page: Page) => page.getByRole('button', { name: 'Retry', exact: true });
+const termsRetry = (page: Page) => page.getByRole('button', { name: /^فهرست بارگذاری نشد/ });
 const signedInGreeting = (page: Page) => page.getByText(/^سلام .+ 😉$/);
 const signedOutGreeting = (page: Page) => page.getByText('سلام 😉', { exact: true });
 

@@ -11,6 +11,9 @@ export function tolerateConsoleErrors(page: Page, ...patterns: RegExp[]): void {
   tolerated.set(page, [...(tolerated.get(page) ?? []), ...patterns]);
 }
 
+/** The browser's own words when the page's Content-Security-Policy refuses something. */
+const POLICY_REFUSAL = /Content Security Policy/i;
+
 export const test = base.extend<{ page: Page }>({
   page: async ({ page }, provide) => {
     const errors: string[] = [];
@@ -18,8 +21,28 @@ export const test = base.extend<{ page: Page }>({
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
       const text = message.text();
-      if ((tolerated.get(page) ?? []).some((pattern) => pattern.test(text))) return;
+      // A refusal by the policy is never tolerated, whatever a test expects to fail.
+      if (
+        !POLICY_REFUSAL.test(text) &&
+        (tolerated.get(page) ?? []).some((pattern) => pattern.test(text))
+      )
+        return;
       errors.push(`console: ${text}`);
+    });
+    // The page's own report of every refusal, beside the browser's console line.
+    await page.exposeBinding('__kelvanoPolicyViolation', (_source, text: string) =>
+      errors.push(`policy violation: ${text}`),
+    );
+    await page.addInitScript(() => {
+      window.addEventListener(
+        'securitypolicyviolation',
+        (event) => {
+          const report = (window as unknown as Record<string, (text: string) => unknown>)
+            .__kelvanoPolicyViolation;
+          void report?.(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`);
+        },
+        true,
+      );
     });
     await provide(page);
     expect(errors, 'page and console errors').toEqual([]);

@@ -199,7 +199,7 @@ test('a failed post shows the retry symbol, and a tap loads it', async ({ page, 
   await request.post('/__faults', { data: { route: 'post-single', kind: 'status500', times: 1 } });
   await page.goto(`/post/${first!.ID}`);
   await expect(page.getByText('خطا در بارگذاری اطلاعات')).toBeVisible({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await page.getByRole('button', { name: /^مطلب بارگذاری نشد/ }).click();
   await expect(title(page, post)).toBeVisible();
   await request.delete('/__faults');
 });

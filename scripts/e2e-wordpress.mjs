@@ -40,6 +40,7 @@ if (!process.argv.includes('--no-build')) {
     ...buildEnv,
     TMPDIR: buildTempDir(buildEnv),
   });
+  run('service worker', process.execPath, ['scripts/service-worker.mjs', webRoot]);
 }
 
 /**

@@ -8,14 +8,9 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+const webRoot = process.env.E2E_WEB_ROOT ?? 'dist';
 if (!process.argv.includes('--no-build')) {
-  run('npx', [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    process.env.E2E_WEB_ROOT ?? 'dist',
-  ]);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot]);
+  run(process.execPath, ['scripts/service-worker.mjs', webRoot]);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((arg) => arg !== '--no-build')]);

@@ -13,6 +13,7 @@
 import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
 import { buildTempDir } from './build-cache.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
 
@@ -83,6 +84,12 @@ if (!process.argv.includes('--no-build')) {
   if (status !== 0) process.exit(status);
   // Stopped as the build ended: no server to start.
   if (stoppedBy) process.exit(exitCode(null, stoppedBy));
+  try {
+    await writeServiceWorker(webRoot);
+  } catch (error) {
+    console.error(`The service worker could not be written: ${error.message}`);
+    process.exit(1);
+  }
 }
 
 // Node itself with tsx's loader, not npx tsx: one process, which takes the

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { serverText } from '../../src/core/serverText.ts';
 import type { Table } from '../case.ts';
 import { send } from '../client.ts';
 import type { Fixtures } from '../fixtures.ts';
@@ -49,27 +50,34 @@ const edit = (token: string, fields: Record<string, string>) => ({
 
 async function namesAreKept(f: Fixtures): Promise<void> {
   const { token } = await account(f);
-  await f.expect(
-    'edit-profile',
-    edit(token, {
-      displayname: `نام ${run}`,
-      firstname: 'مینا',
-      lastname: 'کریمی',
-      phone: '۰۹۱۲ ۱۲۳ ۴۵۶۷',
-    }),
-    200,
-    { error: literal(false), passwordChanged: literal(false), message: 'text' },
-  );
-  const record = await f.expect<Record<string, string>>(
-    'userinfo',
-    { headers: withBearer(token) },
-    200,
-    { isLogin: literal(true) },
-  );
-  assert.deepEqual(
-    [record.display_name, record.first_name, record.last_name, record.phone],
-    [`نام ${run}`, 'مینا', 'کریمی', '09121234567'],
-  );
+  // Entities and markup in a name come back as typed, and saving what is shown changes nothing.
+  const typed = `نام ${run} &amp; <b>پررنگ</b> "نقل"`;
+  const save = (displayname: string, firstname: string) =>
+    f.expect(
+      'edit-profile',
+      edit(token, { displayname, firstname, lastname: 'کریمی', phone: '۰۹۱۲ ۱۲۳ ۴۵۶۷' }),
+      200,
+      { error: literal(false), passwordChanged: literal(false), message: 'text' },
+    );
+  const shown = async () => {
+    const record = await f.expect<Record<string, string>>(
+      'userinfo',
+      { headers: withBearer(token) },
+      200,
+      { isLogin: literal(true) },
+    );
+    return [
+      serverText(record.display_name ?? ''),
+      serverText(record.first_name ?? ''),
+      serverText(record.last_name ?? ''),
+      record.phone,
+    ];
+  };
+  await save(typed, 'مینا & <i>');
+  const first = await shown();
+  assert.deepEqual(first, [typed, 'مینا & <i>', 'کریمی', '09121234567']);
+  await save(first[0]!, first[1]!);
+  assert.deepEqual(await shown(), first, 'saving what was shown changed it');
 }
 
 async function passwordChange(f: Fixtures): Promise<void> {

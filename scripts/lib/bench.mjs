@@ -118,6 +118,16 @@ export function exportWeb(root, webRoot) {
     console.error(`${build.stdout}\n${build.stderr}`.trim().split('\n').slice(-30).join('\n'));
     throw new Error('expo export failed');
   }
+  // The export as it ships, with its service worker.
+  const worker = spawnSync(process.execPath, ['scripts/service-worker.mjs', webRoot], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (worker.status !== 0) {
+    console.log('failed');
+    console.error(worker.stderr.trim());
+    throw new Error('the service worker could not be written');
+  }
   console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
   return webRoot;
 }

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import compress from '@fastify/compress';
-import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import {
@@ -25,6 +24,7 @@ import { registerPosts } from './routes/posts.ts';
 import { registerSettings } from './routes/settings.ts';
 import { registerSupport } from './routes/support.ts';
 import { registerTaxonomies } from './routes/taxonomies.ts';
+import { DEFAULT_ALLOWED_ORIGINS, registerSecurity } from './security.ts';
 import { DEFAULT_POST_COUNT, isSeeded, seedDatabase } from './seed.ts';
 import { type WebApp, isPagePath, registerWeb } from './web.ts';
 
@@ -49,6 +49,8 @@ export interface ServerOptions {
    * protocol and host; none unless given, and then those headers are ignored.
    */
   trustProxy?: string[];
+  /** Browser origins besides this server's own that may call it; Expo's web dev server unless given. */
+  allowedOrigins?: readonly string[];
 }
 
 export interface LogStream {
@@ -217,15 +219,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     threshold: 1024,
     globalDecompression: false,
   });
-  await app.register(cors, {
-    origin: '*',
-    // DELETE only for clearing faults, which exist only when asked for.
-    methods: options.faults
-      ? ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS']
-      : ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Range'],
-    exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
-    maxAge: 86400,
+  await registerSecurity(app, {
+    allowedOrigins: options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS,
+    faults: options.faults === true,
   });
   await app.register(multipart, {
     limits: {

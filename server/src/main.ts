@@ -5,6 +5,7 @@ import { SIGN_IN_BACKOFF } from './auth.ts';
 import { deleteDatabase } from './db.ts';
 import { runExport } from './export.ts';
 import { trustedProxies } from './proxies.ts';
+import { parseAllowedOrigins } from './security.ts';
 import { DEFAULT_POST_COUNT } from './seed.ts';
 import { wholeNumber } from './wholeNumber.ts';
 
@@ -32,6 +33,12 @@ async function main(): Promise<void> {
       : webRootSetting.trim() === ''
         ? undefined
         : path.resolve(webRootSetting);
+
+  // Unset, Expo's web dev server; set but empty, no other origin at all.
+  const allowedOrigins =
+    process.env.ALLOWED_ORIGINS === undefined
+      ? undefined
+      : parseAllowedOrigins(process.env.ALLOWED_ORIGINS);
 
   if (process.argv.includes('--reset') || process.env.RESET_DB === '1') deleteDatabase(dataDir);
 
@@ -69,6 +76,7 @@ async function main(): Promise<void> {
     trustProxy: trustedProxies(process.env.TRUST_PROXY),
     logger: process.env.LOG_REQUESTS !== '0',
     faults: process.env.FAULTS === '1',
+    allowedOrigins,
   });
 
   await app.listen({ port, host });

@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { applyPagePolicy, inlineScriptHashes } from './security.ts';
 
 const brotliCompress = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -135,6 +136,7 @@ interface IndexPage {
   mtimeMs: number;
   body: string;
   etag: string;
+  scriptHashes: string[];
 }
 
 export interface WebApp {
@@ -169,7 +171,7 @@ export async function registerWeb(app: FastifyInstance, webRoot: string): Promis
       .sort();
     const body = withStartFaces(withPreloads(fs.readFileSync(indexFile, 'utf8'), fonts), fonts);
     const etag = `"${crypto.createHash('sha1').update(body).digest('base64url')}"`;
-    cached = { mtimeMs, body, etag };
+    cached = { mtimeMs, body, etag, scriptHashes: inlineScriptHashes(body) };
     return cached;
   }
 
@@ -215,7 +217,9 @@ export async function registerWeb(app: FastifyInstance, webRoot: string): Promis
       const entry = compressedFiles.get(urlPath);
       let body: Buffer;
       if (entry) {
-        reply.header('Vary', 'Accept-Encoding');
+        // Added to CORS's Origin, not in its place.
+        const vary = reply.getHeader('vary');
+        reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
         const encoding = acceptedEncoding(request.headers['accept-encoding']);
         const etag = `"${entry.hash}${encoding ? `-${encoding}` : ''}"`;
         reply.header('ETag', etag);
@@ -241,6 +245,7 @@ export async function registerWeb(app: FastifyInstance, webRoot: string): Promis
       if (!page) {
         return reply.code(404).send({ message: 'index.html is missing from the web build' });
       }
+      applyPagePolicy(reply, page.scriptHashes);
       reply
         .header('Content-Type', 'text/html; charset=utf-8')
         .header('Cache-Control', CACHE_REVALIDATE)

@@ -155,7 +155,7 @@ describe('faults on demand', () => {
       const response = await post(server.app, target, { origin: 'http://localhost:8081' });
       assert.equal(response.statusCode, status, label);
       assert.match(String(response.headers['content-type']), /^application\/json/, label);
-      assert.equal(response.headers['access-control-allow-origin'], '*', label);
+      assert.equal(response.headers['access-control-allow-origin'], 'http://localhost:8081', label);
       body(response.body);
       await server.app.inject({ method: 'DELETE', url: FAULTS_PATH });
     }

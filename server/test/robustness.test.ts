@@ -173,25 +173,6 @@ describe('malformed and hostile input', () => {
     assert.equal(response.statusCode, 200);
     assert.equal(({} as Record<string, unknown>).polluted, undefined);
   });
-
-  test('CORS allows any origin with the Authorization header, preflight included', async () => {
-    const preflight = await server.app.inject({
-      method: 'OPTIONS',
-      url: routePath('userinfo'),
-      headers: {
-        origin: 'http://localhost:8081',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization,content-type',
-      },
-    });
-    assert.equal(preflight.statusCode, 204);
-    assert.equal(preflight.headers['access-control-allow-origin'], '*');
-    assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/i);
-    const plain = await call(server.app, 'userinfo', {
-      headers: { origin: 'http://localhost:8081' },
-    });
-    assert.equal(plain.headers['access-control-allow-origin'], '*');
-  });
 });
 
 describe('the web build', () => {

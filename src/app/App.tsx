@@ -8,12 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useOpenVideo } from '../player/videoPlayerState';
 import { fontAssets, latinFontAssets } from '../theme/fonts';
 import { ThemeProvider } from '../theme/ThemeProvider';
+import { ScreenColumn } from '../theme/ScreenColumn';
 import { removeStaticStartScreen } from '../platform/staticStartScreen';
 import { hiddenUnder } from '../ui/hideBehind';
 import { ToastLayer } from '../ui/ToastLayer';
 import { captureWebLaunchLink, linkPrefixes } from './links';
-import { saveStackAddresses } from './webAddress';
+import { saveStackAddresses } from './launchStack';
 import { createLinking } from './linking';
+import { documentTitleFormatter } from './documentTitle';
 import { navigationRef } from '../core/navigation';
 import { Placeholder } from './Placeholder';
 import { type RootStackParamList, routeAnimations, routeNames } from '../core/routes';
@@ -35,6 +37,7 @@ const navigationTheme: Theme = {
 
 captureWebLaunchLink();
 const linking = createLinking(linkPrefixes());
+const documentTitle = { formatter: documentTitleFormatter(appNameRecord.displayName) };
 
 const waitedFonts = { ...fontAssets, ...latinFontAssets };
 
@@ -56,7 +59,7 @@ export function App() {
   const playing = useOpenVideo() !== null;
 
   return (
-    <View style={styles.root}>
+    <ScreenColumn>
       <SafeAreaProvider>
         <ThemeProvider>
           {ready ? (
@@ -64,6 +67,7 @@ export function App() {
               <NavigationContainer
                 ref={navigationRef}
                 linking={linking}
+                documentTitle={documentTitle}
                 onReady={removeStaticStartScreen}
                 onStateChange={(state) => {
                   if (state !== undefined) saveStackAddresses(state.routes);
@@ -93,7 +97,7 @@ export function App() {
           <ToastLayer />
         </ThemeProvider>
       </SafeAreaProvider>
-    </View>
+    </ScreenColumn>
   );
 }
 

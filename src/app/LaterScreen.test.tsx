@@ -81,7 +81,9 @@ describe('a screen from the later chunk', () => {
     renderLater();
     await act(async () => {});
     expect(screen.getByText(loadFailedText)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'صفحه بارگذاری نشد؛ برای تلاش دوباره ضربه بزنید' }),
+    );
     await act(async () => {});
     expect(loadLaterChunk).toHaveBeenCalledTimes(2);
     expect(screen.getByText(/^تیکت ها/)).toBeTruthy();

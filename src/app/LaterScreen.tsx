@@ -37,7 +37,12 @@ function ChunkLoader({ onLoaded }: { onLoaded(chunk: LaterChunk): void }) {
           <AppText variant="body" style={[styles.centred, { color: colors.textSecondary }]}>
             {loadFailedText}
           </AppText>
-          <RetryButton onPress={retry} size={40} hitSlop={8} />
+          <RetryButton
+            label="صفحه بارگذاری نشد؛ برای تلاش دوباره ضربه بزنید"
+            onPress={retry}
+            size={40}
+            hitSlop={8}
+          />
         </>
       ) : (
         <Loading />

@@ -9,9 +9,8 @@ import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
 import { setRequestTimeout } from '../core/backend';
-import { takeLaunchTargets } from './webAddress';
+import { openLaunch } from './launchStack';
 import { logError } from '../core/log';
-import { resetToHome } from '../core/navigation';
 import { currentSettings } from '../core/globals';
 import { askHomeListsEarly } from '../home/homeSections';
 import { type UpdateNotice, runStartup, texts } from './startup';
@@ -45,7 +44,7 @@ export function SplashScreen() {
           // Loading is over: the toast would otherwise lie over the next screen for its full time.
           hideToast(texts.loading);
           askHomeListsEarly(currentSettings()?.homePostsList);
-          resetToHome(takeLaunchTargets());
+          openLaunch();
         } else if (outcome.kind === 'service-down') setView({ kind: 'down' });
         else if (outcome.kind === 'gate-closed')
           setView({ kind: 'notice', notice: outcome.notice });

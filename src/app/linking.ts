@@ -7,9 +7,10 @@ import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { postIdFromLink, setPendingPostId } from './links';
-import { navigationRef, openRoute } from '../core/navigation';
+import { isSignedIn } from '../core/globals';
+import { navigationRef, openRoute, setEntriesFromBefore } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
-import { addressOfRoute, routeOfAddress } from './webAddress';
+import { addressOfRoute, routeOfAddress, sameSitePath, signedInRoutes } from './webAddress';
 
 /**
  * A post link received while the app runs follows the stack's rule; one that
@@ -30,21 +31,53 @@ function focusedRoute(state: AnyState): { name: string; params?: object } | unde
  */
 export function addressOfState(state: AnyState): string {
   const route = focusedRoute(state);
-  return route === undefined ? '/' : addressOfRoute(route.name, route.params);
+  return sameSitePath(route === undefined ? '/' : addressOfRoute(route.name, route.params));
+}
+
+let newKeys = 0;
+
+function currentStack(): NavigationState | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
 }
 
 /**
- * The state an address stands for. The page's own address is the root by the
- * time the app reads it (the launch address waits for start-up), which is
- * the start screen. A history entry the app did not write itself (one from
- * before a reload) opens its screen over Home, as a reloaded address does.
+ * The state an address stands for. Asked before the navigator is up, it is
+ * the start screen: the launch address waits for start-up (links.ts).
+ * Afterwards the navigator asks only on a back or forward to a history entry
+ * it did not write itself, which after a reload are the entries of the
+ * screens below the top (see `restoreStack`): the screen of that address
+ * comes back to the top of the stack as it was, those above it close. An
+ * address of no screen on the stack (forward to one that was closed before
+ * the reload) opens its screen over the stack.
  */
-export function stateOfAddress(path: string): PartialState<NavigationState> {
-  const address = path.startsWith('/') ? path : `/${path}`;
-  if (address === '/') return { index: 0, routes: [{ name: 'SplashScreen' }] } as never;
-  const target = routeOfAddress(address);
-  const routes = target.name === 'Home' ? [{ name: 'Home' }] : [{ name: 'Home' }, target];
-  return { index: routes.length - 1, routes } as PartialState<NavigationState>;
+export function stateOfAddress(
+  path: string,
+  current: NavigationState | undefined = currentStack(),
+): PartialState<NavigationState> | NavigationState {
+  if (current === undefined) return { index: 0, routes: [{ name: 'SplashScreen' }] } as never;
+  const address = sameSitePath(path);
+  const { routes, index: top } = current;
+  const addressAt = (at: number) => addressOfRoute(routes[at]!.name, routes[at]!.params);
+  // Every entry below the one now shown is unknown to the navigator's history.
+  if (routes[top]?.name === 'SplashScreen' || address === '/' || addressAt(top) === address) {
+    setEntriesFromBefore(top);
+    return current;
+  }
+  for (let at = top - 1; at >= 0; at -= 1) {
+    if (addressAt(at) !== address) continue;
+    setEntriesFromBefore(at);
+    return { ...current, index: at, routes: routes.slice(0, at + 1) };
+  }
+  const target = routeOfAddress(address, true);
+  const opened = !isSignedIn() && signedInRoutes.has(target.name) ? { name: 'Auth' } : target;
+  newKeys += 1;
+  const route = { ...opened, key: `${opened.name}-entry-${Date.now().toString(36)}-${newKeys}` };
+  setEntriesFromBefore(top + 1);
+  return {
+    ...current,
+    index: top + 1,
+    routes: [...routes.slice(0, top + 1), route],
+  } as NavigationState;
 }
 
 function handleIncomingPostId(id: string): void {
@@ -64,7 +97,8 @@ export function createLinking(prefixes: string[]): LinkingOptions<RootStackParam
       screens: { MovieSingle: 'post/:id', SplashScreen: '', Home: 'home', Search: 'search' },
     },
     getPathFromState: addressOfState,
-    getStateFromPath: stateOfAddress,
+    // A whole state (not stale) keeps the screens that stay, keys and all.
+    getStateFromPath: (path) => stateOfAddress(path) as PartialState<NavigationState>,
     async getInitialURL() {
       const url = await Linking.getInitialURL();
       const id = postIdFromLink(url, allPrefixes);

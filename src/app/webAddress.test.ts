@@ -1,16 +1,11 @@
 import { AppGlobals } from '../core/globals';
 import type { RouteName } from '../core/routes';
-import { readTabStack } from '../platform/tabStack';
-import { setPendingAddress, setPendingPostId } from './links';
-import { addressOfRoute, routeOfAddress, takeLaunchTargets } from './webAddress';
-
-jest.mock('../platform/tabStack', () => ({ readTabStack: jest.fn(), saveTabStack: jest.fn() }));
+import { addressOfRoute, routeOfAddress } from './webAddress';
 
 const origin = 'https://b.example';
 const route = (key: string) => `${origin}/wp-json/app/${key}`;
 
 beforeEach(() => {
-  jest.mocked(readTabStack).mockReturnValue(undefined);
   AppGlobals.userToken = '';
   AppGlobals.appApiSettings = {
     appRouts: Object.fromEntries(
@@ -139,38 +134,26 @@ describe('an address for every screen', () => {
   });
 });
 
-describe('the screen start-up opens over Home', () => {
-  it('a post link comes first; a screen for signed-in users opens sign-in without a user', () => {
-    setPendingPostId('9');
-    setPendingAddress('/movies');
-    expect(takeLaunchTargets()).toEqual([{ name: 'MovieSingle', params: { id: '9' } }]);
-    expect(takeLaunchTargets()).toEqual([]);
+describe('an address opened afresh', () => {
+  it('of two leading slashes is read as one, and kept so', () => {
+    expect(routeOfAddress('//evil.test/x?y=1')).toEqual({
+      name: 'NotFound',
+      params: { address: '/evil.test/x?y=1' },
+    });
+    expect(routeOfAddress('//movies')).toEqual({ name: 'Movies' });
   });
 
+  // 200 characters, the sixtieth one outside the basic plane (two UTF-16 units).
+  const long = `${'ت'.repeat(59)}😀${'ت'.repeat(140)}`;
+  const encoded = encodeURIComponent(long);
+  const cut = `${'ت'.repeat(59)}😀`;
   it.each([
-    ['/profile', '', [{ name: 'Auth' }]],
-    ['/ticket/3', '', [{ name: 'Auth' }]],
-    ['/ticket/3', 'tok', [{ name: 'Ticket', params: { id: '3' } }]],
-    ['/movies', '', [{ name: 'Movies' }]],
-    ['/home', '', []],
-  ])('the address %s (token %j) opens %j', (address, token, target) => {
-    AppGlobals.userToken = token;
-    setPendingAddress(address);
-    expect(takeLaunchTargets()).toEqual(target);
-  });
-});
-
-describe('a reload lays down the stack the tab showed', () => {
-  const saved = ['/home', '/post/5', '/tickets', '/movies'];
-
-  it.each([
-    ['the same top, signed in', '/movies', 'tok', ['MovieSingle', 'Tickets', 'Movies']],
-    ['the same top, signed out: up to sign-in', '/movies', '', ['MovieSingle', 'Auth']],
-    ['another address: that screen alone', '/series', 'tok', ['Series']],
-  ])('%s', (_case, address, token, names) => {
-    jest.mocked(readTabStack).mockReturnValue(saved);
-    AppGlobals.userToken = token;
-    setPendingAddress(address);
-    expect(takeLaunchTargets().map((target) => target.name)).toEqual(names);
+    '/category?list=posts-list&q=per_page%3D21&title=',
+    '/terms?tax=genre&title=',
+    '/requests?title=',
+    '/ticket/7?title=',
+  ])('%s… gives a title of 60 characters; one the app wrote stays whole', (address) => {
+    expect(routeOfAddress(address + encoded).params).toMatchObject({ headerTitle: cut });
+    expect(routeOfAddress(address + encoded, true).params).toMatchObject({ headerTitle: long });
   });
 });

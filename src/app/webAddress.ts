@@ -4,9 +4,7 @@ import { asText, displayText, isRecord } from '../core/records';
 import type { RouteName } from '../core/routes';
 import { filterKeys, filtersOn, selectionOf } from '../catalogue/archiveAddress';
 import { searchAddress, searchMembers } from '../catalogue/searchAddress';
-import { isSignedIn } from '../core/globals';
-import { readTabStack, saveTabStack } from '../platform/tabStack';
-import { postIdFromPath, takePendingAddress, takePendingPostId } from './links';
+import { postIdFromPath } from './links';
 
 /** A route to open, with its parameters. */
 export interface RouteTarget {
@@ -55,6 +53,18 @@ const titledPaths: Partial<Record<RouteName, string>> = {
 const archiveRoutes = ['posts-list', 'popular-posts'] as const;
 
 const taxonomyName = /^[a-z0-9_-]{1,40}$/i;
+
+/** The longest title an address opened afresh may give a header (and a tab). */
+export const longestAddressTitle = 60;
+
+/**
+ * A path the page may write to its own history: one leading slash, so that
+ * "//host/x" (or "/\\host/x", or a slash, a tab and a slash, which the
+ * browser reads the same) never names another site.
+ */
+export function sameSitePath(path: string): string {
+  return path.replace(/[\t\n\r]/g, '').replace(/^[/\\]*/, '/');
+}
 
 function text(params: unknown, member: string): string | undefined {
   return isRecord(params) ? asText(params[member]) : undefined;
@@ -128,9 +138,22 @@ function readQuery(search: string): URLSearchParams {
   }
 }
 
-function withTitle(query: URLSearchParams): object | undefined {
-  const title = query.get('title');
-  return title === null || title === '' ? undefined : { showHeader: true, headerTitle: title };
+/**
+ * The `title` of an address: cut short when the address came from outside
+ * (pasted, followed from elsewhere), whole when the app wrote it itself.
+ */
+function titleIn(query: URLSearchParams, whole: boolean): string | undefined {
+  const title = query.get('title') ?? undefined;
+  if (title === undefined || whole) return title;
+  const characters = Array.from(title);
+  return characters.length <= longestAddressTitle
+    ? title
+    : characters.slice(0, longestAddressTitle).join('');
+}
+
+function withTitle(query: URLSearchParams, whole: boolean): object | undefined {
+  const title = titleIn(query, whole);
+  return title === undefined || title === '' ? undefined : { showHeader: true, headerTitle: title };
 }
 
 function searchTarget(query: URLSearchParams): RouteTarget {
@@ -146,26 +169,26 @@ function searchTarget(query: URLSearchParams): RouteTarget {
     : { name: 'Search', params: { searchData } };
 }
 
-function archiveTarget(query: URLSearchParams): RouteTarget | undefined {
+function archiveTarget(query: URLSearchParams, whole: boolean): RouteTarget | undefined {
   const list = archiveRoutes.find((key) => key === query.get('list'));
   const base = list === undefined ? undefined : routeAddress(list);
   if (base === undefined) return undefined;
   const q = query.get('q') ?? '';
   if (q.includes('#')) return undefined;
-  const title = query.get('title') ?? undefined;
+  const title = titleIn(query, whole);
   return {
     name: 'Category',
     params: { apiUrl: q === '' ? base : `${base}?${q}`, showHeader: true, headerTitle: title },
   };
 }
 
-function termsTarget(query: URLSearchParams): RouteTarget | undefined {
+function termsTarget(query: URLSearchParams, whole: boolean): RouteTarget | undefined {
   const tax = query.get('tax') ?? '';
   const apiUrl = routeAddress('taxonomy-items', `?tax=${tax}`);
   if (!taxonomyName.test(tax) || apiUrl === undefined) return undefined;
   return {
     name: 'TaxonomyTerms',
-    params: { apiUrl, tax, showHeader: true, headerTitle: query.get('title') ?? '' },
+    params: { apiUrl, tax, showHeader: true, headerTitle: titleIn(query, whole) ?? '' },
   };
 }
 
@@ -182,9 +205,12 @@ function idIn(path: string, first: string): string | undefined {
 /**
  * What an address of the web build opens, read once the route table is
  * known. Every address gives a route: one it does not know gives the
- * not-found screen, which keeps the address in the bar.
+ * not-found screen, which keeps the address in the bar (with one leading
+ * slash). `ours`: the app wrote the address itself (the stack a reload lays
+ * down again), so its titles are kept whole.
  */
-export function routeOfAddress(address: string): RouteTarget {
+export function routeOfAddress(given: string, ours = false): RouteTarget {
+  const address = sameSitePath(given);
   const hashAt = address.indexOf('#');
   const bare = hashAt >= 0 ? address.slice(0, hashAt) : address;
   const queryAt = bare.indexOf('?');
@@ -208,46 +234,15 @@ export function routeOfAddress(address: string): RouteTarget {
   const titledName = (Object.keys(titledPaths) as RouteName[]).find(
     (name) => titledPaths[name] === path,
   );
-  if (titledName !== undefined) return { name: titledName, params: withTitle(query) };
+  if (titledName !== undefined) return { name: titledName, params: withTitle(query, ours) };
 
   const postId = postIdFromPath(rawPath);
   if (postId !== undefined) return { name: 'MovieSingle', params: { id: postId } };
   const ticketId = idIn(path, 'ticket');
   if (ticketId !== undefined && /^\d{1,12}$/.test(ticketId))
-    return { name: 'Ticket', params: { id: ticketId, ...withTitle(query) } };
+    return { name: 'Ticket', params: { id: ticketId, ...withTitle(query, ours) } };
   if (path === '/search') return searchTarget(query);
-  if (path === '/category') return archiveTarget(query) ?? notFound;
-  if (path === '/terms') return termsTarget(query) ?? notFound;
+  if (path === '/category') return archiveTarget(query, ours) ?? notFound;
+  if (path === '/terms') return termsTarget(query, ours) ?? notFound;
   return notFound;
-}
-
-/**
- * The screens that start-up opens over Home: a post link that started the
- * app, or the address the browser loaded. A reload finds the stack that the
- * tab last showed under that same address and lays all of it down again, so
- * that back steps through it as before; an address opened afresh lies over
- * Home alone. A screen for signed-in users opens sign-in instead when nobody
- * is, and nothing above it is opened.
- */
-export function takeLaunchTargets(): RouteTarget[] {
-  const postId = takePendingPostId();
-  const address = takePendingAddress();
-  if (postId !== undefined) return [{ name: 'MovieSingle', params: { id: postId } }];
-  if (address === undefined) return [];
-  const saved = readTabStack();
-  const addresses = saved !== undefined && saved[saved.length - 1] === address ? saved : [address];
-  const targets = addresses
-    .map(routeOfAddress)
-    .filter((target) => target.name !== 'Home' && target.name !== 'SplashScreen');
-  const locked = isSignedIn() ? -1 : targets.findIndex((target) => signedInRoutes.has(target.name));
-  return locked < 0 ? targets : [...targets.slice(0, locked), { name: 'Auth' }];
-}
-
-/** The stack's addresses, bottom first, for the next reload of this tab. */
-export function saveStackAddresses(routes: readonly { name: string; params?: object }[]): void {
-  saveTabStack(
-    routes
-      .filter((route) => route.name !== 'SplashScreen')
-      .map((route) => addressOfRoute(route.name, route.params)),
-  );
 }

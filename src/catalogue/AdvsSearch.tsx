@@ -18,6 +18,7 @@ import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { textOnFill } from '../theme/palettes';
 import { layerContentProps, modalLayerProps, useHideBehind } from '../ui/hideBehind';
+import { ModalColumn } from '../ui/ModalColumn';
 import { type Segment, SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { useFilterSheet } from './useFilterSheet';
 import { initialSearchForm, type MovieType, type SearchForm, searchDataOf } from './searchAddress';
@@ -139,46 +140,51 @@ function SearchDialog({ visible, form, onChange, onClose, onSearch }: SearchDial
       onRequestClose={onClose}
       {...modalLayerProps('جستجوی پیشرفته')}
     >
-      <View style={styles.backdrop}>
-        <Animated.View
-          accessibilityViewIsModal
-          {...layerContentProps('جستجوی پیشرفته')}
-          style={[styles.panel, { backgroundColor: colors.background, transform: [{ scale }] }]}
-        >
-          <View style={styles.header}>
-            <Text style={[styles.title, { color: colors.textPrimary }]}>جستجوی پیشرفته</Text>
-            <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8}>
-              <Text style={[styles.close, { color: colors.accent }]}>بستن</Text>
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={styles.body}>
-            {radios.map(({ field, label, segments }) => (
-              <SegmentedSwitch
-                key={field}
-                kind="radio"
-                label={label}
-                segments={segments}
-                value={form[field]}
-                onChange={(value) => onChange({ [field]: value })}
-              />
-            ))}
-            {filters.dropDowns(true)}
-            <Pressable
-              accessibilityRole="button"
-              onPress={onSearch}
-              style={[styles.searchButton, { backgroundColor: colors.accent }]}
-            >
-              <Text style={[styles.searchText, { color: textOnFill(colors.accent) }]}>
-                جستجو کن
-              </Text>
-            </Pressable>
-          </ScrollView>
-        </Animated.View>
-      </View>
+      <ModalColumn sideStyle={styles.dim}>
+        <View style={styles.backdrop}>
+          <Animated.View
+            accessibilityViewIsModal
+            {...layerContentProps('جستجوی پیشرفته')}
+            style={[styles.panel, { backgroundColor: colors.background, transform: [{ scale }] }]}
+          >
+            <View style={styles.header}>
+              <Text style={[styles.title, { color: colors.textPrimary }]}>جستجوی پیشرفته</Text>
+              <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8}>
+                <Text style={[styles.close, { color: colors.accent }]}>بستن</Text>
+              </Pressable>
+            </View>
+            <ScrollView contentContainerStyle={styles.body}>
+              {radios.map(({ field, label, segments }) => (
+                <SegmentedSwitch
+                  key={field}
+                  kind="radio"
+                  label={label}
+                  segments={segments}
+                  value={form[field]}
+                  onChange={(value) => onChange({ [field]: value })}
+                />
+              ))}
+              {filters.dropDowns(true)}
+              <Pressable
+                accessibilityRole="button"
+                onPress={onSearch}
+                style={[styles.searchButton, { backgroundColor: colors.accent }]}
+              >
+                <Text style={[styles.searchText, { color: textOnFill(colors.accent) }]}>
+                  جستجو کن
+                </Text>
+              </Pressable>
+            </ScrollView>
+          </Animated.View>
+        </View>
+      </ModalColumn>
       {filters.sheet}
     </Modal>
   );
 }
+
+// The page under the dialog, beside the screen's column too.
+const dimmed = '#000000aa';
 
 const styles = StyleSheet.create({
   bar: {
@@ -198,9 +204,10 @@ const styles = StyleSheet.create({
     ...writing.rtl,
   },
   gear: { padding: 4 },
+  dim: { backgroundColor: dimmed },
   backdrop: {
     flex: 1,
-    backgroundColor: '#000000aa',
+    backgroundColor: dimmed,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 12,

@@ -152,7 +152,10 @@ describe('Posts', () => {
   it('shows the failure view, and asks for page 1 again on refresh', async () => {
     render(<Posts url={base} />);
     await requests[0]!.answer({}, 503);
-    const retry = screen.getByLabelText('بارگذاری نشد؛ تلاش دوباره');
+    // Named for the gesture that asks again where there is one: pulling the list down.
+    const retry = screen.getByRole('button', {
+      name: 'فهرست بارگذاری نشد؛ برای تلاش دوباره صفحه را به پایین بکشید',
+    });
     fireEvent.press(retry);
     expect(screen.getByLabelText('در حال بارگذاری')).toBeTruthy();
     expect(requests.map((r) => r.address)).toEqual([base, base]);

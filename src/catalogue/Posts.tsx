@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -20,6 +21,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { Loading } from '../ui/Loading';
 import { RetryButton } from '../ui/RetryButton';
 import { useLatestRequest } from '../ui/useLatestRequest';
+import { useScrollMemory } from '../ui/useScrollMemory';
 import {
   gridView,
   initialPagedState,
@@ -36,6 +38,15 @@ export interface PostsProps {
   /** The full list address with the query that defines the list; a new one starts afresh. */
   url: string;
 }
+
+/**
+ * The failure symbol's name says how to ask again: by pulling the list down,
+ * or in the browser, which has no pull gesture, by a tap.
+ */
+const gridRetryLabel =
+  Platform.OS === 'web'
+    ? 'فهرست بارگذاری نشد؛ برای تلاش دوباره ضربه بزنید'
+    : 'فهرست بارگذاری نشد؛ برای تلاش دوباره صفحه را به پایین بکشید';
 
 const cardStyle: ViewStyle = { width: '32%', marginHorizontal: '0.66%', marginBottom: 8 };
 
@@ -108,6 +119,21 @@ export function Posts({ url }: PostsProps) {
     });
   }, [apply, isMounted]);
 
+  // After a reload in the browser, the grid asks again for the pages it
+  // showed and goes back to where it was scrolled.
+  const list = useRef<FlatList<PagedItem>>(null);
+  const memory = useScrollMemory({
+    area: 'grid',
+    identity: url,
+    loaded: state.page,
+    complete: state.ended || state.failed,
+    scrollTo: (y) => list.current?.scrollToOffset({ offset: y, animated: false }),
+  });
+  const { wantsMore } = memory;
+  useEffect(() => {
+    if (wantsMore && gridView(state) === 'grid') loadMore();
+  }, [wantsMore, state, loadMore]);
+
   const renderCard = useCallback<ListRenderItem<PagedItem>>(
     ({ item }) => <MovieItem {...item.post} itemStyle={cardStyle} />,
     [],
@@ -123,7 +149,7 @@ export function Posts({ url }: PostsProps) {
           }
         >
           {/* Pulling is the usual way; the icon also answers a tap, for screen readers and the web. */}
-          <RetryButton label="بارگذاری نشد؛ تلاش دوباره" onPress={refresh} size={64} />
+          <RetryButton label={gridRetryLabel} onPress={refresh} size={64} />
         </ScrollView>
       );
     case 'empty':
@@ -144,6 +170,8 @@ export function Posts({ url }: PostsProps) {
     case 'grid':
       return (
         <FlatList
+          ref={list}
+          {...memory.scrollProps}
           testID="posts-grid"
           data={state.items}
           keyExtractor={keyOf}

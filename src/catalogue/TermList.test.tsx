@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { getRequestTimeout, setRequestTimeout } from '../core/backend';
@@ -102,10 +102,13 @@ describe('TaxonomyTerms', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
-  it('shows "Retry" after a failure', async () => {
+  it('shows "Retry" after a failure, named for screen readers by what failed and how to retry', async () => {
     fetchMock.mockImplementation(() => reply({}, 500));
     renderScreen('TaxonomyTerms');
-    expect(await screen.findByText('Retry')).toBeTruthy();
+    const retry = await screen.findByRole('button', {
+      name: 'فهرست بارگذاری نشد؛ برای تلاش دوباره ضربه بزنید',
+    });
+    expect(within(retry).getByText('Retry')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../ui/icons';
 import { Gradient } from '../ui/Gradient';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { problemError, setRequestTimeout } from '../core/backend';
@@ -12,6 +12,7 @@ import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
 import { Loading } from '../ui/Loading';
 import { loaded, notLoaded, useRequest } from '../ui/useRequest';
+import { useScrollMemory } from '../ui/useScrollMemory';
 import { fetchTerms, gradientAt, type TaxonomyTerm } from './terms';
 
 /** Loads the terms of one address; `retry` asks again. Answers for an older address are dropped. */
@@ -51,6 +52,16 @@ export function TermList({ title, address, onOpen }: TermListProps) {
     setRequestTimeout(5000);
   });
 
+  // After a reload in the browser, the list goes back to where it was scrolled.
+  const list = useRef<FlatList<TaxonomyTerm>>(null);
+  const memory = useScrollMemory({
+    area: 'terms',
+    identity: address,
+    loaded: terms.length > 0 ? 1 : 0,
+    complete: !loading,
+    scrollTo: (y) => list.current?.scrollToOffset({ offset: y, animated: false }),
+  });
+
   const renderTerm = useCallback(
     ({ item, index }: { item: TaxonomyTerm; index: number }) => (
       <TermCard term={item} colors={colors.gradiant[gradientAt(index)]} onOpen={onOpen} />
@@ -62,10 +73,18 @@ export function TermList({ title, address, onOpen }: TermListProps) {
   if (loading) {
     content = <Loading style={styles.spinner} />;
   } else if (failed) {
+    // The symbol and its "Retry" are one control, named for screen readers by
+    // what failed and how to ask again.
     content = (
       <View style={styles.centre}>
-        <MaterialIcons name="sync-problem" size={56} color={colors.error} />
-        <Pressable accessibilityRole="button" onPress={retry} hitSlop={12}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="فهرست بارگذاری نشد؛ برای تلاش دوباره ضربه بزنید"
+          onPress={retry}
+          hitSlop={12}
+          style={styles.retryButton}
+        >
+          <MaterialIcons name="sync-problem" size={56} color={colors.error} />
           <Text style={[styles.retry, { color: colors.textPrimary }]}>Retry</Text>
         </Pressable>
       </View>
@@ -73,6 +92,9 @@ export function TermList({ title, address, onOpen }: TermListProps) {
   } else {
     content = (
       <FlatList
+        ref={list}
+        {...memory.scrollProps}
+        testID="term-list"
         data={terms}
         keyExtractor={(term) => String(term.term_id)}
         renderItem={renderTerm}
@@ -125,6 +147,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   spinner: { marginTop: 32 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  retryButton: { alignItems: 'center', gap: 12 },
   retry: { ...type.titleBold, padding: 8 },
   list: { padding: 12, gap: 10 },
   cardTarget: { borderRadius: 12, overflow: 'hidden' },

@@ -1,8 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, Modal } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, Linking, Modal } from 'react-native';
 
 import { AppGlobals } from '../core/globals';
+import { ScreenColumn } from '../theme/ScreenColumn';
 import { renderApp, setUpChrome, slideOver, stackNames, topBar } from './chromeApp.testing';
+import { DrawerMenu } from './DrawerMenu';
 
 setUpChrome();
 
@@ -142,5 +144,34 @@ describe('DrawerMenu', () => {
     await slideOver();
     expect(screen.queryByLabelText('منوی کناری')).toBeNull();
     expect(stackNames()).toEqual(['Home']);
+  });
+
+  it("takes its shares of the screen's column, not of a wide window", () => {
+    const original = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    const wide = { width: 1366, height: 768, scale: 1, fontScale: 1 };
+    Dimensions.set({ window: wide, screen: wide });
+    try {
+      const onCloseChooser = jest.fn();
+      render(
+        <ScreenColumn>
+          <DrawerMenu
+            state="open"
+            onClose={jest.fn()}
+            chooser="open"
+            onOpenChooser={jest.fn()}
+            onCloseChooser={onCloseChooser}
+          />
+        </ScreenColumn>,
+      );
+      // 65 per cent of the 600-wide column, the clear strip the rest of it
+      // (under the chooser, so out of a screen reader's reach).
+      const covered = { includeHiddenElements: true };
+      expect(screen.getByLabelText('منوی کناری', covered)).toHaveStyle({ width: 390 });
+      expect(screen.getByLabelText('بستن منو', covered)).toHaveStyle({ width: 210 });
+      // 35 per cent of the column's height, which is the window's.
+      expect(screen.getByLabelText('پوسته ها')).toHaveStyle({ height: 269 });
+    } finally {
+      act(() => Dimensions.set(original));
+    }
   });
 });

@@ -10,16 +10,17 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { isSignedIn } from '../core/globals';
 import { openWithSystem } from '../platform/openUrl';
 import { withAlpha } from '../theme/colors';
+import { useScreenSize } from '../theme/screenSize';
 import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { hiddenUnder, modalLayerProps, useHideBehind } from '../ui/hideBehind';
 import { DataIcon, Ionicons } from '../ui/icons';
+import { ModalColumn } from '../ui/ModalColumn';
 import { useSignedIn } from '../ui/useSignedIn';
 import {
   drawerGroups,
@@ -157,7 +158,7 @@ export function DrawerMenu({
   onCloseChooser,
 }: DrawerMenuProps) {
   const { colors } = useTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const panelWidth = Math.round(width * panelShare);
   const offset = useSlide(state === 'open', panelWidth);
   const chooserOpen = chooser === 'open';
@@ -186,7 +187,7 @@ export function DrawerMenu({
       onRequestClose={chooserOpen ? onCloseChooser : onClose}
       {...modalLayerProps('منو')}
     >
-      <View style={styles.layer}>
+      <ModalColumn onSidePress={chooserOpen ? onCloseChooser : onClose}>
         <View
           style={StyleSheet.absoluteFill}
           accessibilityViewIsModal={!chooserOpen}
@@ -259,13 +260,12 @@ export function DrawerMenu({
           </Animated.View>
         </View>
         <ThemeChooser state={chooser} onClose={onCloseChooser} />
-      </View>
+      </ModalColumn>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1 },
   clear: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   panel: { position: 'absolute', right: 0, top: 0, bottom: 0 },
   head: {

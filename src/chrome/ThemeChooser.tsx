@@ -1,17 +1,10 @@
 import { Gradient } from '../ui/Gradient';
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ThemeName } from '../theme/palettes';
 import { type PanelState, slideMs } from './panel';
+import { useScreenSize } from '../theme/screenSize';
 import { useTheme } from '../theme/ThemeProvider';
 import { latinTextProps } from '../ui/latin';
 import { SheetHandle } from '../ui/SheetHandle';
@@ -63,7 +56,7 @@ function chosenProps(current: boolean): object {
  */
 export function ThemeChooser({ state, onClose }: { state: PanelState; onClose(): void }) {
   const { colors, theme, themeStyles, toggleTheme } = useTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const sheetHeight = Math.round(height * sheetShare);
   const offset = useSlide(state === 'open', sheetHeight);
 

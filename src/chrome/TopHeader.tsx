@@ -2,6 +2,7 @@ import { Ionicons } from '../ui/icons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { goBack } from '../core/navigation';
 import { boxDirection } from '../theme/boxDirection';
 import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
@@ -24,7 +25,7 @@ export function TopHeader({ headerTitle }: TopHeaderProps) {
         accessibilityLabel={canGoBack ? (title ? `بازگشت، ${title}` : 'بازگشت') : title}
         disabled={!canGoBack}
         onPress={() => {
-          if (navigation.canGoBack()) navigation.goBack();
+          if (navigation.canGoBack()) goBack(navigation);
         }}
         style={styles.target}
       >

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { afterBackLayers } from '../platform/backLayers';
+import { historyBack, stepBackQuietly } from '../platform/webHistory';
 import type { RootStackParamList, RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -54,24 +55,44 @@ export function openRoute<N extends RouteName>(
   });
 }
 
-export function goBack(): void {
+// In the web build a reload lays the stack down again on the history entries
+// it had before (see `restoreStack`). The navigator's history knows only the
+// entries it wrote itself since, so this many of the stack's lowest screens
+// stand on entries it does not know, and a back to one of them must be the
+// browser's own: the navigator follows it (linking.ts reads the entry).
+let entriesFromBefore = 0;
+
+/** After the navigator has followed the browser to an entry it did not know. */
+export function setEntriesFromBefore(count: number): void {
+  entriesFromBefore = Math.max(0, count);
+}
+
+/**
+ * The in-app back (a header's arrow): the top screen closes, through the
+ * screen's own `navigation` when given.
+ */
+export function goBack(navigation?: { goBack(): void }): void {
   afterBackLayers(() => {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    const index = navigationRef.isReady() ? (navigationRef.getRootState()?.index ?? 0) : 0;
+    if (index > 0 && index - 1 < entriesFromBefore && historyBack()) return;
+    if (navigation !== undefined) navigation.goBack();
+    else if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   });
 }
 
 type ResetRoutes = { name: RouteName; params?: object }[];
 
 /**
- * Replaces the whole stack with `Home`. The screens that started the app (a
- * post link, an address reloaded in the browser with the screens it lay over)
- * are then opened over it, once Home is in place, so that going back leads
- * home: in the web build Home keeps the first history entry and each screen
- * the next, and the browser's back steps through them instead of out of the
- * app.
+ * Replaces the whole stack with `Home`. The screen that started the app (a
+ * post link, an address opened afresh in the browser) is then opened over
+ * it, once Home is in place, so that going back leads home: in the web build
+ * Home keeps the first history entry and the screen the next, and the
+ * browser's back steps through them instead of out of the app. (A reload
+ * lays its stack down with `restoreStack` instead.)
  */
 export function resetToHome(targets: readonly { name: RouteName; params?: object }[] = []): void {
   if (!navigationRef.isReady()) return;
+  entriesFromBefore = 0;
   navigationRef.dispatch(
     CommonActions.reset(homeResetState(navigationRef.getRootState(), [{ name: 'Home' }])),
   );
@@ -111,4 +132,27 @@ export function homeResetState(
     })),
     stale: false,
   } as Parameters<typeof CommonActions.reset>[0];
+}
+
+/** A screen laid down again by a reload: the key it had keeps its scroll place. */
+export interface RestoredRoute {
+  name: RouteName;
+  params?: object;
+  key: string;
+}
+
+/**
+ * A reload in the web build: the stack the tab showed, Home first, laid down
+ * at once over the start screen, on the history entries it already has (the
+ * one shown for the top screen, those below it for the others) instead of
+ * pushing new ones over them, so that back visits each screen once and then
+ * leaves the site. `stepsBack` entries are first left behind (the screens a
+ * reload no longer opens: those above a sign-in that took their place).
+ */
+export function restoreStack(routes: readonly RestoredRoute[], stepsBack = 0): void {
+  if (!navigationRef.isReady() || routes.length === 0) return;
+  stepBackQuietly(stepsBack, () => {
+    navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes: [...routes] }));
+    entriesFromBefore = routes.length - 1;
+  });
 }

@@ -1,5 +1,5 @@
 import { Ionicons } from '../ui/icons';
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { currentSettings } from '../core/globals';
@@ -9,6 +9,7 @@ import { ThemedStatusBar } from '../theme/ThemedStatusBar';
 import { useTheme } from '../theme/ThemeProvider';
 import { useDrawnInTurns } from '../ui/idleTurns';
 import { useScreenFocused } from '../ui/useScreenFocused';
+import { useScrollMemory } from '../ui/useScrollMemory';
 import { BannerPost } from './BannerPost';
 import { type HomeSectionView, homeSections } from './homeSections';
 import { NotificationHome } from './NotificationHome';
@@ -86,11 +87,23 @@ export function Home() {
   const focused = useScreenFocused();
   const below = useDrawnInTurns(part === 1 ? sections.length - (firstRow + 1) : 0, 0, 1, !focused);
   const shown = part === 1 ? sections.slice(0, firstRow + 1 + below) : [];
+  // After a reload in the browser, Home goes back to where it was scrolled
+  // once the sections down to that place are drawn again.
+  const scroll = useRef<ScrollView>(null);
+  const memory = useScrollMemory({
+    area: 'home',
+    identity: '',
+    loaded: shown.length,
+    complete: part === 1 && shown.length === sections.length,
+    scrollTo: (y) => scroll.current?.scrollTo({ y, animated: false }),
+  });
 
   return (
     <MenuScreen>
       <ThemedStatusBar />
       <ScrollView
+        ref={scroll}
+        {...memory.scrollProps}
         testID="home-scroll"
         refreshControl={
           <RefreshControl

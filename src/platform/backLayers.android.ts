@@ -10,3 +10,7 @@ export function openBackLayer(_close: () => void): () => void {
 export function afterBackLayers(run: () => void): void {
   run();
 }
+
+export function layersOfShownEntry(): number {
+  return 0;
+}

@@ -136,6 +136,17 @@ function install(): boolean {
 }
 
 /**
+ * How many layers' entries the shown entry lies above its screen's own: 0 on
+ * a screen's entry. A page reloaded while a layer was open still shows that
+ * layer's entry.
+ */
+export function layersOfShownEntry(): number {
+  return typeof window === 'undefined' || window.history === undefined
+    ? 0
+    : depthOf(currentState());
+}
+
+/**
  * Opens a layer whose back runs `close`. The function given back is for the
  * layer's own close: it takes the layer's entry out of the history.
  */

@@ -1,6 +1,8 @@
-/** Android has no reload: the stack is never laid down again from an address. */
-export function saveTabStack(_addresses: readonly string[]): void {}
+import type { TabStackEntry } from './tabStack';
 
-export function readTabStack(): string[] | undefined {
+/** Android has no reload: the stack is never laid down again from an address. */
+export function saveTabStack(_entries: readonly TabStackEntry[]): void {}
+
+export function readTabStack(): TabStackEntry[] | undefined {
   return undefined;
 }

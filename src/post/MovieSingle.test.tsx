@@ -2,10 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppGlobals } from '../core/globals';
 import { showToast } from '../platform/toast';
+import { windowHasBack } from '../platform/windowBack';
 import { type FakeCall, type FakeFetch, installFakeFetch } from '../testing/fakeFetch';
 import { MovieSingle } from './MovieSingle';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/windowBack', () => ({ windowHasBack: jest.fn(() => true) }));
+
+const retryName = 'مطلب بارگذاری نشد؛ برای تلاش دوباره ضربه بزنید';
 
 /** Each request waits until the test answers it. */
 let backend: FakeFetch<FakeCall>;
@@ -13,6 +17,7 @@ let requests: FakeCall[];
 
 beforeEach(() => {
   jest.mocked(showToast).mockClear();
+  jest.mocked(windowHasBack).mockReturnValue(true);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   AppGlobals.userToken = '';
   AppGlobals.appApiSettings = {
@@ -80,7 +85,7 @@ describe('MovieSingle', () => {
     render(page(5));
     await requests[0]!.answer({ posts: [] });
     expect(showToast).toHaveBeenCalledWith('خطا در بارگذاری اطلاعات', 'short');
-    fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    fireEvent.press(screen.getByRole('button', { name: retryName }));
     // A retry shows no busy indicator.
     expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
     await postSingle(5)[1]!.answer(post(5));
@@ -96,11 +101,42 @@ describe('MovieSingle', () => {
     render(page('abc'));
     await requests[0]!.answer({ message: 'x' }, status);
     expect(screen.queryByRole('heading', { name: 'این مطلب پیدا نشد.' }) !== null).toBe(missing);
-    expect(screen.queryByRole('button', { name: 'تلاش دوباره' }) === null).toBe(missing);
+    expect(screen.queryByRole('button', { name: retryName }) === null).toBe(missing);
     // Opened directly there is nothing to go back to: the way leads home.
     if (missing) expect(screen.getByRole('button', { name: 'رفتن به خانه' })).toBeTruthy();
     expect(jest.mocked(showToast).mock.calls.length).toBe(missing ? 0 : 1);
   });
+
+  it.each([
+    ['an installed window', false, true, true],
+    ['a browser tab', true, true, false],
+    ['an installed window with nothing below', false, false, false],
+  ])(
+    'without a post to show, in %s, offers its own way back: %#',
+    async (_where, hasBack, below, offered) => {
+      jest.mocked(windowHasBack).mockReturnValue(hasBack);
+      const goBack = jest.fn();
+      const props = {
+        route: { key: 'm', name: 'MovieSingle', params: { id: 7 } },
+        navigation: { canGoBack: () => below, goBack },
+      };
+      render(<MovieSingle {...(props as unknown as Parameters<typeof MovieSingle>[0])} />);
+      const back = () => screen.queryByRole('button', { name: 'بازگشت' });
+      // While the post is on its way, and when it failed to come.
+      expect(back() !== null).toBe(offered);
+      await postSingle(7)[0]!.answer({}, 500);
+      expect(screen.getByRole('button', { name: retryName })).toBeTruthy();
+      expect(back() !== null).toBe(offered);
+      if (offered) {
+        fireEvent.press(back()!);
+        expect(goBack).toHaveBeenCalledTimes(1);
+      }
+      // With the post shown, the header's own back button is the only one.
+      fireEvent.press(screen.getByRole('button', { name: retryName }));
+      await postSingle(7)[1]!.answer(post(7));
+      expect(screen.queryAllByRole('button', { name: 'بازگشت' })).toHaveLength(below ? 1 : 0);
+    },
+  );
 
   it('makes the related row anew for a new post in place, and only the selected tab exists', async () => {
     const view = render(page(1));

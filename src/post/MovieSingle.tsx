@@ -5,9 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PostsSlider } from '../cards/PostsSlider';
-import { resetToHome } from '../core/navigation';
+import { goBack as stepBack, resetToHome } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { serverTextOf } from '../core/serverText';
+import { windowHasBack } from '../platform/windowBack';
 import { withAlpha } from '../theme/colors';
 import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
@@ -16,13 +17,15 @@ import { AppText } from '../ui/AppText';
 import { Ionicons } from '../ui/icons';
 import { Loading } from '../ui/Loading';
 import { RetryButton } from '../ui/RetryButton';
+import { useScreenTitle } from '../ui/useScreenTitle';
 import { AgentsSlider } from './AgentsSlider';
+import { BackCircle } from './BackCircle';
 import { hasAgents } from './agents';
 import { Comments } from './Comments';
 import { LinksSheet } from './links/LinksSheet';
 import { relatedAddress, requestedId } from './postPage';
 import { PostHeader } from './PostHeader';
-import { type PostRecord, idText, infoRows, listFlagsOf } from './postRecord';
+import { type PostRecord, idText, infoRows, listFlagsOf, postTitle } from './postRecord';
 import { UserListBar } from './UserListBar';
 import { useListToggles } from './useListToggles';
 import { missingPostText, usePostPage } from './usePostPage';
@@ -69,7 +72,8 @@ export function MovieSingle({ route, navigation }: Props) {
     toggles.showPost(loaded.ID, listFlagsOf(loaded)),
   );
 
-  const goBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+  const goBack = navigation.canGoBack() ? () => stepBack(navigation) : undefined;
+  useScreenTitle(post === undefined ? undefined : postTitle(post));
 
   // A post opened in place (from the related row) starts at its top, with
   // its title, once it has come.
@@ -91,7 +95,13 @@ export function MovieSingle({ route, navigation }: Props) {
   } else if (failed) {
     body = (
       <View style={styles.centre}>
-        <RetryButton onPress={retry} size={48} hitSlop={12} style={styles.retry} />
+        <RetryButton
+          label="مطلب بارگذاری نشد؛ برای تلاش دوباره ضربه بزنید"
+          onPress={retry}
+          size={48}
+          hitSlop={12}
+          style={styles.retry}
+        />
       </View>
     );
   } else if (post !== undefined) {
@@ -172,10 +182,16 @@ export function MovieSingle({ route, navigation }: Props) {
     );
   }
 
+  // The header's back button comes with the post. Without one on screen, a
+  // window with no back of its own (an installed web app's) still needs it.
+  const contentShown = !loading && !missing && !failed && post !== undefined;
+  const ownBack = !contentShown && !missing && goBack !== undefined && !windowHasBack();
+
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <StatusBar style={theme === 'dark' ? 'light' : 'dark'} />
       {body}
+      {ownBack && <BackCircle top={top + 8} onPress={goBack} />}
       {/* Mounted for the page's whole life: its checks start with the fetch and
           a chosen season survives a failed reload. */}
       <LinksSheet

@@ -10,6 +10,7 @@ import { type } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { Ionicons } from '../ui/icons';
 import { imageSource } from '../ui/imageSource';
+import { BackCircle } from './BackCircle';
 import { trailerVideoData } from './postPage';
 import { type PostRecord, isPresentValue, postTitle, termNames } from './postRecord';
 
@@ -59,20 +60,7 @@ export function PostHeader({ post, topInset, onBack }: PostHeaderProps) {
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      {onBack !== undefined && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="بازگشت"
-          onPress={onBack}
-          hitSlop={8}
-          style={[
-            styles.back,
-            { top: topInset + 8, backgroundColor: withAlpha(colors.background, 'aa') },
-          ]}
-        >
-          <Ionicons name="arrow-back" size={22} color={colors.textPrimary} />
-        </Pressable>
-      )}
+      {onBack !== undefined && <BackCircle top={topInset + 8} onPress={onBack} />}
       <View style={styles.row}>
         <View style={styles.poster}>
           <Image
@@ -111,15 +99,6 @@ export function PostHeader({ post, topInset, onBack }: PostHeaderProps) {
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 14, paddingBottom: 16, overflow: 'hidden' },
-  back: {
-    position: 'absolute',
-    left: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   row: { flexDirection: 'row', gap: 14, alignItems: 'flex-end' },
   poster: { width: 130, aspectRatio: 0.675, borderRadius: 10, overflow: 'hidden' },
   trailer: {

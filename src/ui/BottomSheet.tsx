@@ -7,14 +7,14 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
-  View,
   type ViewStyle,
-  useWindowDimensions,
 } from 'react-native';
 
 import { withAlpha } from '../theme/colors';
+import { useScreenSize } from '../theme/screenSize';
 import { useTheme } from '../theme/ThemeProvider';
 import { layerContentProps, modalLayerProps, useHideBehind } from './hideBehind';
+import { ModalColumn } from './ModalColumn';
 import { SheetHandle } from './SheetHandle';
 import { useBackLayer } from './useBackLayer';
 
@@ -28,7 +28,7 @@ export interface BottomSheetProps {
   open?: boolean;
   /** Runs once the sheet is shown (its way in done), each time it comes. */
   onShown?(): void;
-  /** The share of the screen's height that the sheet covers; the rest is dimmed. */
+  /** The share of the screen's height that the sheet covers; the rest is its backdrop. */
   heightRatio: number;
   /** Names the sheet for screen readers. */
   label: string;
@@ -111,7 +111,7 @@ export function BottomSheet({
   onShown,
 }: BottomSheetProps) {
   const { colors } = useTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const [rise] = useState(() => new Animated.Value(0));
   useWebEscape(visible, onClose);
   useBackLayer(open, onClose);
@@ -131,6 +131,7 @@ export function BottomSheet({
   }, [visible, rise, rises]);
 
   useHideBehind(visible);
+  const dim = backdrop === 'dim' ? { backgroundColor: withAlpha(colors.background, '99') } : null;
   const translateY = rise.interpolate({
     inputRange: [0, 1],
     outputRange: [Math.max(1, height * heightRatio), 0],
@@ -146,12 +147,9 @@ export function BottomSheet({
       onShow={onShown}
       {...modalLayerProps(label)}
     >
-      <View style={styles.root}>
+      <ModalColumn sideStyle={dim} onSidePress={onClose}>
         <Pressable
-          style={[
-            { flex: 1 - heightRatio },
-            backdrop === 'dim' ? { backgroundColor: withAlpha(colors.background, '99') } : null,
-          ]}
+          style={[{ flex: 1 - heightRatio }, dim]}
           accessibilityRole="button"
           accessibilityLabel="بستن"
           onPress={onClose}
@@ -174,12 +172,11 @@ export function BottomSheet({
           <SheetHandle label={handleLabel} onClose={onClose} style={handleStyle} />
           {children}
         </Animated.View>
-      </View>
+      </ModalColumn>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   sheet: { overflow: 'hidden' },
 });

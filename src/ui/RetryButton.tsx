@@ -6,8 +6,11 @@ import { MaterialIcons } from './icons';
 
 export interface RetryButtonProps {
   onPress(): void;
-  /** What a screen reader says for the symbol. */
-  label?: string;
+  /**
+   * What a screen reader says for the symbol: what failed to load and how to
+   * ask for it again, since the symbol alone says neither.
+   */
+  label: string;
   /** The symbol's size. */
   size: number;
   /** Extra touch area around the symbol. */
@@ -16,13 +19,7 @@ export interface RetryButtonProps {
 }
 
 /** The symbol that stands where content failed to load, and asks for it again when tapped. */
-export function RetryButton({
-  onPress,
-  label = 'تلاش دوباره',
-  size,
-  hitSlop,
-  style,
-}: RetryButtonProps) {
+export function RetryButton({ onPress, label, size, hitSlop, style }: RetryButtonProps) {
   const { colors } = useTheme();
   return (
     <Pressable

@@ -16,6 +16,7 @@ require_once __DIR__ . '/includes/class-kelvano-support.php';
 require_once __DIR__ . '/includes/class-kelvano-cache.php';
 require_once __DIR__ . '/includes/class-kelvano-settings.php';
 require_once __DIR__ . '/includes/class-kelvano-tables.php';
+require_once __DIR__ . '/includes/class-kelvano-credentials.php';
 require_once __DIR__ . '/includes/rest/class-kelvano-records.php';
 
 /** Removes one site's data. */
@@ -27,6 +28,8 @@ function kelvano_uninstall_site(): void {
 	foreach ( array( Kelvano_Settings::OPTION, Kelvano_Settings::ORIGINS_OPTION, 'kelvano_imported_at' ) as $option ) {
 		delete_option( $option );
 	}
+	// The hash of the token that made a password change is the plugin's own state, not the user's data.
+	delete_metadata( 'user', 0, Kelvano_Credentials::KEPT_META, '', true );
 	if ( defined( 'KELVANO_UNINSTALL_CONTENT' ) && true === KELVANO_UNINSTALL_CONTENT ) {
 		$ids = get_posts(
 			array(
@@ -50,7 +53,7 @@ function kelvano_uninstall_site(): void {
 				wp_delete_term( (int) $term_id, $taxonomy );
 			}
 		}
-		foreach ( array_merge( array_values( Kelvano_Records::LISTS ), array( Kelvano_Content::USER_AVATAR ) ) as $meta_key ) {
+		foreach ( array_merge( array_values( Kelvano_Records::LISTS ), array( Kelvano_Content::USER_AVATAR, Kelvano_Content::USER_PHONE ) ) as $meta_key ) {
 			delete_metadata( 'user', 0, $meta_key, '', true );
 		}
 	}

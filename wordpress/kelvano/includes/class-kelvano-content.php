@@ -45,6 +45,9 @@ final class Kelvano_Content {
 	/** User meta: the attachment id of the user's picture. */
 	public const USER_AVATAR = 'kelvano_avatar_id';
 
+	/** User meta: the phone number a user gave in the app. */
+	public const USER_PHONE = 'kelvano_phone';
+
 	/** Derived from the titles on every save, for a search that folds Arabic letters and case. */
 	public const SEARCH_TEXT = 'kelvano_search_text';
 

@@ -20,7 +20,7 @@ defined( 'ABSPATH' ) || exit;
  */
 final class Kelvano_Credentials {
 
-	private const KEPT_META = 'kelvano_kept_token';
+	public const KEPT_META = 'kelvano_kept_token';
 
 	/** Why the bearer of this request is refused, or '' when it is not (or there is none). */
 	private static ?string $refusal = null;

@@ -280,7 +280,7 @@ final class Kelvano_Importer {
 				( $this->log )( "User {$login}: " . $id->get_error_message() );
 				continue;
 			}
-			update_user_meta( $id, 'kelvano_phone', wp_slash( (string) ( $user->phone ?? '' ) ) );
+			update_user_meta( $id, Kelvano_Content::USER_PHONE, wp_slash( (string) ( $user->phone ?? '' ) ) );
 			$this->users[ (int) $user->id ] = (int) $id;
 			$avatar                         = $this->attachment( 'media/avatar/' . (int) $user->id . '.png' );
 			if ( $avatar > 0 ) {

@@ -147,7 +147,7 @@ final class Kelvano_Account_Controller {
 			'display_name'     => $user->display_name,
 			'first_name'       => (string) $user->first_name,
 			'last_name'        => (string) $user->last_name,
-			'phone'            => (string) get_user_meta( $user->ID, 'kelvano_phone', true ),
+			'phone'            => (string) get_user_meta( $user->ID, Kelvano_Content::USER_PHONE, true ),
 			'role'             => (string) ( $user->roles[0] ?? '' ),
 			'avatar'           => '' !== $avatar ? $avatar : Kelvano_Comments_Controller::default_avatar(),
 			'comments_count'   => (int) get_comments(
@@ -276,7 +276,7 @@ final class Kelvano_Account_Controller {
 			wp_update_user( wp_slash( $update ) );
 		}
 		if ( null !== $phone ) {
-			update_user_meta( $user->ID, 'kelvano_phone', $phone );
+			update_user_meta( $user->ID, Kelvano_Content::USER_PHONE, $phone );
 		}
 
 		$password_message = '';

@@ -424,7 +424,8 @@ final class Kelvano_Comments_Controller {
 				}
 				$voters = array( 'address:' . Kelvano_Input::client_address() );
 				if ( '' !== $device ) {
-					$voters[] = 'device:' . $device;
+					// The voter column holds 191 characters: a longer id is kept as its hash, not cut.
+					$voters[] = 'device:' . ( strlen( $device ) > 150 ? 'sha256:' . hash( 'sha256', $device ) : $device );
 				}
 				$outcome = self::cast_vote( $comment_id, $action, $voters );
 				$votes   = self::votes_of( $comment_id );

@@ -1,0 +1,2 @@
+/** The Android app is installed whole: nothing to keep for offline use. */
+export function registerServiceWorker(): void {}
