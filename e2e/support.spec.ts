@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, expectHome, signInAsDemo, test, tolerateConsoleErrors } from './fixtures';
+import { serverText } from '../src/core/serverText';
 
 /** Answers of the backend itself, signed in as the demo user. */
 async function backend(request: APIRequestContext, token: string, route: string, query = '') {
@@ -151,7 +152,8 @@ test('a new ticket opens its thread; a reply shows there, sent once for a double
   expect(replies).toHaveLength(1);
   const thread = await backend(request, token, 'user-ticket', `?id=${created!.id}`);
   const messages = (thread.ticket as { messages: { content: string }[] }).messages;
-  expect(messages.map((message) => message.content)).toEqual([
+  // As the app shows them: the server escapes what was typed, the app decodes it once.
+  expect(messages.map((message) => serverText(message.content))).toEqual([
     'زیرنویس فیلم دو ثانیه عقب است.',
     reply,
   ]);
@@ -229,7 +231,8 @@ test('a ticket of 5,000 characters goes whole; one of 5,001 is refused before an
   const created = tickets.find((ticket) => ticket.title === 'متن بلند');
   const thread = await backend(request, token, 'user-ticket', `?id=${created!.id}`);
   const messages = (thread.ticket as { messages: { content: string }[] }).messages;
-  expect(messages.map((message) => message.content)).toEqual([whole]);
+  // As the app shows them: the server escapes what was typed, the app decodes it once.
+  expect(messages.map((message) => serverText(message.content))).toEqual([whole]);
 });
 
 test('the message box of a new ticket stands clear of the priority row, wide or narrow, in every theme', async ({
