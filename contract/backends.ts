@@ -52,14 +52,6 @@ export const BACKENDS: Record<BackendKind, Record<Difference, Shape>> = {
   },
 };
 
-/** What the backends do differently beyond the shapes of their answers, each with its why. */
-export const BEHAVIOURS: Record<BackendKind, { keepsTheChangingToken: boolean }> = {
-  // The demo ends every token on a password change, the one that made it too (to be mended there);
-  // the plugin keeps that one, as the app goes on with it.
-  demo: { keepsTheChangingToken: false },
-  wordpress: { keepsTheChangingToken: true },
-};
-
 export function namesOf(kind: BackendKind): Names {
   return BACKENDS[kind];
 }

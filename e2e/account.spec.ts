@@ -187,10 +187,7 @@ test('a new user signs up, renames themself, and is greeted by the new name afte
   await expect(page.getByText('سلام مهمان تازه 😉')).toBeVisible();
 });
 
-// Waits for the demo backend to keep what was typed and escape it on output,
-// as WordPress does: until then it sends "&amp;" back as typed, and the app,
-// which decodes server text once, shows "&".
-test.fixme('a display name typed with "&amp;" comes back as typed, and saving again changes nothing', async ({
+test('a display name typed with "&amp;" comes back as typed, and saving again changes nothing', async ({
   page,
   request,
 }) => {

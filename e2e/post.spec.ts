@@ -209,9 +209,7 @@ test('a comment of 5,001 emoji goes to the backend, whose refusal shows; one of 
   await expect(toast(page, taken.answer.message as string).last()).toBeVisible();
 });
 
-// Waits for the demo backend to count a comment's length in characters, one
-// limit of 5,000 for all texts: until then it takes 5,000 emoji for 10,000.
-test.fixme('a comment of 5,000 emoji is taken by the backend and empties the form', async ({
+test('a comment of 5,000 emoji is taken by the backend and empties the form', async ({
   page,
   request,
 }) => {
@@ -298,3 +296,124 @@ test('the trailer badge plays in the app’s own player and records no play', as
   await expect(player.locator('video')).toHaveAttribute('src', /\/media\/sample\.mp4\?trailer=/);
   expect(await page.evaluate(() => window.localStorage.getItem('userPlayedList'))).toBeNull();
 });
+
+/** The phone the app is drawn for, and a desktop window, where it is a centred column. */
+const sizes = [
+  { name: 'phone', width: 412, height: 860 },
+  { name: 'desktop', width: 1366, height: 768 },
+];
+
+for (const size of sizes) {
+  test.describe(`at ${size.name} size`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('without a share sheet, «کپی پیوند» copies the post’s web address, which opens it', async ({
+      page,
+      context,
+      request,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.addInitScript(() => {
+        delete (Navigator.prototype as { share?: unknown }).share;
+      });
+      const [first] = await firstRowPosts(request);
+      const post = await postSingle(request, first!.ID);
+      await openPost(page, post.ID);
+
+      await page.getByRole('button', { name: 'کپی پیوند' }).click();
+      await expect(page.getByRole('status').filter({ hasText: 'پیوند کپی شد' })).toBeVisible();
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      expect(copied).toBe(new URL(`/post/${post.ID}`, page.url()).href);
+
+      await page.goto('/');
+      await expectHome(page);
+      await page.goto(copied);
+      await expect(title(page, post)).toBeVisible({ timeout: 30_000 });
+    });
+
+    test('with a share sheet, the post’s title and web address go to it, with no toast', async ({
+      page,
+      request,
+    }) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'share', {
+          configurable: true,
+          value: async (data: unknown) => {
+            (window as unknown as { shared: unknown[] }).shared ??= [];
+            (window as unknown as { shared: unknown[] }).shared.push(data);
+          },
+        });
+      });
+      const [first] = await firstRowPosts(request);
+      const post = await postSingle(request, first!.ID);
+      await openPost(page, post.ID);
+
+      await page.getByRole('button', { name: 'اشتراک گذاری' }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { shared?: unknown[] }).shared))
+        .toEqual([{ title: post.movie_name, url: new URL(`/post/${post.ID}`, page.url()).href }]);
+      await expect(page.getByText('پیوند کپی شد')).toHaveCount(0);
+    });
+
+    test('a comment or a reply that starts in Latin reads left to right, in its usual place', async ({
+      page,
+      request,
+    }) => {
+      const [first] = await firstRowPosts(request);
+      const comment = (id: number, content: string, replies: unknown[] = []) => ({
+        comment_ID: id,
+        comment_author: id === 9001 ? 'Sam' : 'سارا',
+        comment_content: content,
+        time: '۲ ساعت',
+        votes: { like: 0, dislike: 0 },
+        replies,
+      });
+      await request.post('/__faults', {
+        data: {
+          route: 'post-comments',
+          kind: 'wrongShape',
+          body: {
+            comments: [
+              comment(9001, '<p>Loved it -> 10/10 (no spoilers)</p>'),
+              comment(9002, 'به نظرم عالی بود', [comment(9003, 'Agreed :) خیلی خوب')]),
+            ],
+            next_page: 0,
+          },
+          times: 1,
+        },
+      });
+      try {
+        await openPost(page, first!.ID);
+        await page.getByRole('button', { name: 'مشاهده پاسخ ها' }).click();
+        const latin = page.getByText('Loved it -> 10/10 (no spoilers)');
+        const reply = page.getByText('Agreed :) خیلی خوب');
+        const persian = page.getByText('به نظرم عالی بود', { exact: true });
+        for (const text of [latin, reply]) {
+          await expect(text).toHaveCSS('direction', 'ltr');
+          await expect(text).toHaveCSS('text-align', 'left');
+        }
+        await expect(persian).toHaveCSS('direction', 'rtl');
+
+        // Drawn in the order written, the closing bracket at the end.
+        const lefts = await latin.evaluate((element) => {
+          const node = element.firstChild as Text;
+          return ['Loved', '->', '10/10', '(no', 'spoilers)'].map((part) => {
+            const range = document.createRange();
+            const at = node.data.indexOf(part);
+            range.setStart(node, at);
+            range.setEnd(node, at + part.length);
+            return range.getBoundingClientRect().left;
+          });
+        });
+        expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+        // The text starts at the left edge of the item that a Persian one fills from the right.
+        const latinBox = (await latin.boundingBox())!;
+        const persianBox = (await persian.boundingBox())!;
+        expect(Math.abs(latinBox.x - persianBox.x)).toBeLessThan(1);
+        expect(Math.abs(latinBox.width - persianBox.width)).toBeLessThan(1);
+      } finally {
+        await request.delete('/__faults');
+      }
+    });
+  });
+}

@@ -13,6 +13,7 @@ import {
 const ended = 'ورود شما به پایان رسیده است؛ لطفا دوباره وارد حساب کاربری خود شوید.';
 
 interface Account {
+  login: string;
   token: string;
   password: string;
 }
@@ -30,11 +31,21 @@ async function newAccount(request: APIRequestContext): Promise<Account> {
   const answer = await request.post(`/wp-json/wp/v2/register-user?${query}`, { data: {} });
   const body = (await answer.json()) as { token?: string; message?: string };
   expect(body.token, body.message).toBeTruthy();
-  return { token: body.token!, password };
+  return { login: name, token: body.token!, password };
 }
 
-/** A password change ends every token issued before it, as a server does. */
+/**
+ * A password change made elsewhere (on another device, with a token of its
+ * own) ends every token issued before it, as a server does: the app's among them.
+ */
 async function endTokens(request: APIRequestContext, account: Account): Promise<void> {
+  // Tokens of the same second are the same text: the other device's comes a second later.
+  await new Promise((resolve) => setTimeout(resolve, 1100));
+  const signIn = await request.post('/wp-json/jwt-auth/v1/token', {
+    data: { username: account.login, password: account.password },
+  });
+  const elsewhere = ((await signIn.json()) as { token: string }).token;
+  expect(elsewhere).not.toBe(account.token);
   const next = 'second-pass-2';
   const query = new URLSearchParams({
     password: next,
@@ -42,7 +53,7 @@ async function endTokens(request: APIRequestContext, account: Account): Promise<
     Opassword: account.password,
   });
   const answer = await request.post(`/wp-json/wp/v2/edit-profile?${query}`, {
-    headers: { Authorization: `Bearer ${account.token}` },
+    headers: { Authorization: `Bearer ${elsewhere}` },
     data: {},
   });
   expect(((await answer.json()) as { passwordChanged?: boolean }).passwordChanged).toBe(true);

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, expectHome, signInAsDemo, test, tolerateConsoleErrors } from './fixtures';
+import { serverText } from '../src/core/serverText';
 
 /** Answers of the backend itself, signed in as the demo user. */
 async function backend(request: APIRequestContext, token: string, route: string, query = '') {
@@ -151,7 +152,8 @@ test('a new ticket opens its thread; a reply shows there, sent once for a double
   expect(replies).toHaveLength(1);
   const thread = await backend(request, token, 'user-ticket', `?id=${created!.id}`);
   const messages = (thread.ticket as { messages: { content: string }[] }).messages;
-  expect(messages.map((message) => message.content)).toEqual([
+  // As the app shows them: the server escapes what was typed, the app decodes it once.
+  expect(messages.map((message) => serverText(message.content))).toEqual([
     'زیرنویس فیلم دو ثانیه عقب است.',
     reply,
   ]);
@@ -228,13 +230,11 @@ test('a ticket of 5,000 emoji goes whole; one of 5,001 goes too, and the backend
   const created = tickets.find((ticket) => ticket.title === 'متن بلند');
   const thread = await backend(request, token, 'user-ticket', `?id=${created!.id}`);
   const messages = (thread.ticket as { messages: { content: string }[] }).messages;
-  expect(messages.map((message) => message.content)).toEqual([whole]);
+  // As the app shows them: the server escapes what was typed, the app decodes it once.
+  expect(messages.map((message) => serverText(message.content))).toEqual([whole]);
 });
 
-// Waits for the demo backend to keep what was typed and escape it on output,
-// as WordPress does: until then it sends "&amp;" back as typed, and the app,
-// which decodes server text once, shows "&".
-test.fixme('a ticket subject typed with "&amp;" comes back as typed in the list and the thread', async ({
+test('a ticket subject typed with "&amp;" comes back as typed in the list and the thread', async ({
   page,
   request,
 }) => {

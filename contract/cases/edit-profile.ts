@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { BEHAVIOURS } from '../backends.ts';
+import { serverText } from '../../src/core/serverText.ts';
 import type { Table } from '../case.ts';
 import { send } from '../client.ts';
 import type { Fixtures } from '../fixtures.ts';
@@ -50,27 +50,34 @@ const edit = (token: string, fields: Record<string, string>) => ({
 
 async function namesAreKept(f: Fixtures): Promise<void> {
   const { token } = await account(f);
-  await f.expect(
-    'edit-profile',
-    edit(token, {
-      displayname: `نام ${run}`,
-      firstname: 'مینا',
-      lastname: 'کریمی',
-      phone: '۰۹۱۲ ۱۲۳ ۴۵۶۷',
-    }),
-    200,
-    { error: literal(false), passwordChanged: literal(false), message: 'text' },
-  );
-  const record = await f.expect<Record<string, string>>(
-    'userinfo',
-    { headers: withBearer(token) },
-    200,
-    { isLogin: literal(true) },
-  );
-  assert.deepEqual(
-    [record.display_name, record.first_name, record.last_name, record.phone],
-    [`نام ${run}`, 'مینا', 'کریمی', '09121234567'],
-  );
+  // Entities and markup in a name come back as typed, and saving what is shown changes nothing.
+  const typed = `نام ${run} &amp; <b>پررنگ</b> "نقل"`;
+  const save = (displayname: string, firstname: string) =>
+    f.expect(
+      'edit-profile',
+      edit(token, { displayname, firstname, lastname: 'کریمی', phone: '۰۹۱۲ ۱۲۳ ۴۵۶۷' }),
+      200,
+      { error: literal(false), passwordChanged: literal(false), message: 'text' },
+    );
+  const shown = async () => {
+    const record = await f.expect<Record<string, string>>(
+      'userinfo',
+      { headers: withBearer(token) },
+      200,
+      { isLogin: literal(true) },
+    );
+    return [
+      serverText(record.display_name ?? ''),
+      serverText(record.first_name ?? ''),
+      serverText(record.last_name ?? ''),
+      record.phone,
+    ];
+  };
+  await save(typed, 'مینا & <i>');
+  const first = await shown();
+  assert.deepEqual(first, [typed, 'مینا & <i>', 'کریمی', '09121234567']);
+  await save(first[0]!, first[1]!);
+  assert.deepEqual(await shown(), first, 'saving what was shown changed it');
 }
 
 async function passwordChange(f: Fixtures): Promise<void> {
@@ -99,12 +106,9 @@ async function passwordChange(f: Fixtures): Promise<void> {
   const refusedOther = await userinfo(otherToken);
   assert.equal(refusedOther.status, 403, 'a token of before the change still signs in');
   assert.equal((refusedOther.json as { code: string }).code, 'jwt_auth_invalid_token');
+  // The app reads only the answer's message and goes on with its token.
   const mine = await userinfo(changing);
-  assert.equal(
-    mine.status,
-    BEHAVIOURS[f.target.kind].keepsTheChangingToken ? 200 : 403,
-    'the token that made the change',
-  );
+  assert.equal(mine.status, 200, 'the token that made the change was ended');
 }
 
 export const editProfile: Table = {
@@ -124,7 +128,7 @@ export const editProfile: Table = {
       check: (_answer, f) => namesAreKept(f),
     },
     {
-      name: 'a new password: the old one and every token of before end, the new one signs in',
+      name: 'a new password: the old one and every other token of before end, the new one signs in',
       request: (f) => edit(f.token, {}),
       status: 200,
       answer: edited,

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { serverText } from '../../src/core/serverText.ts';
 import type { Case, Table } from '../case.ts';
 import { bearer, type Fixtures } from '../fixtures.ts';
 import { type Shape, array, literal, oneOf } from '../shape.ts';
@@ -33,6 +34,9 @@ interface Thread {
   info: { id: number; status: string; title: string };
   messages: { content: string }[];
 }
+
+/** A text with what a web page would take for markup and entities. */
+const typed = (what: string) => `${what} ${run} &amp; <b>پررنگ</b> "نقل" 'تک'`;
 
 const asked = (f: Fixtures, fields: Record<string, string | number>) => ({
   headers: bearer(f),
@@ -195,6 +199,33 @@ export const supportTables: Table[] = [
             { success: literal(true), items: array(ticketInfo, { min: 1 }) },
           );
           assert.equal(list.items[0]?.id, ticket.info.id);
+        },
+      },
+      {
+        name: 'the subject, the message and a reply come back as typed, entities and markup included',
+        request: (f) =>
+          asked(f, { subject: typed('عنوان'), priority: '1', content: typed('پیام') }),
+        status: 200,
+        answer: { success: literal(true), msg: 'text', ticket: thread },
+        check: async (answer, f) => {
+          const { id } = (answer as { ticket: Thread }).ticket.info;
+          await f.expect(
+            'user-ticket-replay',
+            asked(f, { id, ticketContent: typed('پاسخ') }),
+            200,
+            { success: literal(true), msg: 'text' },
+          );
+          const { ticket } = await f.expect<{ ticket: Thread }>(
+            'user-ticket',
+            asked(f, { id }),
+            200,
+            { success: literal(true), ticket: thread },
+          );
+          // As the app shows them: entities decoded once.
+          assert.deepEqual(
+            [ticket.info.title, ...ticket.messages.map((m) => m.content)].map((t) => serverText(t)),
+            [typed('عنوان'), typed('پیام'), typed('پاسخ')],
+          );
         },
       },
       refusedRequest('no subject', { subject: '', priority: '2', content: 'x' }),

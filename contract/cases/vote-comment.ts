@@ -35,8 +35,8 @@ async function aComment(f: Fixtures): Promise<number> {
 
 /**
  * Whatever this voter did before (a site keeps its votes from run to run):
- * after a like, a like again changes nothing; a dislike moves the vote across;
- * a dislike again changes nothing.
+ * after a like, a like again changes nothing, and so does one under a new
+ * device id; a dislike moves the vote across; a dislike again changes nothing.
  */
 async function oneVoteEach(f: Fixtures): Promise<void> {
   const id = await aComment(f);
@@ -44,6 +44,15 @@ async function oneVoteEach(f: Fixtures): Promise<void> {
   await send('like');
   const again = await send('like');
   assert.equal(again.success, false, 'the same vote twice counted twice');
+  // Votes carry no token: a device id never seen before, from the same address, is the same voter.
+  const newDevice = await f.expect<Voted>(
+    'vote-comment',
+    vote(id, 'like', `contract-${Date.now().toString(36)}`),
+    200,
+    voted,
+  );
+  assert.equal(newDevice.success, false, 'a new device id from the same address counted again');
+  assert.deepEqual(newDevice.votes, again.votes);
   const moved = await send('dislike');
   assert.equal(moved.success, true, 'a vote the other way was refused');
   assert.deepEqual(moved.votes, {
@@ -67,7 +76,7 @@ export const voteComment: Table = {
   route: 'vote-comment',
   cases: [
     {
-      name: 'one vote per voter: the same again changes nothing, the other way moves it',
+      name: 'one vote per voter: the same again, or from a new device id, changes nothing; the other way moves it',
       request: vote('', 'like'),
       status: 400,
       answer: refused,

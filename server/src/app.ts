@@ -43,6 +43,12 @@ export interface ServerOptions {
   logStream?: LogStream;
   /** Faults on demand for tests: never on unless asked. */
   faults?: boolean;
+  /**
+   * The proxies in front (addresses, ranges, or Fastify's range names such
+   * as "loopback"), whose forwarded headers give the client's address,
+   * protocol and host; none unless given, and then those headers are ignored.
+   */
+  trustProxy?: string[];
   /** Browser origins besides this server's own that may call it; Expo's web dev server unless given. */
   allowedOrigins?: readonly string[];
 }
@@ -126,6 +132,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           },
         }
       : false,
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     bodyLimit: 512 * 1024,
     // Tickets, replies and requests carry their texts in the address: 5,000
     // characters come to some 30 kB percent-encoded (60 kB outside the basic

@@ -85,7 +85,9 @@ export interface TokenRefusal {
 
 /** What a request's Authorization header comes to: nobody, a verified user, or a refusal. */
 export type Bearer =
-  { kind: 'none' } | { kind: 'user'; user: UserRow } | { kind: 'refused'; refusal: TokenRefusal };
+  | { kind: 'none' }
+  | { kind: 'user'; user: UserRow; token: string }
+  | { kind: 'refused'; refusal: TokenRefusal };
 
 export type Verified = { ok: true; user: UserRow } | { ok: false; refusal: TokenRefusal };
 
@@ -141,15 +143,46 @@ function reasonOf(error: unknown): string {
   return TOKEN_REASONS.invalid;
 }
 
+function tokenHash(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
 export class Tokens {
   private readonly key: Uint8Array;
   private readonly byId: Statement<UserRow>;
+  private readonly keptOf: Statement<{ token_hash: string; credential_version: number }>;
+  private readonly keepStatement: Statement;
   readonly ttlSeconds: number;
 
   constructor(db: Db, secret: string, ttlSeconds: number) {
     this.key = new TextEncoder().encode(secret);
     this.byId = statement<UserRow>(db, 'SELECT * FROM users WHERE id = ?');
+    this.keptOf = statement(
+      db,
+      'SELECT token_hash, credential_version FROM kept_tokens WHERE user_id = ?',
+    );
+    this.keepStatement = statement(
+      db,
+      `INSERT INTO kept_tokens (user_id, token_hash, credential_version) VALUES (?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET token_hash = excluded.token_hash,
+         credential_version = excluded.credential_version`,
+    );
     this.ttlSeconds = ttlSeconds;
+  }
+
+  /**
+   * The token that changed its user's password stays good under the new
+   * credential version, so the device that made the change goes on with it;
+   * every other token of before ends. Only the latest change keeps one.
+   */
+  keep(userId: number, token: string, version: number): void {
+    this.keepStatement.run(userId, tokenHash(token), version);
+  }
+
+  private isKept(user: UserRow, token: string): boolean {
+    const kept = this.keptOf.get(user.id);
+    if (!kept || kept.credential_version !== user.credential_version) return false;
+    return crypto.timingSafeEqual(Buffer.from(kept.token_hash), Buffer.from(tokenHash(token)));
   }
 
   /**
@@ -201,7 +234,9 @@ export class Tokens {
     }
     const row = this.byId.get(Number(idText));
     if (!row) return invalidToken(TOKEN_REASONS.unknownUser);
-    if (user.ver !== row.credential_version) return invalidToken(TOKEN_REASONS.revoked);
+    if (user.ver !== row.credential_version && !this.isKept(row, token)) {
+      return invalidToken(TOKEN_REASONS.revoked);
+    }
     return { ok: true, user: row };
   }
 
@@ -221,7 +256,7 @@ export class Tokens {
     }
     const verified = await this.verify(token, requestOrigin(request));
     return verified.ok
-      ? { kind: 'user', user: verified.user }
+      ? { kind: 'user', user: verified.user, token }
       : { kind: 'refused', refusal: verified.refusal };
   }
 }
@@ -256,10 +291,12 @@ export function refuseBadBearers(app: FastifyInstance, tokens: Tokens): void {
 }
 
 export interface BackoffOptions {
-  /** Failed sign-ins to one account within the window before it is held back. */
+  /** Failed sign-ins to one account from one client address within the window. */
   perAccount: number;
-  /** Failed sign-ins from one client address within the window before it is held back. */
+  /** Failed sign-ins from one client address, to any accounts, within the window. */
   perAddress: number;
+  /** Failed sign-ins to one account from every address together; ten times perAccount unless given. */
+  perAccountEverywhere?: number;
   windowMs: number;
 }
 
@@ -329,14 +366,57 @@ export class FailureCounter {
   }
 }
 
-/** Failed sign-ins, by client address and by account. */
+/**
+ * Wrong passwords, at sign-in and at a password change alike, counted three
+ * ways: per account from one client address, per address over every
+ * account (guessing many names), and per account from everywhere, with a
+ * much higher ceiling (guessing from many addresses). So five wrong
+ * passwords hold an account back from that address only, and no one locks
+ * its owner out from elsewhere with a few guesses.
+ *
+ * An account is "user:<id>", or "name:<name>" for a name that is no one's.
+ */
 export class SignInBackoff {
-  readonly byAddress: FailureCounter;
-  readonly byAccount: FailureCounter;
+  private readonly byAccountAtAddress: FailureCounter;
+  private readonly byAddress: FailureCounter;
+  private readonly byAccount: FailureCounter;
 
   constructor(options: Partial<BackoffOptions> = {}) {
-    const { perAccount, perAddress, windowMs } = { ...SIGN_IN_BACKOFF, ...options };
+    const { perAccount, perAddress, perAccountEverywhere, windowMs } = {
+      ...SIGN_IN_BACKOFF,
+      ...options,
+    };
+    this.byAccountAtAddress = new FailureCounter(perAccount, windowMs);
     this.byAddress = new FailureCounter(perAddress, windowMs);
-    this.byAccount = new FailureCounter(perAccount, windowMs);
+    this.byAccount = new FailureCounter(perAccountEverywhere ?? 10 * perAccount, windowMs);
+  }
+
+  private keys(account: string, address: string): [FailureCounter, string][] {
+    return [
+      [this.byAccountAtAddress, `${account}|${address}`],
+      [this.byAddress, address],
+      [this.byAccount, account],
+    ];
+  }
+
+  /** Milliseconds until this account may be tried from this address again; 0 when it may now. */
+  heldFor(account: string, address: string): number {
+    return Math.max(...this.keys(account, address).map(([counter, key]) => counter.heldFor(key)));
+  }
+
+  /**
+   * Counted before the password is compared, and forgiven after a right one
+   * (see succeeded), so that guesses sent all at once cannot pass the count
+   * together.
+   */
+  fail(account: string, address: string): void {
+    for (const [counter, key] of this.keys(account, address)) counter.fail(key);
+  }
+
+  /** The password was right: the failure counted for it is taken back, and so are the account's failures from this address. */
+  succeeded(account: string, address: string): void {
+    this.byAccountAtAddress.clear(`${account}|${address}`);
+    this.byAddress.forgive(address);
+    this.byAccount.forgive(account);
   }
 }

@@ -27,6 +27,14 @@ CREATE TABLE IF NOT EXISTS users (
   credential_version INTEGER NOT NULL DEFAULT 0
 );
 
+-- The token that made a user's latest password change, which stays good
+-- under the new credential version (a hash of it, never the token).
+CREATE TABLE IF NOT EXISTS kept_tokens (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL,
+  credential_version INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS posts (
   id INTEGER PRIMARY KEY,
   post_type TEXT NOT NULL CHECK (post_type IN ('movie', 'series')),
@@ -96,7 +104,8 @@ CREATE TABLE IF NOT EXISTS comments (
 );
 CREATE INDEX IF NOT EXISTS comments_post ON comments (post_id, parent_id);
 
--- Who has voted on a comment: "user:<id>", "device:<id>" or "address:<ip>".
+-- Who has voted on a comment: "address:<ip>", and "device:<id>" beside it
+-- when the app names its device ("user:<id>" rows are from older versions).
 CREATE TABLE IF NOT EXISTS comment_votes (
   comment_id INTEGER NOT NULL REFERENCES comments (id) ON DELETE CASCADE,
   voter TEXT NOT NULL,

@@ -26,31 +26,19 @@ export const MESSAGES = {
 const HOST_PATTERN =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-function firstHeader(request: FastifyRequest, name: string): string | undefined {
-  const value = request.headers[name];
-  const text = Array.isArray(value) ? value[0] : value;
-  if (typeof text !== 'string') return undefined;
-  // A proxy chain gives a comma-separated list; the client-facing value comes first.
-  const first = text.split(',')[0]?.trim();
-  return first ? first : undefined;
-}
-
 /**
  * The origin the client used to reach us, so that every address we hand out
- * works behind whatever host, port or proxy the app came through. Only a
- * well-formed host is echoed back; anything else falls back to loopback.
+ * works behind whatever host, port or proxy the app came through. The
+ * forwarded protocol and host count only from a proxy the server was told
+ * to trust (Fastify's trustProxy, TRUST_PROXY); only a well-formed host is
+ * echoed back, and anything else falls back to the Host header, then to
+ * loopback.
  */
 export function requestOrigin(request: FastifyRequest): string {
-  const forwardedProto = firstHeader(request, 'x-forwarded-proto')?.toLowerCase();
-  const proto =
-    forwardedProto === 'https' || forwardedProto === 'http'
-      ? forwardedProto
-      : request.protocol === 'https'
-        ? 'https'
-        : 'http';
-  const candidates = [firstHeader(request, 'x-forwarded-host'), firstHeader(request, 'host')];
+  const protocol = request.protocol?.toLowerCase() === 'https' ? 'https' : 'http';
+  const candidates = [request.host, request.headers.host];
   const host = candidates.find((h) => h !== undefined && HOST_PATTERN.test(h)) ?? '127.0.0.1';
-  return `${proto}://${host}`;
+  return `${protocol}://${host}`;
 }
 
 type Scalar = string | number | boolean;

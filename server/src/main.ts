@@ -4,6 +4,7 @@ import { DEFAULT_TOKEN_TTL, buildServer } from './app.ts';
 import { SIGN_IN_BACKOFF } from './auth.ts';
 import { deleteDatabase } from './db.ts';
 import { runExport } from './export.ts';
+import { trustedProxies } from './proxies.ts';
 import { parseAllowedOrigins } from './security.ts';
 import { DEFAULT_POST_COUNT } from './seed.ts';
 import { wholeNumber } from './wholeNumber.ts';
@@ -54,7 +55,8 @@ async function main(): Promise<void> {
       60,
       10 * 365 * 24 * 3600,
     ),
-    // The browser tests sign in wrongly on purpose, many times, from one address.
+    // The browser tests sign in wrongly on purpose, many times, from one
+    // address; the ceiling per account from everywhere is ten times the first.
     signInBackoff: {
       perAccount: wholeNumber(
         'SIGN_IN_FAILURES',
@@ -71,6 +73,7 @@ async function main(): Promise<void> {
         1_000_000,
       ),
     },
+    trustProxy: trustedProxies(process.env.TRUST_PROXY),
     logger: process.env.LOG_REQUESTS !== '0',
     faults: process.env.FAULTS === '1',
     allowedOrigins,

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { decodeJwt } from 'jose';
 import { DEFAULT_TOKEN_TTL } from '../src/app.ts';
 import { SECRET_FILE_NAME } from '../src/auth.ts';
-import { SIGN_IN_PATH, VALIDATE_TOKEN_PATH } from '../src/routeTable.ts';
+import { SIGN_IN_PATH, VALIDATE_TOKEN_PATH, routePath } from '../src/routeTable.ts';
 import {
   DEMO_PASSWORD,
   INJECT_ISSUER,
@@ -129,12 +129,27 @@ describe('sign-in and tokens', () => {
     });
     assert.equal(elsewhere.statusCode, 403);
     assert.equal(elsewhere.json<{ code: string }>().code, 'jwt_auth_bad_iss');
-    // Behind a proxy the forwarded host is the address the client used.
-    const forwarded = await call(server.app, 'userinfo', {
-      token: await craftToken({ iss: 'https://kelvano.example' }),
-      headers: { 'x-forwarded-host': 'kelvano.example', 'x-forwarded-proto': 'https' },
-    });
-    assert.equal(forwarded.json<{ isLogin: boolean }>().isLogin, true);
+    // Forwarded headers are a client's word: only a proxy named in TRUST_PROXY is believed.
+    const proxied = await startServer({ trustProxy: ['127.0.0.1'] });
+    try {
+      const token = await craftToken({ iss: 'https://kelvano.example' });
+      const headers = { 'x-forwarded-host': 'kelvano.example', 'x-forwarded-proto': 'https' };
+      for (const [app, remoteAddress, code] of [
+        [server.app, '127.0.0.1', 'jwt_auth_bad_iss'],
+        [proxied.app, '10.0.0.7', 'jwt_auth_bad_iss'],
+        [proxied.app, '127.0.0.1', undefined],
+      ] as const) {
+        const answer = await app.inject({
+          method: 'POST',
+          url: routePath('userinfo'),
+          remoteAddress,
+          headers: { ...headers, authorization: `Bearer ${token}` },
+        });
+        assert.equal(answer.json<{ code?: string }>().code, code, remoteAddress);
+      }
+    } finally {
+      await proxied.close();
+    }
   });
 
   test('tokens expire after the configured time', async () => {
@@ -152,66 +167,217 @@ describe('sign-in and tokens', () => {
   });
 });
 
+/** One try of a password: a sign-in, or edit-profile's current password. */
+interface Try {
+  /** The socket's address: the client's own, or a proxy's. */
+  from: string;
+  /** X-Forwarded-For, as a proxy (or a client pretending to be one) sends it. */
+  forwardedFor?: string;
+  name?: string;
+  password?: string;
+  at?: 'sign-in' | 'edit-profile';
+}
+
+/** A try and what it must come to: a sign-in's status, or edit-profile's "wrong", "held" or "right". */
+type Step = [Try, number | string];
+
 describe('failed sign-ins back off', () => {
-  // Long enough for the failures of a test, each a bcrypt comparison, to fall in one window.
-  const windowMs = 1000;
-  let server: TestServer;
-  before(async () => {
-    server = await startServer({ signInBackoff: { perAccount: 3, perAddress: 5, windowMs } });
+  const limits = { perAccount: 2, perAddress: 4, perAccountEverywhere: 6, windowMs: 60_000 };
+  const wrong = (from: string, more: Partial<Try> = {}): Try => ({
+    from,
+    password: 'wrong',
+    ...more,
   });
-  after(() => server.close());
+  const right = (from: string, more: Partial<Try> = {}): Try => ({ from, ...more });
+  const many = (n: number, make: (i: number) => Step): Step[] =>
+    Array.from({ length: n }, (_, i) => make(i));
+  const proxy = ['127.0.0.1'];
 
-  const attempt = (username: string, password: string, ip = '10.0.0.1') =>
-    server.app.inject({
-      method: 'POST',
-      url: SIGN_IN_PATH,
-      remoteAddress: ip,
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ username, password }),
+  /** Each case: the proxies trusted, then tries with what each must come to. */
+  const cases: [string, string[] | undefined, Step[]][] = [
+    [
+      'an account from one address is held there, and not from elsewhere',
+      undefined,
+      [
+        ...many(2, () => [wrong('10.0.0.1'), 403]),
+        [right('10.0.0.1'), 429],
+        [right('10.0.0.1', { name: 'demo@kelvano.example' }), 429],
+        [right('10.0.0.2'), 200],
+      ],
+    ],
+    [
+      'a right password clears the account’s count at that address',
+      undefined,
+      [
+        [wrong('10.0.0.1'), 403],
+        [right('10.0.0.1'), 200],
+        [wrong('10.0.0.1'), 403],
+        [right('10.0.0.1'), 200],
+      ],
+    ],
+    [
+      'an address is held after failures on any names, for every account',
+      undefined,
+      [
+        ...many(4, (i) => [wrong('10.0.0.1', { name: `nobody${i}` }), 403]),
+        [right('10.0.0.1'), 429],
+        [right('10.0.0.2'), 200],
+      ],
+    ],
+    [
+      'an account is held everywhere only after many more failures from many addresses',
+      undefined,
+      [
+        ...many(5, (i) => [wrong(`10.0.1.${i}`), 403]),
+        [right('10.0.2.1'), 200],
+        [wrong('10.0.1.9'), 403],
+        [right('10.0.2.1'), 429],
+      ],
+    ],
+    [
+      'without TRUST_PROXY a forwarded address is ignored: the socket’s counts',
+      undefined,
+      [
+        ...many(2, (i) => [wrong('127.0.0.1', { forwardedFor: `203.0.113.${i}` }), 403]),
+        [right('127.0.0.1', { forwardedFor: '203.0.113.9' }), 429],
+      ],
+    ],
+    [
+      'with TRUST_PROXY the proxy’s forwarded address is the client’s',
+      proxy,
+      [
+        ...many(2, () => [wrong('127.0.0.1', { forwardedFor: '203.0.113.1' }), 403]),
+        [right('127.0.0.1', { forwardedFor: '203.0.113.1' }), 429],
+        // A client's own header before the proxy's entry changes nothing.
+        [right('127.0.0.1', { forwardedFor: '198.51.100.7, 203.0.113.1' }), 429],
+        [right('127.0.0.1', { forwardedFor: '203.0.113.2' }), 200],
+        [right('127.0.0.1'), 200],
+      ],
+    ],
+    [
+      'with TRUST_PROXY another peer’s forwarded address is still ignored',
+      proxy,
+      [
+        ...many(2, (i) => [wrong('10.0.0.9', { forwardedFor: `203.0.113.${i}` }), 403]),
+        [right('10.0.0.9', { forwardedFor: '203.0.113.9' }), 429],
+      ],
+    ],
+    [
+      'a wrong current password at edit-profile counts as a wrong sign-in, and is held alike',
+      undefined,
+      [
+        ...many(2, () => [wrong('10.0.0.1', { at: 'edit-profile' }), 'wrong']),
+        [right('10.0.0.1'), 429],
+        [right('10.0.0.1', { at: 'edit-profile' }), 'held'],
+        [right('10.0.0.2', { at: 'edit-profile' }), 'right'],
+        [right('10.0.0.2'), 200],
+      ],
+    ],
+    [
+      'behind a trusted proxy edit-profile counts the client’s address',
+      proxy,
+      [
+        ...many(
+          2,
+          () =>
+            [wrong('127.0.0.1', { forwardedFor: '203.0.113.1', at: 'edit-profile' }), 'wrong'] as [
+              Try,
+              string,
+            ],
+        ),
+        [right('127.0.0.1', { forwardedFor: '203.0.113.1' }), 429],
+        [right('127.0.0.1', { forwardedFor: '203.0.113.2' }), 200],
+      ],
+    ],
+  ];
+
+  for (const [what, trustProxy, tries] of cases) {
+    test(what, async () => {
+      const server = await startServer({ signInBackoff: limits, trustProxy });
+      try {
+        // Signed in from an address of its own, which no case counts against.
+        const token = await signIn(server.app);
+        const outcomes: (number | string)[] = [];
+        for (const [attempt] of tries) {
+          const headers: Record<string, string> = { 'content-type': 'application/json' };
+          if (attempt.forwardedFor) headers['x-forwarded-for'] = attempt.forwardedFor;
+          const password = attempt.password ?? DEMO_PASSWORD;
+          if (attempt.at === 'edit-profile') {
+            // A repeat that differs: a right current password changes nothing.
+            const answer = await server.app.inject({
+              method: 'POST',
+              url: routePath('edit-profile'),
+              remoteAddress: attempt.from,
+              headers: { ...headers, authorization: `Bearer ${token}` },
+              payload: JSON.stringify({
+                Opassword: password,
+                password: 'abcdefg',
+                Rpassword: 'abcdefh',
+              }),
+            });
+            const message = answer.json<{ message: string }>().message;
+            outcomes.push(
+              message.includes('بیش از حد')
+                ? 'held'
+                : message.includes('فعلی درست نیست')
+                  ? 'wrong'
+                  : 'right',
+            );
+          } else {
+            const answer = await server.app.inject({
+              method: 'POST',
+              url: SIGN_IN_PATH,
+              remoteAddress: attempt.from,
+              headers,
+              payload: JSON.stringify({ username: attempt.name ?? 'demo', password }),
+            });
+            outcomes.push(answer.statusCode);
+          }
+        }
+        assert.deepEqual(
+          outcomes,
+          tries.map(([, outcome]) => outcome),
+        );
+      } finally {
+        await server.close();
+      }
     });
-  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  }
 
-  test('an account is held back after its failures, from any address, until the window ends', async () => {
-    for (let i = 0; i < 3; i++) {
-      assert.equal((await attempt('demo', 'wrong', `10.0.1.${i}`)).statusCode, 403);
-    }
-    // By e-mail address too: it is the same account.
-    const held = await attempt('demo@kelvano.example', DEMO_PASSWORD, '10.0.1.9');
-    assert.equal(held.statusCode, 429);
-    assert.deepEqual(held.json(), {
-      code: 'too_many_attempts',
-      message: held.json<{ message: string }>().message,
-      data: { status: 429 },
+  test('held back with a Retry-After until the window ends; guesses sent all at once are held too', async () => {
+    const windowMs = 1000;
+    const server = await startServer({
+      signInBackoff: { perAccount: 3, perAddress: 20, windowMs },
     });
-    assert.match(held.json<{ message: string }>().message, /[\u0600-\u06FF]/);
-    assert.ok(Number(held.headers['retry-after']) >= 1);
-
-    await wait(windowMs + 50);
-    assert.equal((await attempt('demo', DEMO_PASSWORD, '10.0.1.9')).statusCode, 200);
-    // The right password cleared the count: two more failures are not yet a hold.
-    for (let i = 0; i < 2; i++) await attempt('demo', 'wrong', '10.0.1.8');
-    assert.equal((await attempt('demo', DEMO_PASSWORD, '10.0.1.8')).statusCode, 200);
-  });
-
-  test('guesses sent all at once are held back as well', async () => {
-    await wait(windowMs + 50);
-    const answers = await Promise.all(
-      Array.from({ length: 8 }, () => attempt('demo', 'wrong', '10.0.3.1')),
-    );
-    const statuses = answers.map((answer) => answer.statusCode).sort();
-    assert.deepEqual(statuses, [403, 403, 403, 429, 429, 429, 429, 429]);
-    await wait(windowMs + 50);
-  });
-
-  test('an address is held back after failures on any names, other addresses are not', async () => {
-    await wait(windowMs + 50);
-    for (let i = 0; i < 5; i++) {
-      assert.equal((await attempt(`nobody${i}`, 'wrong', '10.0.2.1')).statusCode, 403);
+    try {
+      const attempt = (password: string) =>
+        server.app.inject({
+          method: 'POST',
+          url: SIGN_IN_PATH,
+          remoteAddress: '10.0.3.1',
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify({ username: 'demo', password }),
+        });
+      const answers = await Promise.all(Array.from({ length: 8 }, () => attempt('wrong')));
+      assert.deepEqual(
+        answers.map((answer) => answer.statusCode).sort(),
+        [403, 403, 403, 429, 429, 429, 429, 429],
+      );
+      const held = await attempt(DEMO_PASSWORD);
+      assert.equal(held.statusCode, 429);
+      const body = held.json<{ message: string }>();
+      assert.deepEqual(body, {
+        code: 'too_many_attempts',
+        message: body.message,
+        data: { status: 429 },
+      });
+      assert.match(body.message, /[\u0600-\u06FF]/);
+      assert.ok(Number(held.headers['retry-after']) >= 1);
+      await new Promise((resolve) => setTimeout(resolve, windowMs + 50));
+      assert.equal((await attempt(DEMO_PASSWORD)).statusCode, 200);
+    } finally {
+      await server.close();
     }
-    assert.equal((await attempt('demo', DEMO_PASSWORD, '10.0.2.1')).statusCode, 429);
-    assert.equal((await attempt('demo', DEMO_PASSWORD, '10.0.2.2')).statusCode, 200);
-    await wait(windowMs + 50);
-    assert.equal((await attempt('demo', DEMO_PASSWORD, '10.0.2.1')).statusCode, 200);
   });
 });
 

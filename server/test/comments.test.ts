@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { SETTINGS_PATH } from '../src/routeTable.ts';
-import { type TestServer, call, callJson, listPosts, signIn, startServer } from './helpers.ts';
+import { serverText } from '../../src/core/serverText.ts';
+import { SETTINGS_PATH, routePath } from '../src/routeTable.ts';
+import {
+  type TestServer,
+  call,
+  callJson,
+  listPosts,
+  multipartBody,
+  signIn,
+  startServer,
+} from './helpers.ts';
 
 interface Comment {
   comment_ID: string;
@@ -182,40 +191,83 @@ describe('comments', () => {
     assert.equal(crossPost.error, true);
   });
 
-  test('markup typed by a user is kept as text', async () => {
-    const answer = await send({ content: '<script>alert(1)</script> <b>x</b>' }, token);
+  test('what a member types comes back as typed, markup and entities included', async () => {
+    const typed = '<script>alert(1)</script> <b>x</b> &amp; & "q" \'s\' &#8220;';
+    const name = 'سارا &amp; <b>م</b>';
+    await callJson(server.app, 'edit-profile', { token, json: { displayname: name } });
+    const answer = await send({ content: typed }, token);
     const stored = flatten((await page(1)).comments).find(
       (c) => c.comment_ID === answer.comment_ID,
     ) as Comment;
     assert.ok(!stored.comment_content.includes('<script>'));
     assert.ok(!stored.comment_content.includes('<b>'));
-    assert.match(stored.comment_content, /^<p>.*&#60;script&#62;.*<\/p>$/);
+    // As the app shows it: tags to blanks, then entities decoded once.
+    assert.equal(serverText(stored.comment_content, 'blank').trim(), typed);
+    assert.equal(serverText(stored.comment_author), name);
   });
 
-  test('one vote per voter and comment; a vote the other way moves it', async () => {
+  test('a text of 5,000 characters is taken, emoji counting once; one more is refused', async () => {
+    const cases: [string, string, boolean][] = [
+      ['5,000 emoji', '🎬'.repeat(5000), false],
+      ['5,001 emoji', '🎬'.repeat(5001), true],
+      ['5,001 letters', 'ک'.repeat(5001), true],
+    ];
+    for (const [what, content, refused] of cases) {
+      const answer = await send({ content }, token);
+      assert.equal(answer.error, refused, what);
+      if (refused) assert.equal(answer.message, 'دیدگاه نباید بیش از ۵٬۰۰۰ نویسه باشد.', what);
+    }
+  });
+
+  test('one vote per comment and address, and device where one is sent; no token counts', async () => {
     const target = (await page(1)).comments[0] as Comment;
     const start = target.votes;
-    const vote = async (action: string, fields: Record<string, string> = {}, withToken?: string) =>
-      callJson<{ success: boolean; votes: { like: number; dislike: number } }>(
-        server.app,
-        'vote-comment',
-        { multipart: { comment: target.comment_ID, action, ...fields }, token: withToken },
-      );
-    // [who, action, counted, likes added, dislikes added] after each vote.
+    const vote = async (action: string, from: string, deviceId?: string, withToken?: string) => {
+      const { body, contentType } = multipartBody({
+        comment: target.comment_ID,
+        action,
+        ...(deviceId === undefined ? {} : { deviceId }),
+      });
+      const headers: Record<string, string> = { 'content-type': contentType };
+      if (withToken) headers.authorization = `Bearer ${withToken}`;
+      const response = await server.app.inject({
+        method: 'POST',
+        url: routePath('vote-comment'),
+        remoteAddress: from,
+        headers,
+        payload: body,
+      });
+      return response.json<{ success: boolean; votes: { like: number; dislike: number } }>();
+    };
+    // [who, vote, counted, likes added, dislikes added] after each vote.
     const cases: [string, () => ReturnType<typeof vote>, boolean, number, number][] = [
-      ['address likes', () => vote('like'), true, 1, 0],
-      ['address likes again', () => vote('like'), false, 1, 0],
-      ['address dislikes', () => vote('dislike'), true, 0, 1],
-      ['device likes', () => vote('like', { deviceId: 'device-a' }), true, 1, 1],
-      ['device likes again', () => vote('like', { deviceId: 'device-a' }), false, 1, 1],
-      ['member likes', () => vote('like', {}, token), true, 2, 1],
+      ['an address likes', () => vote('like', '10.0.0.1'), true, 1, 0],
+      ['the same again', () => vote('like', '10.0.0.1'), false, 1, 0],
       [
-        'member likes with a device',
-        () => vote('like', { deviceId: 'device-b' }, token),
+        'a new device id from that address',
+        () => vote('like', '10.0.0.1', 'new-device'),
         false,
-        2,
+        1,
+        0,
+      ],
+      [
+        'signed in from that address',
+        () => vote('like', '10.0.0.1', undefined, token),
+        false,
+        1,
+        0,
+      ],
+      ['the address dislikes', () => vote('dislike', '10.0.0.1'), true, 0, 1],
+      [
+        'a device likes from another address',
+        () => vote('like', '10.0.0.2', 'device-a'),
+        true,
+        1,
         1,
       ],
+      ['that device from a third address', () => vote('like', '10.0.0.3', 'device-a'), false, 1, 1],
+      ['the second address without the device', () => vote('like', '10.0.0.2'), false, 1, 1],
+      ['a fourth address', () => vote('like', '10.0.0.4'), true, 2, 1],
     ];
     for (const [name, cast, counted, likes, dislikes] of cases) {
       const answer = await cast();

@@ -115,17 +115,21 @@ describe('long texts in the address', () => {
 
   test('5,001 characters are refused with a 400 that names the limit, and nothing is stored', async () => {
     const tooLong = persianText(5001);
+    const emoji = persianText(5001, '🎬');
     const before = { thread: await messagesOf(ticketId), request: await latestRequest() };
-    const cases: [RouteKey, Record<string, string | number>, unknown][] = [
-      ['user-send-ticket', texts.ticket(tooLong), false],
-      ['user-ticket-replay', texts.reply(tooLong), 'nok'],
-      ['user-send-request', texts.request(tooLong), false],
+    const cases: [RouteKey, Record<string, string | number>, unknown, string][] = [
+      ['user-send-ticket', texts.ticket(tooLong), false, 'متن پیام'],
+      ['user-send-ticket', texts.ticket(emoji), false, 'متن پیام'],
+      ['user-ticket-replay', texts.reply(tooLong), 'nok', 'متن پاسخ'],
+      ['user-ticket-replay', texts.reply(emoji), 'nok', 'متن پاسخ'],
+      ['user-send-request', texts.request(tooLong), false, 'توضیحات'],
     ];
-    for (const [route, query, refusal] of cases) {
+    for (const [route, query, refusal, what] of cases) {
       const { status, body } = await send(route, query);
       assert.equal(status, 400, route);
       assert.equal(body.success, refusal, route);
-      assert.match(String(body.message), /نباید بیش از ۵۰۰۰ نویسه باشد/, route);
+      // In the words the app has always shown for it.
+      assert.equal(body.message, `${what} نباید بیش از ۵٬۰۰۰ نویسه باشد.`, route);
       // The app shows "msg" of a refusal.
       assert.equal(body.msg, body.message, route);
     }

@@ -154,7 +154,8 @@ describe('malformed and hostile input', () => {
         query: { subject, priority: '2', content: '1; DELETE FROM ticket_messages' },
       },
     );
-    assert.equal(opened.ticket.info.title, subject);
+    // Kept as typed, and escaped on the way out as every typed text is.
+    assert.equal(opened.ticket.info.title, 'Robert&#039;); DROP TABLE tickets;--');
     assert.equal(
       (await callJson<{ items: unknown[] }>(server.app, 'user-tickets', { token })).items.length,
       5,

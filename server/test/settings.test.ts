@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { trustedProxies } from '../src/proxies.ts';
 import { BUILT_IN_ROUTES, ROUTE_KEYS, SETTINGS_PATH } from '../src/routeTable.ts';
 import { type TestServer, call, callJson, startServer } from './helpers.ts';
 
@@ -38,24 +39,59 @@ describe('locator and settings record', () => {
     }
   });
 
-  test('forwarded protocol and host win over the Host header; a malformed host is not echoed', async () => {
-    const proxied = await server.app.inject({
-      method: 'POST',
-      url: '/api',
-      headers: {
+  test('forwarded protocol and host count only from a trusted proxy; a malformed host is not echoed', async () => {
+    const proxied = await startServer({ trustProxy: trustedProxies('127.0.0.1, 10.1.0.0/16') });
+    try {
+      const forwarded = {
         host: '127.0.0.1:8080',
         'x-forwarded-proto': 'https',
-        'x-forwarded-host': 'kelvano.example, inner:1',
-      },
-    });
-    assert.equal(proxied.json<{ apiUrl: string }[]>()[0]?.apiUrl, 'https://kelvano.example');
+        'x-forwarded-host': 'outer.example, kelvano.example',
+      };
+      // The last value of each is the one the proxy next to the server wrote.
+      const cases: [TestServer, string, Record<string, string>, string][] = [
+        [server, '127.0.0.1', forwarded, 'http://127.0.0.1:8080'],
+        [proxied, '10.9.0.1', forwarded, 'http://127.0.0.1:8080'],
+        [proxied, '127.0.0.1', forwarded, 'https://kelvano.example'],
+        [proxied, '10.1.2.3', forwarded, 'https://kelvano.example'],
+        [
+          proxied,
+          '127.0.0.1',
+          { host: 'films.example', 'x-forwarded-host': 'evil.example/"><script>' },
+          'http://films.example',
+        ],
+        [
+          server,
+          '127.0.0.1',
+          { host: 'evil.example/"><script>', 'x-forwarded-proto': 'javascript' },
+          'http://127.0.0.1',
+        ],
+      ];
+      for (const [{ app }, remoteAddress, headers, origin] of cases) {
+        const answer = await app.inject({ method: 'POST', url: '/api', remoteAddress, headers });
+        assert.equal(
+          answer.json<{ apiUrl: string }[]>()[0]?.apiUrl,
+          origin,
+          `${remoteAddress} ${JSON.stringify(headers)}`,
+        );
+      }
+    } finally {
+      await proxied.close();
+    }
+  });
 
-    const hostile = await server.app.inject({
-      method: 'POST',
-      url: '/api',
-      headers: { host: 'evil.example/"><script>', 'x-forwarded-proto': 'javascript' },
-    });
-    assert.equal(hostile.json<{ apiUrl: string }[]>()[0]?.apiUrl, 'http://127.0.0.1');
+  test('TRUST_PROXY takes addresses, ranges and range names, and refuses anything else', () => {
+    assert.equal(trustedProxies(undefined), undefined);
+    assert.equal(trustedProxies(' '), undefined);
+    assert.deepEqual(trustedProxies('127.0.0.1, ::1,10.0.0.0/8 ,fd00::/8,loopback'), [
+      '127.0.0.1',
+      '::1',
+      '10.0.0.0/8',
+      'fd00::/8',
+      'loopback',
+    ]);
+    for (const bad of ['1', 'true', 'proxy.example', '10.0.0.0/33', '10.0.0.1/8/8', '::1/129']) {
+      assert.throws(() => trustedProxies(bad), /TRUST_PROXY/, bad);
+    }
   });
 
   test('the record has every field, with addresses on the request origin', async () => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { serverText } from '../../src/core/serverText.ts';
 import type { RouteKey } from '../src/routeTable.ts';
 import { type TestServer, call, callJson, signIn, startServer } from './helpers.ts';
 
@@ -182,6 +183,46 @@ describe('content requests and tickets', () => {
     const messages = (await thread(opened.ticket.info.id)).ticket?.messages.map((m) => m.content);
     assert.deepEqual(messages, ['از دقیقه ۱۰ به بعد', 'هنوز درست نشده']);
     assert.equal((await reply(opened.ticket.info.id, '')).success, 'nok');
+  });
+
+  test('what a user types comes back as typed, markup and entities included', async () => {
+    const typed = (what: string) => `${what} &amp; <b>پررنگ</b> "نقل" 'تک' &#8220;`;
+    // As the app shows them: entities decoded once.
+    const shown = (values: unknown[]) => values.map((v) => serverText(String(v)));
+    const opened = await callJson<{ ticket: Thread }>(server.app, 'user-send-ticket', {
+      token,
+      query: { subject: typed('عنوان'), priority: '2', content: typed('پیام') },
+    });
+    const id = opened.ticket.info.id;
+    await reply(id, typed('پاسخ'));
+    const read = (await thread(id)).ticket as Thread;
+    assert.deepEqual(shown([read.info.title, ...read.messages.map((m) => m.content)]), [
+      typed('عنوان'),
+      typed('پیام'),
+      typed('پاسخ'),
+    ]);
+    const listed = (await tickets()).find((t) => t.id === id);
+    assert.deepEqual(shown([listed?.title]), [typed('عنوان')]);
+
+    await callJson(server.app, 'user-send-request', {
+      token,
+      query: {
+        title: typed('فیلم'),
+        imdb: 'tt1&amp;',
+        message: typed('شرح'),
+        type: 'OtherRequest',
+      },
+    });
+    const { items } = await callJson<{ items: Record<string, string> }>(
+      server.app,
+      'user-requests',
+      { token },
+    );
+    assert.deepEqual(shown([items.Title, items.ImdbId, items.Details]), [
+      typed('فیلم'),
+      'tt1&amp;',
+      typed('شرح'),
+    ]);
   });
 
   test('a closed ticket takes no reply; an answered one reopens', async () => {

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { boxDirection } from '../theme/boxDirection';
 import { type } from '../theme/typography';
 import { IconButton } from './IconButton';
 import { formatTime, seekStep } from './playerInput';
@@ -8,6 +9,8 @@ import { Timeline } from './Timeline';
 
 export interface ControlBarProps {
   playing: boolean;
+  /** The video has played to its end: the play control plays it again. */
+  ended: boolean;
   muted: boolean;
   time: number;
   duration: number;
@@ -20,26 +23,33 @@ export interface ControlBarProps {
   onSettings: () => void;
 }
 
-/** Play, seek, timeline, mute, settings and full screen, at the foot of the picture. */
+function playControl(props: ControlBarProps) {
+  if (props.playing) return { icon: 'pause', label: 'مکث' } as const;
+  return props.ended
+    ? ({ icon: 'refresh', label: 'پخش دوباره' } as const)
+    : ({ icon: 'play', label: 'پخش' } as const);
+}
+
+/**
+ * Play, seek, timeline, mute, settings and full screen, at the foot of the
+ * picture. Like the timeline, the bar runs left to right whatever the app's
+ * direction, so back lies to the left and forward to the right, and a screen
+ * reader meets the controls in that order too.
+ */
 export function ControlBar(props: ControlBarProps) {
+  const play = playControl(props);
   return (
-    <View style={styles.controls}>
+    <View style={[styles.controls, boxDirection.ltr]}>
       <Timeline time={props.time} duration={props.duration} onSeek={props.onSeekTo} />
       <View style={styles.row}>
+        <IconButton icon={play.icon} label={play.label} onPress={props.onToggle} size={30} />
         <IconButton
-          icon={props.playing ? 'pause' : 'play'}
-          label={props.playing ? 'مکث' : 'پخش'}
-          onPress={props.onToggle}
-          size={30}
-        />
-        {/* The timeline runs right to left: its arrows point the way playback moves on it. */}
-        <IconButton
-          icon="play-forward"
+          icon="play-back"
           label="۱۰ ثانیه عقب"
           onPress={() => props.onSeekBy(-seekStep)}
         />
         <IconButton
-          icon="play-back"
+          icon="play-forward"
           label="۱۰ ثانیه جلو"
           onPress={() => props.onSeekBy(seekStep)}
         />

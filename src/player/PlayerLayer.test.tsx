@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { subscribeToToasts } from '../platform/toast';
 
@@ -30,7 +30,15 @@ function fakeSurface(): jest.Mocked<PlayerSurface> {
 }
 
 function playback(patch: Partial<PlaybackState> = {}): PlaybackState {
-  return { playing: false, buffering: false, time: 0, duration: 600, muted: false, ...patch };
+  return {
+    playing: false,
+    buffering: false,
+    time: 0,
+    duration: 600,
+    muted: false,
+    ended: false,
+    ...patch,
+  };
 }
 
 function show(surface: PlayerSurface, state: PlaybackState) {
@@ -156,7 +164,7 @@ describe('PlayerLayer', () => {
     expect(screen.getByRole('radio', { name: 'سرعت ۱ برابر' })).not.toBeChecked();
   });
 
-  it('a double tap on the left goes forward and on the right back; the controls hide while playing', async () => {
+  it('a double tap on the left goes back and on the right forward; the controls hide while playing', async () => {
     jest.useFakeTimers();
     const surface = fakeSurface();
     render(show(surface, playback({ playing: true, time: 100 })));
@@ -166,18 +174,64 @@ describe('PlayerLayer', () => {
     const tap = (x: number) => fireEvent.press(picture, { nativeEvent: { locationX: x } });
     tap(50);
     tap(50);
-    expect(surface.seekTo).toHaveBeenLastCalledWith(110);
-    tap(350);
-    tap(350);
     expect(surface.seekTo).toHaveBeenLastCalledWith(90);
     expect(screen.getByText('۱۰ ثانیه عقب')).toBeTruthy();
+    tap(350);
+    tap(350);
+    expect(surface.seekTo).toHaveBeenLastCalledWith(110);
 
     act(() => jest.advanceTimersByTime(controlsHideDelay + 100));
     expect(screen.getByRole('button', { name: 'نمایش کنترل‌ها' })).toBeTruthy();
-    // One tap brings them back.
+    // One tap brings them back, and the next one hides them.
     tap(200);
     act(() => jest.advanceTimersByTime(300));
     expect(screen.getByRole('button', { name: 'پنهان کردن کنترل‌ها' })).toBeTruthy();
+    tap(200);
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByRole('button', { name: 'نمایش کنترل‌ها' })).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  it('the timeline runs left to right: a press finds its time from the left, and it fills from there', async () => {
+    const surface = fakeSurface();
+    render(show(surface, playback({ playing: true, time: 150 })));
+    await act(async () => {});
+    const timeline = screen.getByRole('adjustable', { name: 'زمان پخش' });
+    fireEvent(timeline, 'layout', { nativeEvent: { layout: { width: 300, height: 28 } } });
+    fireEvent.press(timeline, { nativeEvent: { locationX: 75 } });
+    expect(surface.seekTo).toHaveBeenLastCalledWith(150);
+    const fill = StyleSheet.flatten(
+      screen.UNSAFE_getAllByType(View).find((view) => {
+        const style = StyleSheet.flatten(view.props.style) as { width?: unknown } | undefined;
+        return style?.width === '25%';
+      })?.props.style,
+    );
+    expect(fill).toMatchObject({ left: 0 });
+    expect(fill).not.toHaveProperty('right');
+  });
+
+  it('at the end the controls come back with replay and close and stay; replay starts again', async () => {
+    jest.useFakeTimers();
+    const surface = fakeSurface();
+    const view = render(show(surface, playback({ playing: true, time: 300 })));
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(controlsHideDelay + 100));
+    expect(screen.getByRole('button', { name: 'نمایش کنترل‌ها' })).toBeTruthy();
+
+    view.rerender(show(surface, playback({ time: 600, ended: true })));
+    const picture = screen.getByRole('button', { name: 'نمایش کنترل‌ها' });
+    expect(screen.getByRole('button', { name: 'بستن' })).toBeTruthy();
+    const controls = screen.getByRole('button', { name: 'پخش دوباره' });
+    expect(controls).toBeTruthy();
+    // A tap on the picture after the end brings them back and never hides them.
+    fireEvent.press(picture, { nativeEvent: { locationX: 10 } });
+    act(() => jest.advanceTimersByTime(controlsHideDelay + 300));
+    expect(screen.getByRole('button', { name: 'پخش دوباره' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'پنهان کردن کنترل‌ها' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'پخش دوباره' }));
+    expect(surface.seekTo).toHaveBeenLastCalledWith(0);
+    expect(surface.play).toHaveBeenCalledTimes(2);
     jest.useRealTimers();
   });
 });

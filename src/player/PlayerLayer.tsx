@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BufferingIndicator } from './BufferingIndicator';
@@ -12,6 +12,7 @@ import { SettingsPanel } from './SettingsPanel';
 import { cuesAt } from './subtitleCues';
 import { SubtitleOverlay } from './SubtitleOverlay';
 import { useAutoHide } from './useAutoHide';
+import { useControlsInUse } from './useControlsInUse';
 import { useDialogFocus } from './useDialogFocus';
 import { useDoubleTaps } from './useDoubleTaps';
 import { usePlayerSettings } from './usePlayerSettings';
@@ -61,12 +62,21 @@ export function PlayerLayer({
   const screenReader = useScreenReader();
   const { panelOpen, openPanel, closePanel } = useSettingsPanel();
   usePositionSaving(address, playback.playing, phaseRef, latestRef);
-  const { shown, poke, flip } = useAutoHide(
+  const controls = useRef<View>(null);
+  const controlsInUse = useControlsInUse(controls);
+  const { shown, poke, mouseMoved, tapped } = useAutoHide(
     playback.playing && phase === 'started' && !panelOpen && !screenReader,
+    playback.ended,
+    controlsInUse,
   );
-  const taps = useDoubleTaps(seekBy, flip);
+  // At the end the controls come back, with the replay and close controls, and stay.
+  useEffect(() => {
+    if (playback.ended) poke();
+  }, [playback.ended, poke]);
+  const taps = useDoubleTaps(seekBy, tapped);
   useWebKeys({
     poke,
+    mouseMoved,
     close: () => (panelOpen ? closePanel() : VideoPlayer.close()),
     started: () => phaseRef.current === 'started',
     toggle,
@@ -97,7 +107,9 @@ export function PlayerLayer({
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
-          accessibilityLabel={controlsOn ? 'پنهان کردن کنترل‌ها' : 'نمایش کنترل‌ها'}
+          accessibilityLabel={
+            controlsOn && !playback.ended ? 'پنهان کردن کنترل‌ها' : 'نمایش کنترل‌ها'
+          }
           onLayout={taps.onLayout}
           onPress={taps.onPress}
         />
@@ -110,6 +122,7 @@ export function PlayerLayer({
       )}
       {!hideChrome && (
         <View
+          ref={controls}
           style={[StyleSheet.absoluteFill, !controlsOn && styles.hidden]}
           pointerEvents={controlsOn ? 'box-none' : 'none'}
         >
@@ -117,6 +130,7 @@ export function PlayerLayer({
           {phase === 'started' && (
             <ControlBar
               playing={playback.playing}
+              ended={playback.ended}
               muted={playback.muted}
               time={playback.time}
               duration={playback.duration}

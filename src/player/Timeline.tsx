@@ -7,12 +7,14 @@ import {
   View,
 } from 'react-native';
 
-import { formatTime, seekStep, timelineDirection, timelineFraction } from './playerInput';
+import { formatTime, seekStep, timelineFraction } from './playerInput';
 import { accent } from './playerStyles';
+import { pressX } from './pressPoint';
 
 /**
- * The timeline, drawn right to left like the app: its start is at the right.
- * A press moves playback to that point; screen readers step it by ten seconds.
+ * The timeline, which runs from left to right as time does, in this app too:
+ * it fills from the left. A press moves playback to that point; screen
+ * readers step it by ten seconds.
  */
 export function Timeline({
   time,
@@ -26,8 +28,8 @@ export function Timeline({
   const [width, setWidth] = useState(0);
   const share = duration > 0 ? Math.min(1, Math.max(0, time / duration)) : 0;
   const seekAt = (event: GestureResponderEvent) => {
-    if (duration > 0)
-      onSeek(timelineFraction(event.nativeEvent.locationX, width, timelineDirection) * duration);
+    const x = pressX(event);
+    if (duration > 0 && Number.isFinite(x)) onSeek(timelineFraction(x, width) * duration);
   };
   return (
     <Pressable
@@ -48,13 +50,7 @@ export function Timeline({
       style={styles.timeline}
     >
       <View style={styles.track} pointerEvents="none">
-        <View
-          style={[
-            styles.fill,
-            timelineDirection === 'rtl' ? { right: 0 } : { left: 0 },
-            { width: `${share * 100}%` },
-          ]}
-        />
+        <View style={[styles.fill, { width: `${share * 100}%` }]} />
       </View>
     </Pressable>
   );
@@ -63,5 +59,5 @@ export function Timeline({
 const styles = StyleSheet.create({
   timeline: { height: 28, justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, backgroundColor: '#ffffff44', overflow: 'hidden' },
-  fill: { position: 'absolute', top: 0, bottom: 0, backgroundColor: accent },
+  fill: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: accent },
 });

@@ -8,26 +8,25 @@ import {
 
 describe('player input', () => {
   it.each([
-    ['rtl', 10, 10],
-    ['rtl', 290, -10],
-    ['ltr', 10, -10],
-    ['ltr', 290, 10],
-  ] as const)('in a %s timeline a double tap at x=%s of 300 seeks by %s', (direction, x, by) => {
-    expect(seekForTap(x, 300, direction)).toBe(by);
+    [10, -10],
+    [149, -10],
+    [150, 10],
+    [290, 10],
+  ])('a double tap at x=%s of 300 seeks by %s: back on the left, forward on the right', (x, by) => {
+    expect(seekForTap(x, 300)).toBe(by);
   });
 
-  it('maps a timeline point to its share of the video, from the right in a right-to-left timeline', () => {
-    expect(timelineFraction(0, 200, 'rtl')).toBe(1);
-    expect(timelineFraction(150, 200, 'rtl')).toBe(0.25);
-    expect(timelineFraction(150, 200, 'ltr')).toBe(0.75);
-    expect(timelineFraction(-5, 200, 'rtl')).toBe(1);
-    expect(timelineFraction(10, 0, 'rtl')).toBe(0);
+  it('maps a timeline point to its share of the video, from the left', () => {
+    expect([0, 50, 150, 200, -5, 250].map((x) => timelineFraction(x, 200))).toEqual([
+      0, 0.25, 0.75, 1, 0, 1,
+    ]);
+    expect(timelineFraction(10, 0)).toBe(0);
   });
 
   it.each([
     [{ key: ' ' }, { kind: 'toggle' }],
-    [{ key: 'ArrowLeft' }, { kind: 'seek', by: 10 }],
-    [{ key: 'ArrowRight' }, { kind: 'seek', by: -10 }],
+    [{ key: 'ArrowLeft' }, { kind: 'seek', by: -10 }],
+    [{ key: 'ArrowRight' }, { kind: 'seek', by: 10 }],
     [{ key: 'ArrowUp' }, { kind: 'volume', by: 0.1 }],
     [{ key: 'ArrowDown' }, { kind: 'volume', by: -0.1 }],
     [{ key: 'f', code: 'KeyF' }, { kind: 'fullscreen' }],
@@ -36,8 +35,8 @@ describe('player input', () => {
     [{ key: 'پ', code: 'KeyM' }, { kind: 'mute' }],
     [{ key: 'Escape' }, { kind: 'close' }],
     [{ key: 'a', code: 'KeyA' }, undefined],
-  ])('key %j gives %j in the right-to-left timeline', (key, command) => {
-    expect(keyCommand(key, 'rtl')).toEqual(command);
+  ])('key %j gives %j', (key, command) => {
+    expect(keyCommand(key)).toEqual(command);
   });
 
   it('formats times with hours only past the hour', () => {

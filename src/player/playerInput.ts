@@ -1,30 +1,26 @@
 /**
- * Which way the timeline runs as drawn. The app is laid out right to left, so
- * the player's timeline starts at the right and the later part of the video
- * lies to the left; touches and arrow keys follow the timeline as drawn.
+ * Media controls run the way time runs, from left to right, as in every video
+ * player and in right-to-left languages too: the timeline starts at the left,
+ * and the right side of the picture and the right arrow key go forward. The
+ * rest of the player reads right to left like the app.
  */
-export type TimelineDirection = 'rtl' | 'ltr';
-export const timelineDirection: TimelineDirection = 'rtl';
-
 export const seekStep = 10;
 export const volumeStep = 0.1;
 
-/** The seek of a side of the picture or an arrow key: towards that end of the timeline. */
-export function seekForSide(side: 'left' | 'right', direction: TimelineDirection): number {
-  const laterSide = direction === 'rtl' ? 'left' : 'right';
-  return side === laterSide ? seekStep : -seekStep;
+/** The seek of a side of the picture or an arrow key: forward on the right, back on the left. */
+export function seekForSide(side: 'left' | 'right'): number {
+  return side === 'right' ? seekStep : -seekStep;
 }
 
 /** The seek of a double tap at `x` across a picture `width` wide. */
-export function seekForTap(x: number, width: number, direction: TimelineDirection): number {
-  return seekForSide(x < width / 2 ? 'left' : 'right', direction);
+export function seekForTap(x: number, width: number): number {
+  return seekForSide(x < width / 2 ? 'left' : 'right');
 }
 
-/** The share of the video a point on the timeline stands for, 0 at its start and 1 at its end. */
-export function timelineFraction(x: number, width: number, direction: TimelineDirection): number {
+/** The share of the video a point on the timeline stands for, 0 at its left end and 1 at its right. */
+export function timelineFraction(x: number, width: number): number {
   if (!(width > 0)) return 0;
-  const fromLeft = Math.min(1, Math.max(0, x / width));
-  return direction === 'rtl' ? 1 - fromLeft : fromLeft;
+  return Math.min(1, Math.max(0, x / width));
 }
 
 export type KeyCommand =
@@ -39,17 +35,14 @@ export type KeyCommand =
  * The player's command for a key, or undefined. Letters are read by their
  * place on the keyboard (`code`), so F and M work on a Persian layout too.
  */
-export function keyCommand(
-  key: { key: string; code?: string },
-  direction: TimelineDirection,
-): KeyCommand | undefined {
+export function keyCommand(key: { key: string; code?: string }): KeyCommand | undefined {
   switch (key.key) {
     case ' ':
       return { kind: 'toggle' };
     case 'ArrowLeft':
-      return { kind: 'seek', by: seekForSide('left', direction) };
+      return { kind: 'seek', by: seekForSide('left') };
     case 'ArrowRight':
-      return { kind: 'seek', by: seekForSide('right', direction) };
+      return { kind: 'seek', by: seekForSide('right') };
     case 'ArrowUp':
       return { kind: 'volume', by: volumeStep };
     case 'ArrowDown':

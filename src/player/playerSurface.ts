@@ -7,6 +7,8 @@ export interface PlaybackState {
   /** Seconds; 0 while unknown. */
   duration: number;
   muted: boolean;
+  /** Played to its end and not moved since. */
+  ended: boolean;
 }
 
 /** What the layer asks of the player under it. */

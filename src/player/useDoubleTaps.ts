@@ -1,19 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
 
-import { doubleTapDetector, seekForTap, timelineDirection } from './playerInput';
+import { doubleTapDetector, seekForTap } from './playerInput';
+import { pressX } from './pressPoint';
 
-type TapPoint = { x: number; across: number };
+/** Where a tap landed, and what it does if no second tap follows. */
+type TapPoint = { x: number; across: number; single: () => void };
 export type SeekNote = { text: string; side: 'left' | 'right' };
 
 /** How long the note of a double-tap seek stays. */
 const noteTime = 700;
 
 /**
- * Taps on the picture: one runs `onSingle`, two seek ten seconds by the side
- * tapped and leave a short note of it.
+ * Taps on the picture: one does what `onTap` gave for it as it landed, two
+ * seek ten seconds by the side tapped and leave a short note of it.
  */
-export function useDoubleTaps(seekBy: (by: number) => void, onSingle: () => void) {
+export function useDoubleTaps(seekBy: (by: number) => void, onTap: () => () => void) {
   const [note, setNote] = useState<SeekNote | undefined>();
   const width = useRef(0);
   useEffect(() => {
@@ -24,17 +26,20 @@ export function useDoubleTaps(seekBy: (by: number) => void, onSingle: () => void
 
   const taps = useRef<ReturnType<typeof doubleTapDetector<TapPoint>> | null>(null);
   useEffect(() => {
-    const detector = doubleTapDetector<TapPoint>(onSingle, ({ x, across }) => {
-      const by = seekForTap(x, across, timelineDirection);
-      seekBy(by);
-      setNote({
-        text: by > 0 ? '۱۰ ثانیه جلو' : '۱۰ ثانیه عقب',
-        side: x < across / 2 ? 'left' : 'right',
-      });
-    });
+    const detector = doubleTapDetector<TapPoint>(
+      ({ single }) => single(),
+      ({ x, across }) => {
+        const by = seekForTap(x, across);
+        seekBy(by);
+        setNote({
+          text: by > 0 ? '۱۰ ثانیه جلو' : '۱۰ ثانیه عقب',
+          side: x < across / 2 ? 'left' : 'right',
+        });
+      },
+    );
     taps.current = detector;
     return () => detector.cancel();
-  }, [seekBy, onSingle]);
+  }, [seekBy]);
 
   return {
     note,
@@ -42,6 +47,10 @@ export function useDoubleTaps(seekBy: (by: number) => void, onSingle: () => void
       width.current = event.nativeEvent.layout.width;
     },
     onPress: (event: GestureResponderEvent) =>
-      taps.current?.tap({ x: event.nativeEvent.locationX, across: width.current }),
+      taps.current?.tap({
+        x: pressX(event),
+        across: width.current,
+        single: onTap(),
+      }),
   };
 }

@@ -21,8 +21,14 @@ export function useSurfaceCommands(surface: PlayerSurface, playback: PlaybackSta
     [latestRef, surfaceRef],
   );
   const toggle = useCallback(() => {
-    if (latestRef.current.playing) surfaceRef.current.pause();
-    else surfaceRef.current.play();
+    const { playing, ended } = latestRef.current;
+    if (playing) {
+      surfaceRef.current.pause();
+      return;
+    }
+    // A player at its end does not start again by itself on every platform.
+    if (ended) surfaceRef.current.seekTo(0);
+    surfaceRef.current.play();
   }, [latestRef, surfaceRef]);
   return { surfaceRef, latestRef, seekBy, toggle };
 }

@@ -1,13 +1,15 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { keyCommand, timelineDirection } from './playerInput';
+import { keyCommand } from './playerInput';
 import { useLatest } from './useLatest';
 
 /** What the keys do, as of the last render. */
 export interface KeyActions {
-  /** Any key or mouse movement brings the controls back. */
+  /** Any key brings the controls back. */
   poke(): void;
+  /** So does a mouse moved over the page. */
+  mouseMoved(): void;
   /** Escape: the settings panel closes first, then the player. */
   close(): void;
   /** Nothing plays before the resume offer is answered. */
@@ -37,7 +39,7 @@ export function useWebKeys(actions: KeyActions): void {
     const onKey = (event: KeyboardEvent) => {
       if (event.ctrlKey || event.metaKey || event.altKey) return;
       const act = actionsRef.current;
-      const command = keyCommand(event, timelineDirection);
+      const command = keyCommand(event);
       act.poke();
       if (command === undefined) return;
       if (command.kind === 'close') {
@@ -71,7 +73,7 @@ export function useWebKeys(actions: KeyActions): void {
     const onPointer = (event: PointerEvent) => {
       if (event.pointerType !== 'mouse' || event.timeStamp - lastMove < 250) return;
       lastMove = event.timeStamp;
-      actionsRef.current.poke();
+      actionsRef.current.mouseMoved();
     };
     window.addEventListener('keydown', onKey);
     window.addEventListener('pointermove', onPointer);

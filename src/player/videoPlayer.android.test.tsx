@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { VideoPlayer, VideoPlayerHost } from './videoPlayer';
 
@@ -16,6 +16,7 @@ interface MockPlayer {
 }
 const mockPlayers: { source: unknown; player: MockPlayer }[] = [];
 const mockEvents = { currentTime: 0, isPlaying: false };
+const mockListeners = new Map<string, () => void>();
 
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
@@ -43,6 +44,9 @@ jest.mock('expo-video', () => {
 });
 jest.mock('expo', () => ({
   useEvent: (_player: unknown, _event: string, initial: object) => ({ ...initial, ...mockEvents }),
+  useEventListener: (_player: unknown, event: string, listener: () => void) => {
+    mockListeners.set(event, listener);
+  },
 }));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),
@@ -53,6 +57,7 @@ const srt = '1\n00:00:01,000 --> 00:00:02,500\nسلام\n';
 
 beforeEach(async () => {
   mockPlayers.length = 0;
+  mockListeners.clear();
   mockEvents.currentTime = 1.5;
   mockEvents.isPlaying = false;
   jest.mocked(activateKeepAwakeAsync).mockClear();
@@ -71,6 +76,7 @@ describe('the own player on Android', () => {
           videoUrl: 'https://v.example/1.mp4',
           subtitle: 'https://v.example/1.srt',
           postTitle: 'Dune',
+          app: 'self',
         }),
       ),
     );
@@ -100,6 +106,32 @@ describe('the own player on Android', () => {
 
     fireEvent.press(screen.getByLabelText('بستن'));
     expect(screen.queryByTestId('native-video')).toBeNull();
+  });
+
+  it('lays the control bar out left to right, and after the end plays again from the start', async () => {
+    render(<VideoPlayerHost />);
+    act(() =>
+      VideoPlayer.open(JSON.stringify({ videoUrl: 'https://v.example/4.mp4', app: 'self' })),
+    );
+    await act(async () => {});
+    const { player } = mockPlayers[0]!;
+    // The right-to-left app does not turn the bar round: back is at the left.
+    const leftToRight = screen
+      .UNSAFE_getAllByType(View)
+      .filter((box) => StyleSheet.flatten(box.props.style)?.direction === 'ltr');
+    expect(leftToRight).toHaveLength(1);
+    expect(within(leftToRight[0]!).getByRole('button', { name: '۱۰ ثانیه عقب' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '۱۰ ثانیه عقب' }));
+    expect(player.currentTime).toBe(0);
+
+    act(() => mockListeners.get('playToEnd')?.());
+    expect(screen.getByRole('button', { name: 'بستن' })).toBeTruthy();
+    player.play.mockClear();
+    player.currentTime = 120;
+    fireEvent.press(screen.getByRole('button', { name: 'پخش دوباره' }));
+    expect(player.currentTime).toBe(0);
+    expect(player.play).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'پخش' })).toBeTruthy();
   });
 
   it('keeps the screen awake only while playing', async () => {

@@ -1,4 +1,4 @@
-import { useEvent } from 'expo';
+import { useEvent, useEventListener } from 'expo';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { type VideoPlayer as ExpoVideoPlayer, useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useMemo, useState } from 'react';
@@ -14,17 +14,20 @@ export { VideoPlayer, playableVideo, type OpenVideo } from './videoPlayerState';
 
 const keepAwakeTag = 'kelvano-player';
 
-/** The layer's commands on an expo-video player and its view. */
+/** The layer's commands on an expo-video player and its view; `moved` hears of every seek. */
 function nativeSurface(
   player: ExpoVideoPlayer,
   view: VideoView | null,
   fullscreen: boolean,
+  moved: () => void,
 ): PlayerSurface {
   return {
     play: () => player.play(),
     pause: () => player.pause(),
     seekTo(seconds) {
-      if (Number.isFinite(seconds)) player.currentTime = seconds;
+      if (!Number.isFinite(seconds)) return;
+      player.currentTime = seconds;
+      moved();
     },
     setSpeed(rate) {
       player.playbackRate = rate;
@@ -63,6 +66,12 @@ function NativePlayer({ video }: { video: OpenVideo }) {
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: false });
   const { status, error } = useEvent(player, 'statusChange', { status: 'loading' as const });
   const { muted } = useEvent(player, 'mutedChange', { muted: false });
+  // The player tells of its end but not of leaving it: a seek or a new start does that.
+  const [ended, setEnded] = useState(false);
+  useEventListener(player, 'playToEnd', () => setEnded(true));
+  useEventListener(player, 'playingChange', (change) => {
+    if (change.isPlaying) setEnded(false);
+  });
 
   useEffect(() => {
     if (status !== 'error') return;
@@ -88,7 +97,7 @@ function NativePlayer({ video }: { video: OpenVideo }) {
   }, []);
 
   const surface = useMemo(
-    () => nativeSurface(player, view, fullscreen),
+    () => nativeSurface(player, view, fullscreen, () => setEnded(false)),
     [player, view, fullscreen],
   );
 
@@ -99,6 +108,7 @@ function NativePlayer({ video }: { video: OpenVideo }) {
     time: currentTime,
     duration,
     muted,
+    ended,
   };
 
   return (

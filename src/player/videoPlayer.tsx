@@ -15,6 +15,7 @@ const startState: PlaybackState = {
   time: 0,
   duration: 0,
   muted: false,
+  ended: false,
 };
 
 function clampVolume(value: number): number {
@@ -105,6 +106,7 @@ function WebPlayer({ video }: { video: OpenVideo }) {
     update({
       time: media.currentTime,
       duration: Number.isFinite(media.duration) ? media.duration : 0,
+      ended: media.ended,
     });
   };
 
@@ -119,9 +121,9 @@ function WebPlayer({ video }: { video: OpenVideo }) {
         aria-label={video.title ?? 'ویدیو'}
         onPlay={() => update({ playing: true })}
         onPause={() => update({ playing: false })}
-        onEnded={() => update({ playing: false })}
+        onEnded={() => update({ playing: false, ended: true })}
         onWaiting={() => update({ buffering: true })}
-        onPlaying={() => update({ buffering: false, playing: true })}
+        onPlaying={() => update({ buffering: false, playing: true, ended: false })}
         onCanPlay={() => update({ buffering: false })}
         onTimeUpdate={readTimes}
         onSeeked={readTimes}

@@ -16,6 +16,18 @@ export interface OpenVideo {
 }
 
 /**
+ * What the player is titled. Every play from a link or an episode names the
+ * player that plays it in `app`; a trailer's record names none, and its
+ * title says that it is the trailer.
+ */
+function videoTitle(record: Record<string, unknown>): string | undefined {
+  const { postTitle, app } = record;
+  const title = typeof postTitle === 'string' && postTitle !== '' ? serverText(postTitle) : '';
+  if (app === undefined) return title === '' ? 'تریلر' : `تریلر ${title}`;
+  return title === '' ? undefined : title;
+}
+
+/**
  * The playable part of a video record's JSON text. Only web addresses are
  * played; a subtitle at any other kind of address is left out.
  */
@@ -23,11 +35,12 @@ export function playableVideo(text: unknown): Omit<OpenVideo, 'key'> | undefined
   if (typeof text !== 'string') return undefined;
   const parsed = parseJson(text);
   if (!parsed.ok || !isRecord(parsed.value)) return undefined;
-  const { videoUrl, subtitle, postTitle, thumbnail } = parsed.value;
+  const { videoUrl, subtitle, thumbnail } = parsed.value;
   if (!isWebAddress(videoUrl)) return undefined;
   const video: Omit<OpenVideo, 'key'> = { videoUrl: videoUrl.trim() };
   if (isWebAddress(subtitle)) video.subtitle = subtitle.trim();
-  if (typeof postTitle === 'string' && postTitle !== '') video.title = serverText(postTitle);
+  const title = videoTitle(parsed.value);
+  if (title !== undefined) video.title = title;
   if (isWebAddress(thumbnail)) video.thumbnail = thumbnail.trim();
   return video;
 }

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayText } from '../core/records';
-import { type } from '../theme/typography';
+import { type, writing } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { Ionicons } from '../ui/icons';
-import { runStyle } from '../ui/latin';
+import { paragraphDirection, runStyle } from '../ui/latin';
 import {
   type CommentRecord,
   type VoteKind,
@@ -70,7 +70,15 @@ export function CommentItem(props: CommentItemProps) {
           {isPresentValue(comment.spoile) && <Badge text="حاوی اسپویل" color={colors.warning} />}
         </View>
         <Text style={[styles.time, { color: colors.textSecondary }]}>{timeLine(comment)}</Text>
-        <Text style={runStyle(text, [styles.text, { color: colors.textPrimary }])}>{text}</Text>
+        <Text
+          style={runStyle(text, [
+            styles.text,
+            paragraphDirection(text) === 'ltr' && styles.ltrText,
+            { color: colors.textPrimary },
+          ])}
+        >
+          {text}
+        </Text>
         <View style={styles.controls}>
           <Pressable
             accessibilityRole="button"
@@ -143,6 +151,8 @@ const styles = StyleSheet.create({
   badgeText: { ...type.tiny },
   time: { ...type.caption, marginTop: 6 },
   text: { ...type.note, lineHeight: 22, marginTop: 6 },
+  // A text that starts in Latin is its own left-to-right paragraph; the item stays where it is.
+  ltrText: { ...writing.ltr, textAlign: 'left' },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
   control: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 32 },
   count: { ...type.small },

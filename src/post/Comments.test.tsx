@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppGlobals } from '../core/globals';
+import { writing } from '../theme/typography';
 import { showToast } from '../platform/toast';
 import { type FakeCall, type FakeFetch, installFakeFetch } from '../testing/fakeFetch';
 import { Comments } from './Comments';
@@ -178,5 +179,22 @@ describe('Comments', () => {
     await requests[1]!.answer({ comments: [comment('2')], next_page: 3 });
     expect(screen.queryByText(' متن 2 ')).toBeNull();
     expect(screen.getByDisplayValue('پیش نویس')).toBeTruthy();
+  });
+  it('sets a comment or a reply that starts in Latin left to right; a Persian one stays', async () => {
+    render(<Comments postId={3} />);
+    await requests[0]!.answer({
+      comments: [
+        comment('1', {
+          comment_content: 'I think a < b, عالی بود',
+          replies: [comment('2', { comment_content: '<p>"Yes" > no</p>' })],
+        }),
+        comment('3', { comment_content: 'فیلم Inception عالی بود' }),
+      ],
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'مشاهده پاسخ ها' }));
+    for (const text of ['I think a < b, عالی بود', ' "Yes" > no ']) {
+      expect(screen.getByText(text)).toHaveStyle({ ...writing.ltr, textAlign: 'left' });
+    }
+    expect(screen.getByText('فیلم Inception عالی بود')).not.toHaveStyle(writing.ltr);
   });
 });

@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppGlobals } from '../core/globals';
 import { showToast } from '../platform/toast';
 import { windowHasBack } from '../platform/windowBack';
+import { VideoPlayer } from '../player/videoPlayer';
 import { type FakeCall, type FakeFetch, installFakeFetch } from '../testing/fakeFetch';
 import { MovieSingle } from './MovieSingle';
 
@@ -149,6 +151,71 @@ describe('MovieSingle', () => {
     expect(requests.at(-1)!.url).toBe('https://b.test/related-posts?parent=2');
     fireEvent.press(screen.getByRole('tab', { name: 'دیدگاه ها' }));
     expect(requests.at(-1)!.url).toBe('https://b.test/post-comments');
+  });
+});
+
+describe('going on with a series', () => {
+  const series = (isLogin: boolean) =>
+    post(4, {
+      short_title: 'سریال',
+      Links: {
+        isLogin,
+        series: {
+          links: {
+            '0': { season: '1', episods: ['https://x/s1e1'] },
+            '1': { season: '2', episods: ['https://x/s2e1', 'https://x/s2e2', 'https://x/s2e3'] },
+          },
+        },
+      },
+    });
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem(
+      'userPlayedList',
+      JSON.stringify([{ postId: 4, videoData: { postId: 4, videoUrl: 'https://x/s2e3' } }]),
+    );
+  });
+
+  it('offers the latest episode played, which plays as its own button does', async () => {
+    render(page(4));
+    await postSingle(4)[0]!.answer(series(true));
+    const goOn = await screen.findByRole('button', { name: 'ادامه فصل 2 قسمت 3' });
+    fireEvent.press(goOn);
+    const open = jest.spyOn(VideoPlayer, 'open').mockImplementation(() => {});
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'پخش با پلیر کلوانو' }));
+    });
+    expect(JSON.parse(open.mock.calls[0]![0])).toMatchObject({
+      postId: 4,
+      videoUrl: 'https://x/s2e3',
+      app: 'self',
+    });
+    const stored = JSON.parse((await AsyncStorage.getItem('userPlayedList')) ?? '[]');
+    expect(stored).toEqual([
+      {
+        postId: 4,
+        videoData: expect.objectContaining({ videoUrl: 'https://x/s2e3', app: 'self' }),
+      },
+    ]);
+    open.mockRestore();
+  });
+
+  it('asks a post fetched signed out to sign in first', async () => {
+    render(page(4));
+    await postSingle(4)[0]!.answer(series(false));
+    fireEvent.press(await screen.findByRole('button', { name: 'ادامه فصل 2 قسمت 3' }));
+    expect(showToast).toHaveBeenCalledWith('ابتدا وارد حساب کاربری خود شوید', 'long');
+    expect(screen.getByRole('button', { name: 'ورود به حساب کاربری' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'پخش با پلیر کلوانو' })).toBeNull();
+  });
+
+  it('offers nothing for a film or a series not yet played', async () => {
+    await AsyncStorage.clear();
+    render(page(4));
+    await postSingle(4)[0]!.answer(series(true));
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: /^ادامه/ })).toBeNull();
   });
 });
 

@@ -22,10 +22,14 @@ import { AgentsSlider } from './AgentsSlider';
 import { BackCircle } from './BackCircle';
 import { hasAgents } from './agents';
 import { Comments } from './Comments';
+import { ContinueWatching } from './links/ContinueWatching';
 import { LinksSheet } from './links/LinksSheet';
+import { useLinkChoices } from './links/useLinkChoices';
+import { useWatchProgress } from './links/useWatchProgress';
 import { relatedAddress, requestedId } from './postPage';
 import { PostHeader } from './PostHeader';
 import { type PostRecord, idText, infoRows, listFlagsOf, postTitle } from './postRecord';
+import { ShareButton } from './ShareButton';
 import { UserListBar } from './UserListBar';
 import { useListToggles } from './useListToggles';
 import { missingPostText, usePostPage } from './usePostPage';
@@ -72,6 +76,9 @@ export function MovieSingle({ route, navigation }: Props) {
     toggles.showPost(loaded.ID, listFlagsOf(loaded)),
   );
 
+  const choices = useLinkChoices(post ?? noPost);
+  const watched = useWatchProgress(post?.ID);
+
   const goBack = navigation.canGoBack() ? () => stepBack(navigation) : undefined;
   useScreenTitle(post === undefined ? undefined : postTitle(post));
 
@@ -117,6 +124,7 @@ export function MovieSingle({ route, navigation }: Props) {
         role="main"
       >
         <PostHeader post={post} topInset={top} onBack={goBack} />
+        <ShareButton postId={post.ID} title={postTitle(post)} top={top + 8} />
         <UserListBar flags={toggles.flags} onToggle={toggles.toggle} />
         {update !== '' && (
           <View
@@ -153,6 +161,7 @@ export function MovieSingle({ route, navigation }: Props) {
             دانلود و پخش آنلاین
           </Text>
         </Pressable>
+        <ContinueWatching post={post} progress={watched.progress} onChoose={choices.choose} />
         {hasAgents(post.agents) && <AgentsSlider agents={post.agents} />}
         <View style={styles.tabs} accessibilityRole="tablist">
           {tabs.map(({ id: tabId, label }) => {
@@ -199,6 +208,9 @@ export function MovieSingle({ route, navigation }: Props) {
         onClose={() => setLinksOpen(false)}
         post={post ?? noPost}
         postId={id ?? ''}
+        choices={choices}
+        progress={watched.progress}
+        onRecorded={watched.recorded}
       />
     </View>
   );

@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { boxDirection } from '../theme/boxDirection';
 import { withAlpha } from '../theme/colors';
-import { type } from '../theme/typography';
+import { type, writing } from '../theme/typography';
 import { AppText } from '../ui/AppText';
+import { paragraphDirection } from '../ui/latin';
 import { useTheme } from '../theme/ThemeProvider';
 
 export interface MessageBubbleProps {
@@ -32,7 +33,11 @@ export const MessageBubble = memo(function MessageBubble({
         accessible
         accessibilityLabel={`${own ? 'پیام شما' : 'پاسخ پشتیبانی'}: ${content}، ${time}`}
       >
-        <AppText selectable variant="body" style={styles.content}>
+        <AppText
+          selectable
+          variant="body"
+          style={[styles.content, paragraphDirection(content) === 'ltr' && styles.ltrContent]}
+        >
           {content}
         </AppText>
         <Text style={[styles.time, { color: colors.surface }]}>{time}</Text>
@@ -58,5 +63,7 @@ const styles = StyleSheet.create({
   ownBubble: { borderBottomRightRadius: 0 },
   staffBubble: { borderBottomLeftRadius: 0 },
   content: { lineHeight: 23 },
+  // A message that starts in Latin reads left to right; the bubble keeps its side.
+  ltrContent: { ...writing.ltr, textAlign: 'left' },
   time: { ...type.caption, marginTop: 4, textAlign: 'left' },
 });

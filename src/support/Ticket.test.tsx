@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../core/navigation';
 import { showToast } from '../platform/toast';
+import { writing } from '../theme/typography';
 import { installFakeBackend } from '../testing/fakeBackend';
 import { Ticket } from './Ticket';
 
@@ -73,6 +74,25 @@ describe('Ticket', () => {
     );
     expect(screen.getByText("“سلام” & it's &amp; <b>")).toBeTruthy();
     expect(screen.getByText('۱')).toBeTruthy();
+  });
+
+  it('sets a message that starts in Latin left to right, in the bubble on its own side', async () => {
+    await renderTicket();
+    await backend.to('user-ticket')[0]!.answer(
+      thread([
+        { user_id: 3, content: 'Error <403> on play, پخش نمی شود', time: 't1' },
+        { user_id: 1, content: 'لطفا VPN را خاموش کنید', time: 't2' },
+      ]),
+    );
+    expect(screen.getByText('Error <403> on play, پخش نمی شود')).toHaveStyle({
+      ...writing.ltr,
+      textAlign: 'left',
+    });
+    expect(screen.getByText('لطفا VPN را خاموش کنید')).toHaveStyle({
+      ...writing.rtl,
+      textAlign: 'right',
+    });
+    expect(screen.getByLabelText(/^پیام شما: Error/)).toBeTruthy();
   });
 
   it('counts a long reply but sends it; the backend’s refusal shows and the reply stays', async () => {

@@ -28,3 +28,23 @@ export function latinTextProps(text: unknown): object {
 export function runStyle(text: unknown, style: StyleProp<TextStyle>): StyleProp<TextStyle> {
   return isLatinText(text) ? latinDigits(style) : style;
 }
+
+// Letters of the scripts written left to right that the catalogue meets
+// (Latin, Greek, Cyrillic, Armenian, the scripts of India and East Asia).
+const ltrLetter =
+  /[A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02AF\u0370-\u058F\u0900-\u1FFF\u3040-\u9FFF]/;
+
+/**
+ * The base direction of a paragraph, by its first strong letter as the
+ * browser's `dir="auto"` and Android's text layout take it: "I <3 it" runs
+ * left to right, so its "<" stays a "<"; a text with no letter at all is the
+ * app's Persian, right to left.
+ */
+export function paragraphDirection(text: unknown): 'ltr' | 'rtl' {
+  if (typeof text !== 'string') return 'rtl';
+  for (const character of text) {
+    if (rtlLetter.test(character)) return 'rtl';
+    if (ltrLetter.test(character)) return 'ltr';
+  }
+  return 'rtl';
+}

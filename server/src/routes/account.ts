@@ -4,7 +4,8 @@ import { type Context, serve } from '../context.ts';
 import { statement } from '../db.ts';
 import { MESSAGES, readInput, requestOrigin } from '../http.ts';
 import { jalaliDate, toLatinDigits } from '../persian.ts';
-import { passwordProblem } from './auth.ts';
+import { escapeHtml, characterCount } from '../text.ts';
+import { accountKey, passwordProblem } from './auth.ts';
 
 const NAME_MAX = 60;
 const STATUS_REPORTS_KEPT = 20_000;
@@ -22,9 +23,9 @@ export function userRecord(ctx: Context, user: UserRow, origin: string): Record<
     user_login: user.user_login,
     user_email: user.user_email,
     user_registered: jalaliDate(user.registered_at),
-    display_name: user.display_name,
-    first_name: user.first_name,
-    last_name: user.last_name,
+    display_name: escapeHtml(user.display_name),
+    first_name: escapeHtml(user.first_name),
+    last_name: escapeHtml(user.last_name),
     phone: user.phone,
     role: user.role,
     avatar: `${origin}/media/avatar/${user.id}.png`,
@@ -43,8 +44,10 @@ function normalizePhone(text: string): string | null {
   return /^\+?\d{7,15}$/.test(compact) ? compact : null;
 }
 
+const SIGNED_OUT = { error: true, isLogin: false, message: MESSAGES.signInFirst };
+
 export function registerAccount(app: FastifyInstance, ctx: Context): void {
-  const { db, tokens } = ctx;
+  const { db, tokens, signInBackoff } = ctx;
 
   serve(
     app,
@@ -75,14 +78,56 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     return { success: true };
   });
 
+  const saveNames = db.prepare(
+    'UPDATE users SET display_name = ?, first_name = ?, last_name = ?, phone = ? WHERE id = ?',
+  );
+  // Conditioned on the credential version the request was checked under, so
+  // a request that raced another change (its body still on the way, say)
+  // can never write an older password back.
+  const setPassword = db.prepare<{ credential_version: number }>(
+    `UPDATE users SET pass_hash = ?, credential_version = credential_version + 1
+       WHERE id = ? AND credential_version = ? RETURNING credential_version`,
+  );
+  const changePassword = db.transaction(
+    (user: UserRow, hash: string, token: string): number | undefined => {
+      const version = setPassword.get(hash, user.id, user.credential_version)?.credential_version;
+      if (version !== undefined) tokens.keep(user.id, token, version);
+      return version;
+    },
+  );
+
+  /**
+   * Whether the current password is right, or "held" while the back-off
+   * holds the account back from this address: wrong ones count with wrong
+   * sign-ins, so this form is no way around the back-off.
+   */
+  const currentPasswordIs = async (
+    user: UserRow,
+    password: string,
+    address: string,
+  ): Promise<boolean | 'held'> => {
+    const account = accountKey(user, '');
+    if (signInBackoff.heldFor(account, address) > 0) return 'held';
+    signInBackoff.fail(account, address);
+    const right = password !== '' && (await checkPassword(password, user.pass_hash));
+    if (right) signInBackoff.succeeded(account, address);
+    return right;
+  };
+
   // Names and phone are saved whenever they are valid; the password changes
   // only with the right current password and a matching repeat, and the
   // message says which of the two happened.
   serve(
     app,
     'edit-profile',
-    async (request, _reply, user) => {
+    async (request, reply, signedIn) => {
       const input = await readInput(request);
+      // The bearer was checked when the request began, and its body may have
+      // come long after: a password change meanwhile has ended the token.
+      const bearer = await tokens.authenticate(request);
+      if (bearer.kind === 'refused') return reply.code(403).send(bearer.refusal);
+      if (bearer.kind === 'none' || bearer.user.id !== signedIn.id) return SIGNED_OUT;
+      const { user, token } = bearer;
 
       const displayName = input.optionalText('displayname', 500)?.trim();
       const firstName = input.optionalText('firstname', 500)?.trim();
@@ -93,7 +138,7 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
       const current = input.text('Opassword', 200);
 
       const tooLong = [displayName, firstName, lastName].some(
-        (v) => v !== undefined && v.length > NAME_MAX,
+        (v) => v !== undefined && characterCount(v) > NAME_MAX,
       );
       if (tooLong)
         return {
@@ -104,70 +149,57 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
       if (phone === null)
         return { error: true, message: 'شماره تلفن معتبر نیست. تغییری ذخیره نشد.' };
 
-      const updated: UserRow = {
-        ...user,
-        display_name:
-          displayName === undefined
-            ? user.display_name
-            : displayName === ''
-              ? user.user_login
-              : displayName,
-        first_name: firstName ?? user.first_name,
-        last_name: lastName ?? user.last_name,
-        phone: phone ?? user.phone,
-      };
+      // Kept as typed; every answer escapes them on the way out.
+      saveNames.run(
+        displayName === undefined
+          ? user.display_name
+          : displayName === ''
+            ? user.user_login
+            : displayName,
+        firstName ?? user.first_name,
+        lastName ?? user.last_name,
+        phone ?? user.phone,
+        user.id,
+      );
 
       let passwordMessage = '';
       let passwordRefused = false;
-      let newHash = user.pass_hash;
+      let version: number | undefined;
       if (newPassword !== '' || repeated !== '') {
         const problem = passwordProblem(newPassword);
-        if (current === '' || !(await checkPassword(current, user.pass_hash))) {
-          passwordRefused = true;
+        const right = await currentPasswordIs(user, current, request.ip);
+        passwordRefused = true;
+        if (right === 'held') {
+          passwordMessage =
+            'تلاش های ناموفق بیش از حد بوده است، چند دقیقه دیگر دوباره تلاش کنید. رمز عبور تغییر نکرد.';
+        } else if (!right) {
           passwordMessage = 'رمز عبور فعلی درست نیست، رمز عبور تغییر نکرد.';
         } else if (newPassword !== repeated) {
-          passwordRefused = true;
           passwordMessage = 'رمز جدید و تکرار آن یکسان نیستند، رمز عبور تغییر نکرد.';
         } else if (problem) {
-          passwordRefused = true;
           passwordMessage = `${problem} رمز عبور تغییر نکرد.`;
         } else {
-          newHash = hashPassword(newPassword);
-          passwordMessage = 'رمز عبور شما تغییر کرد.';
+          version = changePassword(user, hashPassword(newPassword), token);
+          passwordRefused = version === undefined;
+          passwordMessage =
+            version === undefined
+              ? 'رمز عبور در همین میان جای دیگری تغییر کرد، رمز عبور تغییر نکرد.'
+              : 'رمز عبور شما تغییر کرد.';
         }
       }
 
-      const passwordChanged = newHash !== user.pass_hash;
-      // A new password moves the credential version on, which ends every
-      // token issued before it, the one of this request included.
-      const version = statement<{ credential_version: number }>(
-        db,
-        `UPDATE users SET display_name = ?, first_name = ?, last_name = ?, phone = ?, pass_hash = ?,
-           credential_version = credential_version + ? WHERE id = ? RETURNING credential_version`,
-      ).get(
-        updated.display_name,
-        updated.first_name,
-        updated.last_name,
-        updated.phone,
-        newHash,
-        passwordChanged ? 1 : 0,
-        user.id,
-      )?.credential_version;
       const message = ['اطلاعات شما ذخیره شد.', passwordMessage].filter(Boolean).join(' ');
-      if (!passwordChanged || version === undefined) {
-        return { error: passwordRefused, passwordChanged, message };
+      if (version === undefined) {
+        return { error: passwordRefused, passwordChanged: false, message };
       }
-      // The device that made the change may go on with this token instead of
-      // signing in again; a client that ignores it is signed out as any other.
-      const token = await tokens.issue(
-        { ...updated, pass_hash: newHash, credential_version: version },
+      // The token of this request stays good; this fresh one is for a client
+      // that would rather start anew.
+      const fresh = await tokens.issue(
+        { ...user, credential_version: version },
         requestOrigin(request),
       );
-      return { error: passwordRefused, passwordChanged, message, token };
+      return { error: false, passwordChanged: true, message, token: fresh };
     },
-    {
-      refusal: { error: true },
-      signedIn: { error: true, isLogin: false, message: MESSAGES.signInFirst },
-    },
+    { refusal: { error: true }, signedIn: SIGNED_OUT },
   );
 }

@@ -4,6 +4,7 @@ import { type Context, serve } from '../context.ts';
 import { statement } from '../db.ts';
 import { HttpError, Input, readInput, requestOrigin } from '../http.ts';
 import { SIGN_IN_PATH, VALIDATE_TOKEN_PATH } from '../routeTable.ts';
+import { escapeHtml } from '../text.ts';
 
 const EMAIL_PATTERN =
   /^[^\s@<>()[\]\\,;:"]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
@@ -34,12 +35,9 @@ export function passwordProblem(password: string): string | null {
   return null;
 }
 
-/** As the blog server escapes a name it puts into a message. */
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#039;' })[c] ?? c,
-  );
+/** The back-off's name for the account a sign-in names: its user, or the name itself when it is no one's. */
+export function accountKey(user: UserRow | undefined, name: string): string {
+  return user ? `user:${user.id}` : `name:${name.trim().toLowerCase()}`;
 }
 
 const LOST_PASSWORD_LINK = '<a href="#lostpassword">رمز عبور را فراموش کرده اید؟</a>';
@@ -127,12 +125,8 @@ export function registerAuth(app: FastifyInstance, ctx: Context): void {
       }
 
       const user = findUser(username);
-      const address = `address:${request.ip}`;
-      const account = user ? `user:${user.id}` : undefined;
-      const heldMs = Math.max(
-        signInBackoff.byAddress.heldFor(address),
-        account ? signInBackoff.byAccount.heldFor(account) : 0,
-      );
+      const account = accountKey(user, username);
+      const heldMs = signInBackoff.heldFor(account, request.ip);
       if (heldMs > 0) {
         return reply
           .code(429)
@@ -140,10 +134,7 @@ export function registerAuth(app: FastifyInstance, ctx: Context): void {
           .send(TOO_MANY_ATTEMPTS);
       }
 
-      // Counted as failed before the comparison and forgiven after a right
-      // one, so that guesses sent all at once cannot pass the count together.
-      signInBackoff.byAddress.fail(address);
-      if (account) signInBackoff.byAccount.fail(account);
+      signInBackoff.fail(account, request.ip);
       if (!(await checkPassword(password, user?.pass_hash)) || !user) {
         const name = `<strong>${escapeHtml(username)}</strong>`;
         const byEmail =
@@ -172,13 +163,12 @@ export function registerAuth(app: FastifyInstance, ctx: Context): void {
             ),
           );
       }
-      signInBackoff.byAddress.forgive(address);
-      if (account) signInBackoff.byAccount.clear(account);
+      signInBackoff.succeeded(account, request.ip);
       return {
         token: await tokens.issue(user, requestOrigin(request)),
         user_email: user.user_email,
         user_nicename: user.user_login.toLowerCase(),
-        user_display_name: user.display_name,
+        user_display_name: escapeHtml(user.display_name),
       };
     });
   });

@@ -4,10 +4,10 @@ import { statement } from '../db.ts';
 import { HttpError, type Input, readInput, requestOrigin } from '../http.ts';
 import { hashText } from '../prng.ts';
 import { timeAgo } from '../persian.ts';
+import { TEXT_LIMIT, characterCount, escapeHtml, tooLongMessage } from '../text.ts';
 import { isEmail } from './auth.ts';
 
 export const COMMENTS_PER_PAGE = 5;
-const MAX_COMMENT_LENGTH = 5000;
 /** Threads nest at most this deep; a reply to the deepest level joins its parent's thread. */
 export const MAX_DEPTH = 5;
 
@@ -31,11 +31,11 @@ interface CommentRow {
 
 const SELECT_COMMENTS = `SELECT c.*, u.role FROM comments c LEFT JOIN users u ON u.id = c.user_id`;
 
-/** Stored text is the user's own words: markup typed by a user is shown as text. */
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
+/**
+ * A comment is kept as markup, as the blog server keeps it (the seeded ones
+ * carry some): what a user types is escaped into it, so that markup typed
+ * is shown as text and an entity typed comes back as typed.
+ */
 function asParagraphs(text: string): string {
   return text
     .split(/\n{2,}/)
@@ -75,7 +75,7 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
       comment_ID: String(row.id),
       comment_post_ID: String(row.post_id),
       comment_parent: String(row.parent_id),
-      comment_author: row.author_name,
+      comment_author: escapeHtml(row.author_name),
       gravatar: `${origin}/media/avatar/${avatarId}.png`,
       role: row.role ?? '',
       time: timeAgo(row.date),
@@ -87,7 +87,7 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
     };
     if (parent) {
       result.replyToID = String(parent.id);
-      result.replyTo = parent.author_name;
+      result.replyTo = escapeHtml(parent.author_name);
     }
     return result;
   };
@@ -97,18 +97,24 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
   );
   const isVotable = db.prepare("SELECT 1 FROM comments WHERE id = ? AND status = 'approved'");
   const voteOf = db.prepare<{ kind: VoteKind }>(
-    'SELECT kind FROM comment_votes WHERE comment_id = ? AND voter = ?',
+    'SELECT kind FROM comment_votes WHERE comment_id = ? AND voter IN (?, ?) ORDER BY voter LIMIT 1',
+  );
+  const moveVote = db.prepare(
+    'UPDATE comment_votes SET kind = ? WHERE comment_id = ? AND voter IN (?, ?)',
   );
   const recordVote = db.prepare(
-    `INSERT INTO comment_votes (comment_id, voter, kind) VALUES (?, ?, ?)
-     ON CONFLICT (comment_id, voter) DO UPDATE SET kind = excluded.kind`,
+    'INSERT OR IGNORE INTO comment_votes (comment_id, voter, kind) VALUES (?, ?, ?)',
   );
 
-  /** Whose vote this is: the signed-in user, else the device the app names, else the address. */
-  const voterOf = async (request: FastifyRequest, input: Input): Promise<string> => {
-    if (request.user) return `user:${request.user.id}`;
+  /**
+   * Who votes: the client's address, and the device too when the app names
+   * it; a vote that matches either is the same voter's. Votes carry no
+   * token (the app sends none), so a new device id alone is no new voter.
+   */
+  const votersOf = (request: FastifyRequest, input: Input): string[] => {
     const device = input.text('deviceId', 200).trim();
-    return device !== '' ? `device:${device}` : `address:${request.ip}`;
+    const address = `address:${request.ip}`;
+    return device === '' ? [address] : [address, `device:${device}`];
   };
 
   /**
@@ -118,11 +124,13 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
    * vote of theirs.
    */
   const castVote = db.transaction(
-    (commentId: number, voter: string, kind: VoteKind): 'missing' | 'same' | 'moved' | 'new' => {
+    (commentId: number, voters: string[], kind: VoteKind): 'missing' | 'same' | 'moved' | 'new' => {
       if (!isVotable.get(commentId)) return 'missing';
-      const previous = voteOf.get(commentId, voter)?.kind;
+      const [first = '', second = first] = voters;
+      const previous = voteOf.get(commentId, first, second)?.kind;
       if (previous === kind) return 'same';
-      recordVote.run(commentId, voter, kind);
+      if (previous) moveVote.run(kind, commentId, first, second);
+      for (const voter of voters) recordVote.run(commentId, voter, kind);
       const column = COUNT_COLUMNS[kind];
       if (previous) {
         const old = COUNT_COLUMNS[previous];
@@ -193,8 +201,7 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
       if (action !== 'like' && action !== 'dislike') {
         throw new HttpError(400, 'نوع رای باید like یا dislike باشد.');
       }
-      const voter = await voterOf(request, input);
-      const outcome = castVote(commentId, voter, action);
+      const outcome = castVote(commentId, votersOf(request, input), action);
       if (outcome === 'missing') throw new HttpError(404, 'این دیدگاه پیدا نشد.');
       const votes = votesOf.get(commentId);
       if (outcome === 'same') {
@@ -218,7 +225,8 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
       const input = await readInput(request);
       const user = request.user;
       const postId = input.requiredInt('postID');
-      const content = input.text('content', MAX_COMMENT_LENGTH * 2).trim();
+      // The address and body limits already bound how much there is to read.
+      const content = input.text('content', Number.MAX_SAFE_INTEGER).trim();
       const parentText = input.text('parent', 20).trim();
       const spoiler = input.text('spoiler', 10).trim() === 'true';
 
@@ -227,8 +235,7 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
         throw new HttpError(404, 'این مطلب پیدا نشد.');
       }
       if (content === '') return refuse('متن دیدگاه را بنویسید.');
-      if (content.length > MAX_COMMENT_LENGTH)
-        return refuse(`دیدگاه نباید بیش از ${MAX_COMMENT_LENGTH} نویسه باشد.`);
+      if (characterCount(content) > TEXT_LIMIT) return refuse(tooLongMessage('دیدگاه'));
 
       let name: string;
       let email: string;
@@ -239,7 +246,7 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
         name = input.text('userName', 200).trim();
         email = input.text('userEmail', 200).trim();
         if (name === '') return refuse('لطفا نام خود را وارد کنید.');
-        if (name.length > 60) return refuse('نام نباید بیش از ۶۰ نویسه باشد.');
+        if (characterCount(name) > 60) return refuse('نام نباید بیش از ۶۰ نویسه باشد.');
         if (email === '') return refuse('لطفا ایمیل خود را وارد کنید.');
         if (!isEmail(email)) return refuse('ایمیل وارد شده معتبر نیست.');
       }

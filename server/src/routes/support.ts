@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { type Context, serve } from '../context.ts';
 import { statement } from '../db.ts';
 import { HttpError, type Input, MESSAGES, readInput } from '../http.ts';
-import { jalaliDateTime, toPersianDigits } from '../persian.ts';
+import { jalaliDateTime } from '../persian.ts';
+import { TEXT_LIMIT, characterCount, escapeHtml, tooLongMessage } from '../text.ts';
 
 export const REQUEST_KINDS: Record<string, string> = {
   RequestNew: 'فیلم و سریال',
@@ -13,14 +14,6 @@ export const REQUEST_KINDS: Record<string, string> = {
 export const TICKET_STATUS = { open: '1', inProgress: '2', answered: '3', closed: '4' } as const;
 const PRIORITIES = new Set(['1', '2', '3']);
 
-/** The longest ticket, reply and request text, in characters, as the refusals name it. */
-export const TEXT_LIMIT = 5000;
-
-/** Characters, each surrogate pair (an emoji, say) counting once. */
-function characterCount(text: string): number {
-  return text.length - (text.match(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g)?.length ?? 0);
-}
-
 /**
  * A text of at most TEXT_LIMIT characters once trimmed; a longer one is
  * refused with a 400 whose message names the limit (and in "msg" too, where
@@ -29,12 +22,14 @@ function characterCount(text: string): number {
 function limitedText(input: Input, key: string, what: string): string {
   // The address and body limits already bound how much there is to read.
   const text = input.text(key, Number.MAX_SAFE_INTEGER).trim();
-  if (text.length > TEXT_LIMIT && characterCount(text) > TEXT_LIMIT) {
-    const message = `${what} نباید بیش از ${toPersianDigits(TEXT_LIMIT)} نویسه باشد.`;
+  if (characterCount(text) > TEXT_LIMIT) {
+    const message = tooLongMessage(what);
     throw new HttpError(400, message, { msg: message });
   }
   return text;
 }
+
+const TITLE_MAX = 200;
 
 interface RequestRow {
   id: number;
@@ -64,10 +59,11 @@ interface MessageRow {
   display_name: string | null;
 }
 
+// What users and staff wrote is kept as written and escaped in every answer.
 function ticketInfo(row: TicketRow): Record<string, unknown> {
   return {
     id: row.id,
-    title: row.title,
+    title: escapeHtml(row.title),
     user_id: row.user_id,
     priority: row.priority,
     status: row.status,
@@ -92,8 +88,8 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
       .map((m) => ({
         id: m.id,
         user_id: m.user_id,
-        author: m.display_name ?? '',
-        content: m.content,
+        author: escapeHtml(m.display_name ?? ''),
+        content: escapeHtml(m.content),
         time: jalaliDateTime(m.created_at),
       })),
   });
@@ -120,11 +116,11 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
         count: 1,
         items: {
           ID: latest.id,
-          Title: latest.title,
-          Type: REQUEST_KINDS[latest.kind] ?? latest.kind,
-          ImdbId: latest.imdb,
-          Details: latest.details,
-          answer: latest.answer,
+          Title: escapeHtml(latest.title),
+          Type: escapeHtml(REQUEST_KINDS[latest.kind] ?? latest.kind),
+          ImdbId: escapeHtml(latest.imdb),
+          Details: escapeHtml(latest.details),
+          answer: escapeHtml(latest.answer),
           date: jalaliDateTime(latest.created_at),
         },
       };
@@ -150,8 +146,10 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
       const details = limitedText(input, 'message', 'توضیحات');
       const kind = input.text('type', 40).trim();
       if (title === '') return { success: false, msg: 'عنوان فیلم یا سریال را بنویسید.' };
-      if (title.length > 200) return { success: false, msg: 'عنوان نباید بیش از ۲۰۰ نویسه باشد.' };
-      if (imdb.length > 100) return { success: false, msg: 'آی دی نباید بیش از ۱۰۰ نویسه باشد.' };
+      if (characterCount(title) > TITLE_MAX)
+        return { success: false, msg: 'عنوان نباید بیش از ۲۰۰ نویسه باشد.' };
+      if (characterCount(imdb) > 100)
+        return { success: false, msg: 'آی دی نباید بیش از ۱۰۰ نویسه باشد.' };
       if (!(kind in REQUEST_KINDS)) return { success: false, msg: 'نوع درخواست معتبر نیست.' };
       statement(
         db,
@@ -187,7 +185,7 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
       const priority = input.text('priority', 10).trim() || '2';
       const content = limitedText(input, 'content', 'متن پیام');
       if (subject === '') return { success: false, msg: 'عنوان تیکت را بنویسید.' };
-      if (subject.length > 200)
+      if (characterCount(subject) > TITLE_MAX)
         return { success: false, msg: 'عنوان نباید بیش از ۲۰۰ نویسه باشد.' };
       if (content === '') return { success: false, msg: 'متن پیام را بنویسید.' };
       if (!PRIORITIES.has(priority)) return { success: false, msg: 'اولویت تیکت معتبر نیست.' };
@@ -238,7 +236,7 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
     async (request, _reply, user) => {
       const input = await readInput(request);
       const ticket = ownTicket.get(input.requiredInt('id'), user.id);
-      const content = limitedText(input, 'ticketContent', 'پاسخ');
+      const content = limitedText(input, 'ticketContent', 'متن پاسخ');
       if (!ticket) return { success: 'nok', msg: 'این تیکت پیدا نشد.' };
       if (ticket.status === TICKET_STATUS.closed) {
         return {

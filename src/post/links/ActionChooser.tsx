@@ -31,6 +31,19 @@ const effects: ChooserEffects = {
   showToast,
 };
 
+/** The effects, with word sent once a play is recorded. */
+function effectsTelling(onRecorded: (() => void) | undefined): ChooserEffects {
+  if (onRecorded === undefined) return effects;
+  return {
+    ...effects,
+    recordPlay: async (postId, videoData) => {
+      const recorded = await recordPlay(postId, videoData);
+      onRecorded();
+      return recorded;
+    },
+  };
+}
+
 export interface ActionChooserProps {
   visible: boolean;
   post: PostRecord;
@@ -38,10 +51,19 @@ export interface ActionChooserProps {
   choice: LinkChoice | null;
   apps: InstalledApps;
   onClose(): void;
+  /** A play was recorded in the played list. */
+  onRecorded?(): void;
 }
 
 /** Hands a chosen link to a player or a downloader. It stays open after any button. */
-export function ActionChooser({ visible, post, choice, apps, onClose }: ActionChooserProps) {
+export function ActionChooser({
+  visible,
+  post,
+  choice,
+  apps,
+  onClose,
+  onRecorded,
+}: ActionChooserProps) {
   const { colors } = useTheme();
   const buttons = choice === null ? [] : chooserButtons(choice.action, apps);
   return (
@@ -63,7 +85,9 @@ export function ActionChooser({ visible, post, choice, apps, onClose }: ActionCh
               dimmed={!button.installed}
               hint={button.installed ? undefined : missingHint}
               large
-              onPress={() => void pressChooserButton(button.id, post, choice, apps, effects)}
+              onPress={() =>
+                void pressChooserButton(button.id, post, choice, apps, effectsTelling(onRecorded))
+              }
             />
           ))}
         {!reachesOtherApps && buttons.some((button) => !button.installed) && (

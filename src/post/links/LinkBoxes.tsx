@@ -4,9 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import type { GradientName } from '../../theme/palettes';
 import { useTheme } from '../../theme/ThemeProvider';
 import { AppText } from '../../ui/AppText';
+import { Ionicons } from '../../ui/icons';
 import { LinkButton, type LinkButtonProps } from './LinkButton';
 import type { LinkAction } from './chooser';
 import type { Episode, LinkEntry, LinkGroup, SeasonEntry } from './links';
+import { ReadingText } from './ReadingText';
+import { type EpisodeMark, markWords } from './watchProgress';
 
 function GroupHeading({ text }: { text: string }) {
   const { colors } = useTheme();
@@ -22,22 +25,30 @@ function GroupHeading({ text }: { text: string }) {
   );
 }
 
-/** One piece per fact, so that the first stands at the row's start whatever its script. */
+/** The room each fact keeps before it for the dot that parts it from the one before. */
+const separatorWidth = 17;
+
+/**
+ * One piece per fact, so that the first stands at the row's start whatever
+ * its script. Each fact carries its dot before it, and the row reaches one
+ * dot's width past the clipped right edge of the box: the dot of a fact that
+ * opens a line, the first or a wrapped one, falls outside and is not drawn.
+ */
 function InfoLine({ info }: { info: readonly string[] }) {
   const { colors } = useTheme();
   if (info.length === 0) return null;
   return (
-    <View style={styles.infoLine}>
-      {info.map((fact, index) => (
-        <View key={index} style={styles.fact}>
-          {index > 0 && (
-            <AppText variant="figuresNote" style={{ color: colors.textSecondary }}>
-              •
-            </AppText>
-          )}
-          <AppText variant="figuresNote">{fact}</AppText>
-        </View>
-      ))}
+    <View style={styles.infoClip}>
+      <View style={styles.infoLine}>
+        {info.map((fact, index) => (
+          <View key={index} style={styles.fact}>
+            <View style={styles.separator} testID="fact-separator">
+              <View style={[styles.dot, { backgroundColor: colors.textSecondary }]} />
+            </View>
+            <ReadingText variant="figuresNote" text={fact} />
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
@@ -149,7 +160,7 @@ export interface LinkGroupsProps<Entry> {
   groups: readonly LinkGroup<Entry>[];
   /** Film and series groups share the sheet; their keys stay apart. */
   kind: 'movie' | 'series';
-  renderEntry(entry: Entry): ReactNode;
+  renderEntry(entry: Entry, group: LinkGroup<Entry>): ReactNode;
 }
 
 /** Each group under its heading, with its entries in order. */
@@ -164,7 +175,7 @@ export function LinkGroups<Entry extends { key: string }>({
         <View key={`${kind}-${group.key}`}>
           <GroupHeading text={group.heading} />
           {group.entries.map((entry) => (
-            <Fragment key={entry.key}>{renderEntry(entry)}</Fragment>
+            <Fragment key={entry.key}>{renderEntry(entry, group)}</Fragment>
           ))}
         </View>
       ))}
@@ -173,25 +184,61 @@ export function LinkGroups<Entry extends { key: string }>({
 }
 
 export interface EpisodeListProps {
+  /** The season's heading over its episodes. */
+  heading: string;
   episodes: readonly Episode[];
+  /** How far the device has watched an episode. */
+  markOf(episode: Episode): EpisodeMark | undefined;
   onBack(): void;
   onEpisode(episode: Episode): void;
 }
 
-/** A chosen season: "برگشت" back to the seasons, then one button per episode with an address. */
-export function EpisodeList({ episodes, onBack, onEpisode }: EpisodeListProps) {
+/** A small round badge at the corner of a watched episode's button. */
+function MarkBadge({ mark }: { mark: EpisodeMark }) {
+  const { colors } = useTheme();
+  const fill = mark === 'played' ? colors.success : colors.warning;
+  return (
+    <View
+      style={[styles.mark, { backgroundColor: fill, borderColor: colors.background }]}
+      testID={`episode-${mark}`}
+      pointerEvents="none"
+    >
+      <Ionicons name={mark === 'played' ? 'checkmark' : 'time-outline'} size={11} color="#fff" />
+    </View>
+  );
+}
+
+/**
+ * A chosen season: "برگشت" back to the seasons, its heading, then one button
+ * per episode with an address, those watched marked.
+ */
+export function EpisodeList({ heading, episodes, markOf, onBack, onEpisode }: EpisodeListProps) {
+  const { colors } = useTheme();
   return (
     <View style={styles.episodes}>
       <LinkButton label="برگشت" icon="arrow-back" gradient="purple" onPress={onBack} />
+      <ReadingText
+        variant="rowHeadingLead"
+        text={heading}
+        header
+        style={[styles.seasonHeading, { color: colors.primary }]}
+      />
       <View style={styles.episodeGrid}>
-        {episodes.map((episode) => (
-          <LinkButton
-            key={episode.key}
-            label={`قسمت ${episode.number}`}
-            gradient="blue"
-            onPress={() => onEpisode(episode)}
-          />
-        ))}
+        {episodes.map((episode) => {
+          const label = `قسمت ${episode.number}`;
+          const mark = markOf(episode);
+          return (
+            <View key={episode.key}>
+              <LinkButton
+                label={label}
+                spokenLabel={mark === undefined ? undefined : `${label}، ${markWords[mark]}`}
+                gradient="blue"
+                onPress={() => onEpisode(episode)}
+              />
+              {mark !== undefined && <MarkBadge mark={mark} />}
+            </View>
+          );
+        })}
       </View>
     </View>
   );
@@ -206,9 +253,30 @@ const styles = StyleSheet.create({
     marginVertical: 5,
     gap: 10,
   },
-  infoLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  infoClip: { overflow: 'hidden' },
+  infoLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    // The row runs right to left: its start, where a line opens, is the right edge.
+    marginRight: -separatorWidth,
+  },
+  fact: { flexDirection: 'row', alignItems: 'center' },
+  separator: { width: separatorWidth, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 4, height: 4, borderRadius: 2 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   episodes: { alignItems: 'center', gap: 12, paddingTop: 8 },
+  seasonHeading: { alignSelf: 'stretch', textAlign: 'center' },
   episodeGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  mark: {
+    position: 'absolute',
+    top: -5,
+    left: -5,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

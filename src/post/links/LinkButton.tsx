@@ -9,6 +9,8 @@ import { Ionicons } from '../../ui/icons';
 
 export interface LinkButtonProps {
   label: string;
+  /** What a screen reader says, when it says more than the label (an episode's mark). */
+  spokenLabel?: string;
   gradient: GradientName;
   icon?: ComponentProps<typeof Ionicons>['name'];
   /** Half opacity, for an app that is not installed; the button stays tappable. */
@@ -22,6 +24,7 @@ export interface LinkButtonProps {
 /** A rounded button in one of the theme's gradients. */
 export function LinkButton({
   label,
+  spokenLabel,
   gradient,
   icon,
   dimmed,
@@ -33,7 +36,7 @@ export function LinkButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spokenLabel ?? label}
       accessibilityHint={hint}
       onPress={onPress}
       style={({ pressed }) => [

@@ -6,8 +6,11 @@ import { isInstalled } from '../../platform/intents';
 import { openWithSystem } from '../../platform/openUrl';
 import { showToast } from '../../platform/toast';
 import { VideoPlayer } from '../../player/videoPlayer';
+import { latinDigits, type, writing } from '../../theme/typography';
 import type { PostRecord } from '../postRecord';
 import { LinksSheet } from './LinksSheet';
+import { useLinkChoices } from './useLinkChoices';
+import { type WatchProgress, noProgress } from './watchProgress';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/intents', () => ({
@@ -61,9 +64,32 @@ const series = (isLogin: boolean, ID: unknown = 7) =>
     ID,
   );
 
-function renderSheet(post: PostRecord, postId: string | number = 7) {
+interface SheetProps {
+  post: PostRecord;
+  postId?: string | number;
+  visible?: boolean;
+  onClose?(): void;
+  progress?: WatchProgress;
+}
+
+/** The sheet with the page's choices, as the post page holds them. */
+function Sheet({ post, postId = 7, visible = true, onClose = jest.fn(), progress }: SheetProps) {
+  const choices = useLinkChoices(post);
+  return (
+    <LinksSheet
+      visible={visible}
+      onClose={onClose}
+      post={post}
+      postId={postId}
+      choices={choices}
+      progress={progress ?? noProgress}
+    />
+  );
+}
+
+function renderSheet(post: PostRecord, postId: string | number = 7, progress?: WatchProgress) {
   const onClose = jest.fn();
-  const view = render(<LinksSheet visible onClose={onClose} post={post} postId={postId} />);
+  const view = render(<Sheet post={post} postId={postId} onClose={onClose} progress={progress} />);
   return { ...view, onClose };
 }
 
@@ -93,7 +119,7 @@ describe('LinksSheet: installed apps', () => {
     expect(button('پخش با VLC')).toHaveStyle({ opacity: 0.5 });
     expect(button('پخش با پلیر کلوانو')).toHaveStyle({ opacity: 1 });
 
-    rerender(<LinksSheet visible onClose={jest.fn()} post={film} postId={8} />);
+    rerender(<Sheet post={film} postId={8} />);
     expect(pending.slice(4).map((check) => check.packageName)).toEqual([
       'com.mxtech.videoplayer.ad',
       'com.mxtech.videoplayer.pro',
@@ -150,11 +176,11 @@ describe('LinksSheet: seasons and episodes', () => {
     const post = series(true);
     const { rerender } = renderSheet(post);
     fireEvent.press(screen.getAllByRole('button', { name: 'پخش آنلاین' })[0]!);
-    rerender(<LinksSheet visible={false} onClose={jest.fn()} post={post} postId={7} />);
-    rerender(<LinksSheet visible onClose={jest.fn()} post={post} postId={7} />);
+    rerender(<Sheet visible={false} post={post} postId={7} />);
+    rerender(<Sheet post={post} postId={7} />);
     expect(button('قسمت 2')).toBeTruthy();
 
-    rerender(<LinksSheet visible onClose={jest.fn()} post={series(true, 9)} postId={9} />);
+    rerender(<Sheet post={series(true, 9)} postId={9} />);
     expect(screen.queryByRole('button', { name: 'قسمت 2' })).toBeNull();
     expect(screen.getByText('نسخه زبان اصلی')).toBeTruthy();
   });
@@ -186,6 +212,50 @@ describe('LinksSheet: seasons and episodes', () => {
     act(() => VideoPlayer.close());
     expect(button('پخش با پلیر کلوانو')).toBeTruthy();
     open.mockRestore();
+  });
+});
+
+describe('LinksSheet: watched episodes and lines that read right', () => {
+  it('heads the chosen season and marks the played and the part-way episodes', () => {
+    renderSheet(series(true), 7, {
+      latest: 'https://x/e2',
+      positions: [
+        ['https://x/e4', 95],
+        ['https://x/e1', 1],
+      ],
+    });
+    fireEvent.press(screen.getAllByRole('button', { name: 'پخش آنلاین' })[0]!);
+    expect(screen.getByRole('header', { name: 'فصل 1 · نسخه زبان اصلی' })).toBeTruthy();
+    expect(
+      screen.getAllByRole('button', { name: /^قسمت / }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['قسمت 1', 'قسمت 2، دیده شده', 'قسمت 4، نیمه تمام']);
+    // The drawn label stays «قسمت N».
+    expect(screen.getByText('قسمت 4')).toBeTruthy();
+    expect(screen.getByTestId('episode-played')).toBeTruthy();
+    expect(screen.getByTestId('episode-partway')).toBeTruthy();
+
+    // A marked episode is the same button: it passes the requirement and opens the chooser.
+    fireEvent.press(button('قسمت 4، نیمه تمام'));
+    expect(button('پخش با پلیر کلوانو')).toBeTruthy();
+  });
+
+  it('runs a Latin fact left to right and isolates a Latin run inside a Persian one', () => {
+    renderSheet(
+      postWith({
+        isLogin: true,
+        movie: {
+          plinksdownload: {
+            a: { quality: 'دوبله 1080p', size: '2.46 GB', link: 'https://x/v.mp4' },
+          },
+        },
+      }),
+    );
+    expect(screen.getByText('2.46 GB')).toHaveStyle({ ...writing.ltr, textAlign: 'left' });
+    const run = screen.getByText('\u20661080p\u2069');
+    expect(run).toHaveStyle(latinDigits(type.figuresNote));
+    expect(screen.getByText(/^دوبله /)).toHaveStyle(writing.rtl);
+    // One dot before each fact; the first one's falls in the clipped start of the line.
+    expect(screen.getAllByTestId('fact-separator')).toHaveLength(2);
   });
 });
 

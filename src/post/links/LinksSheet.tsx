@@ -2,16 +2,24 @@ import { type JSX, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { openWithSystem } from '../../platform/openUrl';
-import { showToast } from '../../platform/toast';
 import type { PostRecord } from '../postRecord';
 import { ActionChooser } from './ActionChooser';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { useShownFirst } from '../../ui/useShownFirst';
 import { EpisodeList, FilmBox, LinkGroups, SeasonBox } from './LinkBoxes';
 import { SignInPrompt } from './SignInPrompt';
-import type { LinkAction, LinkChoice } from './chooser';
-import { type Episode, type LinkEntry, type SeasonEntry, readLinks } from './links';
+import type { LinkAction } from './chooser';
+import {
+  type Episode,
+  type LinkEntry,
+  type LinkGroup,
+  type SeasonEntry,
+  readLinks,
+  seasonHeading,
+} from './links';
+import type { LinkChoices } from './useLinkChoices';
 import { useInstalledApps, useSheetsDrawn } from './useSheetHosts';
+import { type WatchProgress, episodeMark } from './watchProgress';
 
 export interface LinksSheetProps {
   visible: boolean;
@@ -19,20 +27,19 @@ export interface LinksSheetProps {
   post: PostRecord;
   /** The page's id parameter: the installed-app checks run again when it changes. */
   postId: string | number;
+  /** The chosen link and the sign-in prompt, which «ادامه…» on the page sets too. */
+  choices: LinkChoices;
+  /** What the device has watched of the post's episodes. */
+  progress: WatchProgress;
+  /** A play was recorded in the played list. */
+  onRecorded?(): void;
 }
 
 interface SeasonChoice {
   action: LinkAction;
   episodes: readonly Episode[];
+  heading: string;
 }
-
-/** A choice and the post it was made for. */
-interface Held<T> {
-  postId: unknown;
-  value: T;
-}
-
-export const signInFirst = 'ابتدا وارد حساب کاربری خود شوید';
 
 /**
  * The links sheet of the post page, with the action chooser above it and the
@@ -43,39 +50,32 @@ export function LinksSheet({
   onClose,
   post,
   postId,
+  choices,
+  progress,
+  onRecorded,
 }: LinksSheetProps): JSX.Element | null {
   const links = useMemo(() => readLinks(post.Links), [post.Links]);
   const apps = useInstalledApps(postId);
   const drawn = useSheetsDrawn();
   const linksDrawn = visible && drawn;
   const over = useShownFirst(linksDrawn);
-  const [heldSeason, setHeldSeason] = useState<Held<SeasonChoice> | null>(null);
-  const [heldChoice, setHeldChoice] = useState<Held<LinkChoice> | null>(null);
-  const [prompting, setPrompting] = useState(false);
+  // Over the page itself («ادامه…»), the chooser has no sheet to wait for.
+  const overReady = drawn && (!visible || over.ready);
+  const [heldSeason, setHeldSeason] = useState<{
+    postId: unknown;
+    value: SeasonChoice;
+  } | null>(null);
+  const { choice, prompting } = choices;
 
-  // A chosen season or link belongs to its post: another post arriving in
-  // this page must not play the last one's episodes under its own id.
+  // A chosen season belongs to its post, as a chosen link does.
   const season = heldSeason !== null && heldSeason.postId === post.ID ? heldSeason.value : null;
-  const choice = heldChoice !== null && heldChoice.postId === post.ID ? heldChoice.value : null;
   const setSeason = (value: SeasonChoice | null) =>
     setHeldSeason(value === null ? null : { postId: post.ID, value });
-  const setChoice = (value: LinkChoice | null) =>
-    setHeldChoice(value === null ? null : { postId: post.ID, value });
-
-  /** Film links and episodes trust only what the post's answer said of the sign-in. */
-  const afterSignIn = (next: LinkChoice) => {
-    if (!links.isLogin) {
-      setPrompting(true);
-      showToast(signInFirst, 'long');
-      return;
-    }
-    setChoice(next);
-  };
 
   // The back action belongs to the sheet on top, whichever sheet hears it.
   const closeTop = () => {
-    if (choice !== null) setChoice(null);
-    else if (prompting) setPrompting(false);
+    if (choice !== null) choices.clearChoice();
+    else if (prompting) choices.closePrompt();
     else onClose();
   };
 
@@ -83,7 +83,7 @@ export function LinksSheet({
     <FilmBox
       entry={entry}
       onChoose={(action, link, subtitle) =>
-        afterSignIn(
+        choices.choose(
           action === 'play' && subtitle !== undefined
             ? { action, link, subtitle }
             : { action, link },
@@ -91,11 +91,13 @@ export function LinksSheet({
       }
     />
   );
-  const seasonBox = (entry: SeasonEntry) => (
+  const seasonBox = (entry: SeasonEntry, group: LinkGroup<SeasonEntry>) => (
     <SeasonBox
       entry={entry}
       onOpen={(address) => void openWithSystem(address)}
-      onChooseSeason={(action, episodes) => setSeason({ action, episodes })}
+      onChooseSeason={(action, episodes) =>
+        setSeason({ action, episodes, heading: seasonHeading(entry, group.heading) })
+      }
     />
   );
 
@@ -116,24 +118,29 @@ export function LinksSheet({
           )}
           {season !== null && links.hasSeries && (
             <EpisodeList
+              heading={season.heading}
               episodes={season.episodes}
+              markOf={(episode) => episodeMark(progress, episode.address)}
               onBack={() => setSeason(null)}
-              onEpisode={(episode) => afterSignIn({ action: season.action, link: episode.address })}
+              onEpisode={(episode) =>
+                choices.choose({ action: season.action, link: episode.address })
+              }
             />
           )}
         </ScrollView>
       </BottomSheet>
       <ActionChooser
-        visible={drawn && over.ready}
+        visible={overReady}
         post={post}
         choice={choice}
         apps={apps}
-        onClose={() => setChoice(null)}
+        onClose={choices.clearChoice}
+        onRecorded={onRecorded}
       />
       <SignInPrompt
-        visible={prompting && drawn && over.ready}
+        visible={prompting && overReady}
         open={prompting}
-        onClose={() => setPrompting(false)}
+        onClose={choices.closePrompt}
       />
     </>
   );

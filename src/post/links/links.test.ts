@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { episodesOf, readLinks } from './links';
+import { episodesOf, readLinks, seasonHeading } from './links';
 
 const numbers = (value: unknown) => episodesOf(value).map((episode) => episode.number);
 
@@ -121,5 +121,17 @@ describe('readLinks', () => {
         }
       }),
     );
+  });
+});
+
+describe('seasonHeading', () => {
+  it.each([
+    [{ season: '2' }, 'نسخه دوبله فارسی', 'فصل 2 · نسخه دوبله فارسی'],
+    [{ season: '2' }, '', 'فصل 2'],
+    [{}, 'نسخه زبان اصلی', 'نسخه زبان اصلی'],
+    [{}, '', 'قسمت ها'],
+  ])('%j under %p: %p', (season, group, heading) => {
+    const entry = { key: 'k', info: [], episodes: [], hasEpisodes: false, ...season };
+    expect(seasonHeading(entry, group)).toBe(heading);
   });
 });

@@ -22,6 +22,8 @@ export interface Episode {
 /** One season of a series. */
 export interface SeasonEntry {
   key: string;
+  /** The season's number as the server wrote it, when present. */
+  season?: string;
   /** "فصل N", "N قسمت", then quality, size, resolution and encoder, those present. */
   info: string[];
   audio?: string;
@@ -133,6 +135,7 @@ function seasonEntryOf(key: string, value: unknown): SeasonEntry | undefined {
   return withAddresses<SeasonEntry>(
     {
       key,
+      ...(season !== undefined && { season }),
       info,
       episodes: episodesOf(value.episods),
       hasEpisodes: entryOrder(value.episods).length > 0,
@@ -161,13 +164,28 @@ function groupsOf<Entry>(
   return groups;
 }
 
+/** The server's word in a post's `Links` that it was fetched signed in; only `true` counts. */
+export function isLoginOf(value: unknown): boolean {
+  return isRecord(value) && value.isLogin === true;
+}
+
 /** Reads a post's `Links`. Never throws: anything unreadable shows nothing. */
 export function readLinks(value: unknown): LinkSet {
   if (!isRecord(value)) return { isLogin: false, movie: [], series: [], hasSeries: false };
   return {
-    isLogin: value.isLogin === true,
+    isLogin: isLoginOf(value),
     movie: groupsOf(value.movie, movieHeadings, linkEntryOf),
     series: groupsOf(value.series, seriesHeadings, seasonEntryOf),
     hasSeries: isRecord(value.series) || Array.isArray(value.series),
   };
+}
+
+/**
+ * What stands over a chosen season's episodes: "فصل N" and its group's
+ * heading, either alone when the other is missing, or "قسمت ها" with neither.
+ */
+export function seasonHeading(entry: SeasonEntry, groupHeading: string): string {
+  const season = entry.season === undefined ? '' : `فصل ${entry.season}`;
+  const parts = [season, groupHeading].filter((part) => part !== '');
+  return parts.length === 0 ? 'قسمت ها' : parts.join(' · ');
 }

@@ -260,9 +260,10 @@ final class Kelvano_Importer {
 			$data  = array(
 				'user_login'      => $login,
 				'user_email'      => sanitize_email( (string) $user->email ),
-				'display_name'    => (string) $user->displayName,
-				'first_name'      => (string) $user->firstName,
-				'last_name'       => (string) $user->lastName,
+				// Names are kept as text, as the profile route keeps them.
+				'display_name'    => Kelvano_Support::as_text( (string) $user->displayName ),
+				'first_name'      => Kelvano_Support::as_text( (string) $user->firstName ),
+				'last_name'       => Kelvano_Support::as_text( (string) $user->lastName ),
 				'role'            => $role,
 				'user_registered' => gmdate( 'Y-m-d H:i:s', (int) strtotime( (string) $user->registered ) ),
 				// Accounts that cannot sign in on the demo get a password no one knows.

@@ -15,10 +15,7 @@ final class Kelvano_Account_Controller {
 	/** Reset mails an hour to one address, and reset requests an hour from one client address. */
 	private const RESETS_PER_EMAIL   = 5;
 	private const RESETS_PER_ADDRESS = 20;
-	/** Wrong current passwords in a quarter hour, per account and per client address. */
-	private const PASSWORD_FAILURES_PER_ACCOUNT = 5;
-	private const PASSWORD_FAILURES_PER_ADDRESS = 20;
-	private const NAME_MAX                      = 60;
+	private const NAME_MAX = 60;
 	/** New accounts an hour from one client address. */
 	private const REGISTRATIONS_PER_ADDRESS = 10;
 
@@ -213,22 +210,19 @@ final class Kelvano_Account_Controller {
 	}
 
 	/**
-	 * Whether the current password is right. Wrong ones are counted per
-	 * account and per client address, so that guessing through this form
-	 * is held back as sign-in is, and one address cannot lock out others.
+	 * Whether the current password is right; null while held back. Wrong
+	 * ones count in the sign-in back-off, per account and client address as
+	 * sign-in's do, so that guessing through this form is held back as
+	 * sign-in is, and one address cannot lock out others.
 	 */
 	private static function current_password_is( WP_User $user, string $password ): ?bool {
-		$window = 15 * MINUTE_IN_SECONDS;
-		$held   = Kelvano_Tables::peek( 'password-account:' . $user->ID, $window ) >= self::PASSWORD_FAILURES_PER_ACCOUNT
-			|| Kelvano_Tables::peek( 'password-address:' . Kelvano_Input::client_address(), $window ) >= self::PASSWORD_FAILURES_PER_ADDRESS;
-		if ( $held ) {
+		if ( Kelvano_Sign_In_Backoff::is_held( $user->user_login ) ) {
 			return null;
 		}
 		if ( '' !== $password && wp_check_password( $password, $user->user_pass, $user->ID ) ) {
 			return true;
 		}
-		Kelvano_Tables::hit( 'password-account:' . $user->ID, $window );
-		Kelvano_Tables::hit( 'password-address:' . Kelvano_Input::client_address(), $window );
+		Kelvano_Sign_In_Backoff::failed( $user->user_login );
 		return false;
 	}
 
@@ -267,14 +261,15 @@ final class Kelvano_Account_Controller {
 		}
 
 		$update = array( 'ID' => $user->ID );
+		// Names are kept as text, every "&" too, so that they come back as typed.
 		if ( null !== $names[0] ) {
-			$update['display_name'] = '' === $names[0] ? $user->user_login : $names[0];
+			$update['display_name'] = Kelvano_Support::as_text( '' === $names[0] ? $user->user_login : $names[0] );
 		}
 		if ( null !== $names[1] ) {
-			$update['first_name'] = $names[1];
+			$update['first_name'] = Kelvano_Support::as_text( $names[1] );
 		}
 		if ( null !== $names[2] ) {
-			$update['last_name'] = $names[2];
+			$update['last_name'] = Kelvano_Support::as_text( $names[2] );
 		}
 		if ( count( $update ) > 1 ) {
 			// Names only: no password or address changes here, so no cookie or mail either.

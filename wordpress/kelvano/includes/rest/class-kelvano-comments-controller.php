@@ -28,7 +28,7 @@ final class Kelvano_Comments_Controller {
 		'comment_flood'                 => 'دیدگاه ها را پشت سر هم می فرستید؛ کمی بعد دوباره بفرستید.',
 		'require_name_email'            => 'لطفا نام و ایمیل خود را وارد کنید.',
 		'comment_author_column_length'  => 'نام نباید بیش از ۶۰ نویسه باشد.',
-		'comment_content_column_length' => 'دیدگاه نباید بیش از 5000 نویسه باشد.',
+		'comment_content_column_length' => 'دیدگاه نباید بیش از ۵٬۰۰۰ نویسه باشد.',
 	);
 
 	/** The picture of a commenter without one of their own. */
@@ -282,7 +282,7 @@ final class Kelvano_Comments_Controller {
 			return $refuse( 'متن دیدگاه را بنویسید.' );
 		}
 		if ( mb_strlen( $content ) > self::MAX_LENGTH ) {
-			return $refuse( 'دیدگاه نباید بیش از ' . self::MAX_LENGTH . ' نویسه باشد.' );
+			return $refuse( 'دیدگاه نباید بیش از ' . Kelvano_Persian::to_persian_digits( number_format( self::MAX_LENGTH, 0, '', '٬' ) ) . ' نویسه باشد.' );
 		}
 		if ( ! comments_open( $post ) ) {
 			return $refuse( 'دیدگاه های این مطلب بسته است.' );
@@ -330,7 +330,8 @@ final class Kelvano_Comments_Controller {
 			wp_slash(
 				array(
 					'comment_post_ID'      => $post_id,
-					'comment_author'       => $name,
+					// A guest's name as text, as a user's display name is kept.
+					'comment_author'       => $user->exists() ? $name : Kelvano_Support::as_text( $name ),
 					'comment_author_email' => $email,
 					'comment_author_url'   => '',
 					// Every "&" too, so that a typed entity comes back as typed.

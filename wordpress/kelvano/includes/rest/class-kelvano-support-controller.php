@@ -27,7 +27,7 @@ final class Kelvano_Support_Controller {
 	private static function limited( Kelvano_Input $input, string $key, string $what ): string {
 		$text = trim( $input->text( $key, PHP_INT_MAX ) );
 		if ( mb_strlen( $text ) > self::TEXT_LIMIT ) {
-			$message = "{$what} نباید بیش از " . Kelvano_Persian::to_persian_digits( (string) self::TEXT_LIMIT ) . ' نویسه باشد.';
+			$message = "{$what} نباید بیش از " . Kelvano_Persian::to_persian_digits( number_format( self::TEXT_LIMIT, 0, '', '٬' ) ) . ' نویسه باشد.';
 			throw new Kelvano_Refusal( 400, $message, array( 'msg' => $message ) );
 		}
 		return $text;
@@ -319,7 +319,7 @@ final class Kelvano_Support_Controller {
 			'user-ticket-replay',
 			static function ( Kelvano_Input $input ): array {
 				$ticket  = Kelvano_Support::own_ticket( $input->required_int( 'id' ), get_current_user_id() );
-				$content = self::limited( $input, 'ticketContent', 'پاسخ' );
+				$content = self::limited( $input, 'ticketContent', 'متن پاسخ' );
 				$refuse  = static fn ( string $msg ): array => array(
 					'success' => 'nok',
 					'msg'     => $msg,
