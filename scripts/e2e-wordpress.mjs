@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { buildTempDir } from './build-cache.mjs';
+import { resetSiteLimits } from './wp/limits.mjs';
 
 const site = (
   process.env.WP_SITE?.trim() || `http://127.0.0.1:${process.env.WP_PORT || 8090}`
@@ -50,27 +51,10 @@ if (!process.argv.includes('--no-build')) {
  * back. Only a site on this machine can be reached so; another is left as it is.
  */
 function resetLimits() {
-  const state = process.env.WP_STATE ?? '/var/lib/kelvano-wp';
-  if (!existsSync(state)) return;
-  const port = new URL(site).port || '80';
-  const script = `<?php
-$_SERVER['HTTP_HOST'] = ${JSON.stringify(new URL(site).host)};
-$_SERVER['WORDPRESS_CONFIG'] = ${JSON.stringify(`kelvano-${port}`)};
-require '/usr/share/wordpress/wp-load.php';
-global $wpdb;
-$wpdb->query( "DELETE FROM {$wpdb->prefix}kelvano_counters" );
-`;
-  const asRoot = process.getuid?.() === 0;
-  const result = spawnSync(
-    asRoot ? 'su' : 'php',
-    asRoot ? ['-s', '/usr/bin/php', 'www-data'] : [],
-    {
-      input: script,
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0) {
-    console.error(`could not reset the site's limits: ${result.error?.message ?? result.stderr}`);
+  if (!existsSync(process.env.WP_STATE ?? '/var/lib/kelvano-wp')) return;
+  const reset = resetSiteLimits(site);
+  if (!reset.ok) {
+    console.error(`could not reset the site's limits: ${reset.why}`);
     process.exit(1);
   }
 }

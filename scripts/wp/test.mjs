@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { resetSiteLimits } from './limits.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const port = process.env.WP_PORT ?? '8090';
@@ -108,35 +109,12 @@ for (const [command, args] of [
 }
 console.log("translations: every string of the plugin's wp-admin screens has its Persian");
 
-/**
- * The site's limits (resets, registrations) count per client address, and
- * every test comes from this one: the counts start afresh for each run.
- */
-function resetLimits() {
-  const host = new URL(site).host;
-  const script = `<?php
-$_SERVER['HTTP_HOST'] = ${JSON.stringify(host)};
-$_SERVER['WORDPRESS_CONFIG'] = ${JSON.stringify(`kelvano-${port}`)};
-require '/usr/share/wordpress/wp-load.php';
-global $wpdb;
-$wpdb->query( "DELETE FROM {$wpdb->prefix}kelvano_counters" );
-`;
-  const asRoot = process.getuid?.() === 0;
-  const result = spawnSync(
-    asRoot ? 'su' : 'php',
-    asRoot ? ['-s', '/usr/bin/php', 'www-data'] : [],
-    {
-      input: script,
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0) {
-    console.error(`test:wp: could not reset the site's limits: ${result.stderr}`);
-    process.exit(1);
-  }
+// The site's limits count per client address, and every test comes from this one.
+const reset = resetSiteLimits(site);
+if (!reset.ok) {
+  console.error(`test:wp: could not reset the site's limits: ${reset.why}`);
+  process.exit(1);
 }
-
-resetLimits();
 const mark = fs.existsSync(debugLog) ? fs.statSync(debugLog).size : 0;
 const times = {};
 times.contract = run('node', ['--import', 'tsx', '--test', 'contract/run.ts'], {

@@ -173,6 +173,21 @@ final class Kelvano_Support {
 		);
 	}
 
+	/** Marks a ticket changed now: the app lists a user's tickets by their last change. */
+	public static function touch( int $ticket_id ): void {
+		global $wpdb;
+		$now = current_time( 'mysql', true );
+		$wpdb->update( // phpcs:ignore WordPress.DB.DirectDatabaseQuery
+			$wpdb->posts,
+			array(
+				'post_modified'     => get_date_from_gmt( $now ),
+				'post_modified_gmt' => $now,
+			),
+			array( 'ID' => $ticket_id )
+		);
+		clean_post_cache( $ticket_id );
+	}
+
 	/** How many tickets a user has. */
 	public static function ticket_count( int $user_id ): int {
 		$found = new WP_Query(

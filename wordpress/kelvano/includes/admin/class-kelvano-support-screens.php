@@ -478,21 +478,6 @@ final class Kelvano_Support_Screens {
 		echo '</form></div>';
 	}
 
-	/** Marks a ticket changed now: the app lists a user's tickets by their last change. */
-	private static function touch( int $ticket_id ): void {
-		global $wpdb;
-		$now = current_time( 'mysql', true );
-		$wpdb->update( // phpcs:ignore WordPress.DB.DirectDatabaseQuery
-			$wpdb->posts,
-			array(
-				'post_modified'     => get_date_from_gmt( $now ),
-				'post_modified_gmt' => $now,
-			),
-			array( 'ID' => $ticket_id )
-		);
-		clean_post_cache( $ticket_id );
-	}
-
 	/** The reply form: a staff message in the ticket's thread, its status, or both. */
 	public static function reply(): void {
 		$id = absint( self::posted( 'ticket' ) );
@@ -519,7 +504,7 @@ final class Kelvano_Support_Screens {
 		if ( $status !== $current ) {
 			update_post_meta( $ticket->ID, Kelvano_Support::TICKET_STATUS, $status );
 		}
-		self::touch( $ticket->ID );
+		Kelvano_Support::touch( $ticket->ID );
 		$back( '' !== $text ? 'sent' : 'status' );
 	}
 

@@ -71,21 +71,6 @@ final class Kelvano_Support_Controller {
 		);
 	}
 
-	/** Marks a ticket changed now (its place in the list is by last change). */
-	private static function touch( int $ticket_id ): void {
-		global $wpdb;
-		$now = current_time( 'mysql', true );
-		$wpdb->update( // phpcs:ignore WordPress.DB.DirectDatabaseQuery
-			$wpdb->posts,
-			array(
-				'post_modified'     => get_date_from_gmt( $now ),
-				'post_modified_gmt' => $now,
-			),
-			array( 'ID' => $ticket_id )
-		);
-		clean_post_cache( $ticket_id );
-	}
-
 	/**
 	 * @param array<string, mixed> $fields What the routes of this kind answer without a user.
 	 * @return array<string, mixed>
@@ -339,7 +324,7 @@ final class Kelvano_Support_Controller {
 				if ( Kelvano_Support::STATUS['answered'] === $status ) {
 					update_post_meta( $ticket->ID, Kelvano_Support::TICKET_STATUS, Kelvano_Support::STATUS['open'] );
 				}
-				self::touch( $ticket->ID );
+				Kelvano_Support::touch( $ticket->ID );
 				return array(
 					'success' => true,
 					'msg'     => 'پاسخ شما ثبت شد.',
