@@ -65,6 +65,31 @@ export async function demoToken(request: APIRequestContext): Promise<string> {
   return ((await signIn.json()) as { token: string }).token;
 }
 
+/** The first post, newest first, whose signed-in record of the demo passes the test. */
+export async function findPost<Detail>(
+  request: APIRequestContext,
+  wanted: (post: Detail) => boolean,
+): Promise<Detail> {
+  const token = await demoToken(request);
+  const single = async (id: number) => {
+    const answer = await request.post(`/wp-json/wp/v2/post-single?id=${id}`, {
+      data: {},
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return ((await answer.json()) as { posts: Detail[] }).posts[0]!;
+  };
+  for (let page = 1; page <= 30; page++) {
+    const answer = await request.post(`/wp-json/wp/v2/posts-list?per_page=50&page=${page}`, {
+      data: {},
+    });
+    const { posts } = (await answer.json()) as { posts?: { ID: number }[] };
+    if (!posts || posts.length === 0) break;
+    const found = (await Promise.all(posts.map(({ ID }) => single(ID)))).find(wanted);
+    if (found) return found;
+  }
+  throw new Error('the demo catalogue holds no such post');
+}
+
 /** Starts the page signed in as the demo user: the token is in the store before the app runs. */
 export async function signInAsDemo(page: Page, request: APIRequestContext): Promise<string> {
   const token = await demoToken(request);

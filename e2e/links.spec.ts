@@ -1,8 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { demoToken, expect, expectHome, signInAsDemo, test } from './fixtures';
-
-const rest = '/wp-json/wp/v2/';
+import { expect, findPost, expectHome, signInAsDemo, test } from './fixtures';
 
 interface Detail {
   ID: number;
@@ -13,41 +11,16 @@ interface Detail {
   };
 }
 
-async function postSingle(request: APIRequestContext, id: number, token: string): Promise<Detail> {
-  const answer = await request.post(`${rest}post-single?id=${id}`, {
-    data: {},
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return ((await answer.json()) as { posts: Detail[] }).posts[0]!;
-}
-
-/** The first post, newest first, whose signed-in record passes the test. */
-async function findPost(
-  request: APIRequestContext,
-  wanted: (post: Detail) => boolean,
-): Promise<Detail> {
-  const token = await demoToken(request);
-  for (let page = 1; page <= 30; page++) {
-    const answer = await request.post(`${rest}posts-list?per_page=50&page=${page}`, { data: {} });
-    const { posts } = (await answer.json()) as { posts?: { ID: number }[] };
-    if (!posts || posts.length === 0) break;
-    const details = await Promise.all(posts.map(({ ID }) => postSingle(request, ID, token)));
-    const found = details.find(wanted);
-    if (found) return found;
-  }
-  throw new Error('the demo catalogue holds no such post');
-}
-
 /** A film whose first version of its own language has a video and a subtitle. */
 const filmWithSubtitle = (request: APIRequestContext) =>
-  findPost(request, (post) => {
+  findPost<Detail>(request, (post) => {
     const first = Object.values(post.Links?.movie?.linksdownload ?? {})[0];
     return Boolean(first?.link && first.subtitle);
   });
 
 /** A series with a season whose third episode has no address. */
 const seriesWithGap = (request: APIRequestContext) =>
-  findPost(request, (post) =>
+  findPost<Detail>(request, (post) =>
     Object.values(post.Links?.series ?? {}).some((group) =>
       Object.values(group).some((season) => {
         const episods = season.episods;

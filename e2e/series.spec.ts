@@ -1,8 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { demoToken, expect, signInAsDemo, test } from './fixtures';
-
-const rest = '/wp-json/wp/v2/';
+import { expect, findPost, signInAsDemo, test } from './fixtures';
 
 type Season = { season?: string; size?: string; episods?: string[] | Record<string, string> };
 
@@ -22,31 +20,6 @@ const sizes = [
   { name: 'desktop', width: 1366, height: 768 },
 ];
 
-async function postSingle(request: APIRequestContext, id: number, token: string): Promise<Detail> {
-  const answer = await request.post(`${rest}post-single?id=${id}`, {
-    data: {},
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return ((await answer.json()) as { posts: Detail[] }).posts[0]!;
-}
-
-/** The first post, newest first, whose signed-in record passes the test. */
-async function findPost(
-  request: APIRequestContext,
-  wanted: (post: Detail) => boolean,
-): Promise<Detail> {
-  const token = await demoToken(request);
-  for (let page = 1; page <= 30; page++) {
-    const answer = await request.post(`${rest}posts-list?per_page=50&page=${page}`, { data: {} });
-    const { posts } = (await answer.json()) as { posts?: { ID: number }[] };
-    if (!posts || posts.length === 0) break;
-    const details = await Promise.all(posts.map(({ ID }) => postSingle(request, ID, token)));
-    const found = details.find(wanted);
-    if (found) return found;
-  }
-  throw new Error('the demo catalogue holds no such post');
-}
-
 const episodes = (season: Season | undefined): string[] => {
   const list = season?.episods;
   return Array.isArray(list) ? list : Object.values(list ?? {});
@@ -57,14 +30,14 @@ const seasonsOf = (post: Detail): Season[] => Object.values(post.Links?.series?.
 
 /** A series whose second season has at least three episodes. */
 const seriesWithSecondSeason = (request: APIRequestContext) =>
-  findPost(request, (post) => {
+  findPost<Detail>(request, (post) => {
     const second = seasonsOf(post)[1];
     return second?.season === '2' && episodes(second).slice(0, 3).every(Boolean);
   });
 
 /** A film with both a version in its own language and a Persian-dubbed one. */
 const dubbedFilm = (request: APIRequestContext) =>
-  findPost(
+  findPost<Detail>(
     request,
     (post) =>
       Object.keys(post.Links?.movie?.linksdownload ?? {}).length >= 3 &&
