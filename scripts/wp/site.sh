@@ -101,14 +101,32 @@ fi
 mkdir -p "$state/mysql-run"
 chown -R mysql:mysql "$state/mysql" "$state/mysql-run"
 chmod 755 "$state" "$state/mysql-run"
+mariadb_log="$state/mysql-run/mariadb.log"
+mariadb_died() {
+  printf 'npm run wp: MariaDB %s; the end of %s:\n' "$1" "$mariadb_log" >&2
+  tail -n 30 "$mariadb_log" >&2 2>/dev/null || true
+  exit 1
+}
 if ! pid_alive "$state/mysql-run/mysqld.pid"; then
+  # A socket left by a server that is gone answers "connection refused".
+  rm -f "$socket"
   setsid mariadbd --no-defaults --user=mysql --datadir="$state/mysql" --socket="$socket" \
     --pid-file="$state/mysql-run/mysqld.pid" --skip-networking --character-set-server=utf8mb4 \
     --collation-server=utf8mb4_unicode_ci --innodb-buffer-pool-size=256M \
-    --log-error="$state/mysql-run/mariadb.log" </dev/null >/dev/null 2>&1 &
-  for _ in $(seq 100); do [ -S "$socket" ] && break; sleep 0.1; done
-  [ -S "$socket" ] || die "MariaDB did not start; see $state/mysql-run/mariadb.log"
+    --log-error="$mariadb_log" </dev/null >/dev/null 2>&1 &
+  mariadb_pid=$!
 fi
+# The socket appears before the server takes connections, and a slow or busy
+# machine may need many seconds: wait until it answers, for at most a minute.
+for _ in $(seq 600); do
+  mariadb-admin --no-defaults --socket="$socket" -u root ping >/dev/null 2>&1 && break
+  if [ -n "${mariadb_pid:-}" ] && ! kill -0 "$mariadb_pid" 2>/dev/null; then
+    mariadb_died "stopped while starting"
+  fi
+  sleep 0.1
+done
+mariadb-admin --no-defaults --socket="$socket" -u root ping >/dev/null 2>&1 ||
+  mariadb_died "does not answer on $socket"
 
 # Secrets are made once and kept, mode 0600, in a git-ignored file.
 if [ ! -f "$credentials" ]; then
