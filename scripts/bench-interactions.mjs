@@ -132,8 +132,10 @@ function pageProbe() {
     radio: '[role="radio"],input[type="radio"]',
     any: '*',
   };
+  // Cheap enough for every frame: the label, or the text without the breaks
+  // that layout would put between its pieces.
   const nameOf = (element) =>
-    (element.getAttribute('aria-label') ?? element.innerText ?? '').trim();
+    (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
   const shown = (element) => {
     const box = element.getBoundingClientRect();
     if (box.width < 1 || box.height < 1) return undefined;
@@ -146,11 +148,29 @@ function pageProbe() {
     }
     return `${Math.round(box.left)},${Math.round(box.top)},${Math.round(box.width)},${Math.round(box.height)}`;
   };
-  // A target: { role, name (a RegExp source), label (exact aria-label), testId,
+  // A target: { role, name (a RegExp source), text (exact), label (exact aria-label), testId,
   // placeholder, value (an input's exact value), first (only the first shown
   // one of its kind), within (a target it sits in) }.
   const find = (target, scope = document) => {
     const scopes = target.within ? findAll(target.within, scope) : [scope];
+    if (target.text !== undefined) {
+      // A text by XPath: the browser's own search, not a walk over every element.
+      for (const inside of scopes) {
+        const hits = document.evaluate(
+          `.//*[text()[normalize-space(.)="${target.text}"]]`,
+          inside,
+          null,
+          XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+          null,
+        );
+        for (let index = 0; index < hits.snapshotLength; index += 1) {
+          const element = hits.snapshotItem(index);
+          const box = shown(element);
+          if (box) return { element, box };
+        }
+      }
+      return undefined;
+    }
     for (const inside of scopes) {
       const selector = target.label
         ? `[aria-label="${CSS.escape(target.label)}"]`
@@ -161,13 +181,14 @@ function pageProbe() {
             : roleSelectors[target.role ?? 'any'];
       const name = target.name === undefined ? undefined : new RegExp(target.name);
       for (const element of inside.querySelectorAll(selector)) {
-        const box = shown(element);
         const fits =
           (!name || name.test(nameOf(element))) &&
           (target.value === undefined || element.value === target.value);
-        if (box && fits) return { element, box };
         // Only the first shown one counts (the first card of a grid).
-        if (box && target.first) break;
+        if (!fits && !target.first) continue;
+        const box = shown(element);
+        if (box && fits) return { element, box };
+        if (box) break;
       }
     }
     return undefined;
@@ -329,6 +350,8 @@ async function settle(session) {
 const esc = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const exact = (text) => `^${esc(text)}$`;
 const cardName = (title) => `^${esc(title)}(\\s|$)`;
+// In the page a card's name is its text run together: its title comes first.
+const cardStart = (title) => `^${esc(title)}`;
 
 async function backendJson(base, route, token) {
   const answer = await fetch(`${base}${route}`, {
@@ -425,7 +448,7 @@ async function catalogue(base) {
 }
 
 const postHeading = (post) => ({ role: 'heading', name: exact(post.movie_name) });
-const homeShown = { all: [{ role: 'any', name: exact(welcome) }] };
+const homeShown = { all: [{ text: welcome }] };
 const spinner = { label: 'در حال بارگذاری' };
 const linksDialog = { role: 'dialog', label: 'لینک های دانلود و پخش' };
 
@@ -447,7 +470,7 @@ async function openArchive(page) {
 
 const gridFirst = (title) => ({
   role: 'button',
-  name: cardName(title),
+  name: cardStart(title),
   first: true,
   within: { testId: 'posts-grid' },
 });
@@ -474,7 +497,7 @@ const interactions = [
         // The post page's frame: its spinner, or the post itself, over Home.
         answer: {
           any: [spinner, postHeading(data.homePost)],
-          none: [{ role: 'any', name: exact(welcome) }],
+          none: [{ text: welcome }],
         },
         content: { all: [postHeading(data.homePost)] },
       },
