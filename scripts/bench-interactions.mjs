@@ -39,7 +39,8 @@
 // Env: CHROMIUM_PATH or CHROME_PATH (otherwise chromium on PATH),
 // BENCH_JSON=<file> (also write the results as JSON), BENCH_KEEP=1 (keep the
 // temporary folder), BENCH_PROFILE=<dir> (a CPU profile of each measured run
-// there, for finding where the time goes).
+// there) and BENCH_TRACE=<dir> (a DevTools timeline trace of each, for Chromium's
+// Performance panel), for finding where the time goes.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -80,6 +81,7 @@ if (givenWebRoots.length > 2) throw new Error('at most two --web-root folders');
 const only = option('--only')?.split(',');
 const keep = process.env.BENCH_KEEP === '1';
 const profileDir = process.env.BENCH_PROFILE && path.resolve(process.env.BENCH_PROFILE);
+const traceDir = process.env.BENCH_TRACE && path.resolve(process.env.BENCH_TRACE);
 
 const goals = { inpMedianMs: 100, inpWorstMs: 200, answerMs: 150, contentAfterResponseMs: 150 };
 const viewport = { width: 412, height: 860 };
@@ -715,11 +717,35 @@ async function openHomePost(page, data) {
   await page.getByRole('heading', { name: data.homePost.movie_name, exact: true }).waitFor();
 }
 
+/** Starts a DevTools timeline trace; the function it gives ends it and gives its events. */
+async function startTrace(cdp) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+      'v8.execute',
+    ].join(','),
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    return { traceEvents: events };
+  };
+}
+
 /** One armed run: the input, then its figures once every answer is drawn. */
 async function measureOnce(session, { answers, responses = {}, act }) {
   const { page, cdp } = session;
   const settled = await settle(session);
   if (profileDir) await cdp.send('Profiler.start');
+  const trace = traceDir ? await startTrace(cdp) : undefined;
   await page.evaluate((watched) => window.__bench.arm(watched), answers);
   await act();
   await page
@@ -738,6 +764,7 @@ async function measureOnce(session, { answers, responses = {}, act }) {
     const { profile } = await cdp.send('Profiler.stop');
     figures.profile = profile;
   }
+  if (trace) figures.trace = await trace();
   return { ...figures, settledBefore: settled };
 }
 
@@ -800,10 +827,17 @@ async function runInteraction(interaction, builds, browser) {
         const figures = interaction.keystrokes
           ? await typeOnce(session, interaction.keystrokes(build.data))
           : await measureOnce(session, await interaction.run(session.page, build.data, run));
+        const stem = `${interaction.name.replace(/\W+/g, '-')}-${build.label}-run${run}`;
         if (profileDir && figures.profile) {
-          const name = `${interaction.name.replace(/\W+/g, '-')}-${build.label}-run${run}.cpuprofile`;
-          fs.writeFileSync(path.join(profileDir, name), JSON.stringify(figures.profile));
+          fs.writeFileSync(
+            path.join(profileDir, `${stem}.cpuprofile`),
+            JSON.stringify(figures.profile),
+          );
           delete figures.profile;
+        }
+        if (traceDir && figures.trace) {
+          fs.writeFileSync(path.join(traceDir, `${stem}.json`), JSON.stringify(figures.trace));
+          delete figures.trace;
         }
         results[index].push(figures);
         await interaction.undo(session.page, build.data);
@@ -888,7 +922,7 @@ async function main() {
   const chromePath = findChromium();
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvano-bench-interactions-'));
   if (!keep) cleanups.unshift(() => fs.rmSync(tmp, { recursive: true, force: true }));
-  if (profileDir) fs.mkdirSync(profileDir, { recursive: true });
+  for (const dir of [profileDir, traceDir]) if (dir) fs.mkdirSync(dir, { recursive: true });
   try {
     const webRoots = givenWebRoots.length
       ? givenWebRoots
