@@ -1,5 +1,5 @@
 import { Ionicons } from '../ui/icons';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { currentSettings } from '../core/globals';
@@ -18,7 +18,9 @@ import { PostsSlider } from '../cards/PostsSlider';
 import { SocialsBanner } from './SocialsBanner';
 import { WideSlider } from './WideSlider';
 
-function Section({
+// Home draws again when it loses or regains the front (its sections still to
+// come wait under another screen); the sections drawn stay as they are.
+const Section = memo(function Section({
   section,
   refresh,
   early,
@@ -56,7 +58,7 @@ function Section({
     case 'notice':
       return <NotificationHome text={section.text} image={section.image} link={section.link} />;
   }
-}
+});
 
 /**
  * How much of Home is drawn: 0 at first (the frame, the top bar and the
@@ -79,7 +81,8 @@ export function Home() {
   const [refresh, setRefresh] = useState(0);
   // The indicator does not stay: the rows reload in place.
   const onRefresh = useCallback(() => setRefresh((count) => count + 1), []);
-  const sections = homeSections(currentSettings()?.homePostsList);
+  const homePostsList = currentSettings()?.homePostsList;
+  const sections = useMemo(() => homeSections(homePostsList), [homePostsList]);
   // The first row's first posters are on the first screen, under the slider.
   const firstRow = sections.findIndex((section) => section.kind === 'row');
   const part = useDrawnPart();

@@ -69,9 +69,6 @@ export function LinksSheet({
 
   // A chosen season belongs to its post, as a chosen link does.
   const season = heldSeason !== null && heldSeason.postId === post.ID ? heldSeason.value : null;
-  const setSeason = (value: SeasonChoice | null) =>
-    setHeldSeason(value === null ? null : { postId: post.ID, value });
-
   // The back action belongs to the sheet on top, whichever sheet hears it.
   const closeTop = () => {
     if (choice !== null) choices.clearChoice();
@@ -79,27 +76,53 @@ export function LinksSheet({
     else onClose();
   };
 
-  const filmBox = (entry: LinkEntry) => (
-    <FilmBox
-      entry={entry}
-      onChoose={(action, link, subtitle) =>
-        choices.choose(
-          action === 'play' && subtitle !== undefined
-            ? { action, link, subtitle }
-            : { action, link },
-        )
-      }
-    />
-  );
-  const seasonBox = (entry: SeasonEntry, group: LinkGroup<SeasonEntry>) => (
-    <SeasonBox
-      entry={entry}
-      onOpen={(address) => void openWithSystem(address)}
-      onChooseSeason={(action, episodes) =>
-        setSeason({ action, episodes, heading: seasonHeading(entry, group.heading) })
-      }
-    />
-  );
+  const { choose } = choices;
+  const seasonPostId = post.ID;
+  // The list is drawn again only when it changes, not when the sheet steps
+  // aside for the player or comes back.
+  const list = useMemo(() => {
+    const setSeason = (value: SeasonChoice | null) =>
+      setHeldSeason(value === null ? null : { postId: seasonPostId, value });
+    const filmBox = (entry: LinkEntry) => (
+      <FilmBox
+        entry={entry}
+        onChoose={(action, link, subtitle) =>
+          choose(
+            action === 'play' && subtitle !== undefined
+              ? { action, link, subtitle }
+              : { action, link },
+          )
+        }
+      />
+    );
+    const seasonBox = (entry: SeasonEntry, group: LinkGroup<SeasonEntry>) => (
+      <SeasonBox
+        entry={entry}
+        onOpen={(address) => void openWithSystem(address)}
+        onChooseSeason={(action, episodes) =>
+          setSeason({ action, episodes, heading: seasonHeading(entry, group.heading) })
+        }
+      />
+    );
+
+    return (
+      <ScrollView contentContainerStyle={styles.content}>
+        <LinkGroups kind="movie" groups={links.movie} renderEntry={filmBox} />
+        {season === null && (
+          <LinkGroups kind="series" groups={links.series} renderEntry={seasonBox} />
+        )}
+        {season !== null && links.hasSeries && (
+          <EpisodeList
+            heading={season.heading}
+            episodes={season.episodes}
+            markOf={(episode) => episodeMark(progress, episode.address)}
+            onBack={() => setSeason(null)}
+            onEpisode={(episode) => choose({ action: season.action, link: episode.address })}
+          />
+        )}
+      </ScrollView>
+    );
+  }, [links, season, progress, choose, seasonPostId]);
 
   return (
     <>
@@ -111,23 +134,7 @@ export function LinksSheet({
         label="لینک های دانلود و پخش"
         onClose={closeTop}
       >
-        <ScrollView contentContainerStyle={styles.content}>
-          <LinkGroups kind="movie" groups={links.movie} renderEntry={filmBox} />
-          {season === null && (
-            <LinkGroups kind="series" groups={links.series} renderEntry={seasonBox} />
-          )}
-          {season !== null && links.hasSeries && (
-            <EpisodeList
-              heading={season.heading}
-              episodes={season.episodes}
-              markOf={(episode) => episodeMark(progress, episode.address)}
-              onBack={() => setSeason(null)}
-              onEpisode={(episode) =>
-                choices.choose({ action: season.action, link: episode.address })
-              }
-            />
-          )}
-        </ScrollView>
+        {list}
       </BottomSheet>
       <ActionChooser
         visible={overReady}

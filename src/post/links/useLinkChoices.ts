@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { showToast } from '../../platform/toast';
 import type { PostRecord } from '../postRecord';
@@ -26,18 +26,27 @@ export interface LinkChoices {
 export function useLinkChoices(post: PostRecord): LinkChoices {
   const [held, setHeld] = useState<{ postId: unknown; value: LinkChoice } | null>(null);
   const [prompting, setPrompting] = useState(false);
-  return {
-    choice: held !== null && held.postId === post.ID ? held.value : null,
-    prompting,
-    choose: (next) => {
-      if (!isLoginOf(post.Links)) {
+  // The same functions for as long as the post is the same: what takes them
+  // is not drawn again for new ones.
+  const { ID: postId, Links: postLinks } = post;
+  const choose = useCallback(
+    (next: LinkChoice) => {
+      if (!isLoginOf(postLinks)) {
         setPrompting(true);
         showToast(signInFirst, 'long');
         return;
       }
-      setHeld({ postId: post.ID, value: next });
+      setHeld({ postId, value: next });
     },
-    clearChoice: () => setHeld(null),
-    closePrompt: () => setPrompting(false),
+    [postId, postLinks],
+  );
+  const clearChoice = useCallback(() => setHeld(null), []);
+  const closePrompt = useCallback(() => setPrompting(false), []);
+  return {
+    choice: held !== null && held.postId === post.ID ? held.value : null,
+    prompting,
+    choose,
+    clearChoice,
+    closePrompt,
   };
 }

@@ -21,13 +21,18 @@ export function useWatchProgress(postId: unknown): {
   const drawn = useSheetsDrawn();
   const [plays, setPlays] = useState(0);
   const readFor = useRef<string | undefined>(undefined);
+  // A read that finds what the last one found gives the same record, so that
+  // what shows it is not drawn again (the player opening reads it too).
+  const lastRead = useRef<WatchProgress>(noProgress);
   const id = idText(postId);
   const request = useRequest(
     async () => {
       const again = readFor.current === id;
       readFor.current = id;
       if (again && drawn) await new Promise((resolve) => setTimeout(resolve, afterPlayerMs));
-      return loaded(await readWatchProgress(postId));
+      const read = await readWatchProgress(postId);
+      if (JSON.stringify(read) !== JSON.stringify(lastRead.current)) lastRead.current = read;
+      return loaded(lastRead.current);
     },
     [id, drawn, plays],
     { keep: true },
