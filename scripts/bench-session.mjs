@@ -10,7 +10,9 @@
 // rows and their cards taken in turn, as the home settings list them), then
 // the films archive scrolled with the mouse wheel until the grid has paged
 // --archive-pages times (30) and back to Home. Every step is found by role,
-// name and Persian text, and waits for what it asks for to be drawn.
+// name and Persian text, tapped on a touch screen as on a phone (a mouse
+// would leave hover listeners on every card it passed), and waits for what it
+// asks for to be drawn.
 //
 // After the warm-up round ("start"), at a few checkpoints (a quarter, half
 // and all of the rounds, after the archive) and at the end, each after a
@@ -282,16 +284,16 @@ async function round(page, post) {
   const card = page.getByRole('button', { name: cardNamed(post.short_title) }).first();
   await card.waitFor({ state: 'attached' });
   await card.scrollIntoViewIfNeeded();
-  await card.click();
+  await card.tap();
   await page
     .getByRole('heading', { name: post.movie_name, exact: true })
     .waitFor({ state: 'visible' });
-  await page.getByRole('button', { name: 'دانلود و پخش آنلاین' }).click();
+  await page.getByRole('button', { name: 'دانلود و پخش آنلاین' }).tap();
   const sheet = page.getByRole('dialog', { name: 'لینک های دانلود و پخش' });
   await sheet.waitFor({ state: 'visible' });
-  await sheet.getByRole('button', { name: 'بستن', exact: true }).click();
+  await sheet.getByRole('button', { name: 'بستن', exact: true }).tap();
   await sheet.waitFor({ state: 'hidden' });
-  await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
+  await page.getByRole('button', { name: 'بازگشت', exact: true }).tap();
   await expectHome(page);
 }
 
@@ -313,7 +315,7 @@ function countFilmPages(page) {
 /** Home → the films archive, wheeled down until it has paged N times → back. */
 async function archive(page, loaded) {
   const startPages = loaded.pages;
-  await page.getByRole('button', { name: 'فیلم', exact: true }).last().click();
+  await page.getByRole('button', { name: 'فیلم', exact: true }).last().tap();
   await page.getByText('فیلم ها', { exact: true }).first().waitFor({ state: 'visible' });
   const grid = page.getByTestId('posts-grid');
   await grid.getByRole('button').first().waitFor({ state: 'visible' });
@@ -332,7 +334,7 @@ async function archive(page, loaded) {
   }
   const pages = loaded.pages - startPages;
   await page.waitForLoadState('networkidle').catch(() => {});
-  await page.getByRole('button', { name: 'بازگشت، فیلم ها' }).click();
+  await page.getByRole('button', { name: 'بازگشت، فیلم ها' }).tap();
   await expectHome(page);
   return pages;
 }
@@ -340,7 +342,12 @@ async function archive(page, loaded) {
 async function measure(base, chromePath, rows) {
   const browser = await chromium.launch({ executablePath: chromePath, args: chromiumFlags });
   try {
-    const context = await browser.newContext({ baseURL: base, locale: 'fa-IR', viewport });
+    const context = await browser.newContext({
+      baseURL: base,
+      locale: 'fa-IR',
+      viewport,
+      hasTouch: true,
+    });
     await context.addInitScript(countTimers);
     const page = await context.newPage();
     page.setDefaultTimeout(stepTimeoutMs);
@@ -410,11 +417,18 @@ function report({ figures: taken, archivePagesLoaded }) {
     );
   }
   console.log('  (timers: pending timeouts/intervals/animation frames)');
+  console.log(
+    '  (DOM nodes beyond those in the document: detached nodes still held, and the attribute\n' +
+      '   nodes that the test driver makes when it describes an element it acts on, a few each)',
+  );
 
   const growth = {
     heapMB: end.heapMB - start.heapMB,
     domNodes: end.domNodes - start.domNodes,
     domNodesPct: ((end.domNodes - start.domNodes) / start.domNodes) * 100,
+    domNodesInDocument: end.domNodesInDocument - start.domNodesInDocument,
+    domNodesInDocumentPct:
+      ((end.domNodesInDocument - start.domNodesInDocument) / start.domNodesInDocument) * 100,
     jsEventListeners: end.jsEventListeners - start.jsEventListeners,
     windowListeners: end.windowListeners - start.windowListeners,
     documentListeners: end.documentListeners - start.documentListeners,
@@ -440,6 +454,13 @@ function report({ figures: taken, archivePagesLoaded }) {
     String(end.domNodes),
     `${signed(growth.domNodes)} (${signed(growth.domNodesPct, 1)}%)`,
     `${verdict(growth.domNodesPct <= budget.domNodesGrowthPct)} ≤ +${budget.domNodesGrowthPct}%`,
+  );
+  line(
+    '  in the document',
+    String(start.domNodesInDocument),
+    String(end.domNodesInDocument),
+    `${signed(growth.domNodesInDocument)} (${signed(growth.domNodesInDocumentPct, 1)}%)`,
+    `${verdict(growth.domNodesInDocumentPct <= budget.domNodesGrowthPct)} ≤ +${budget.domNodesGrowthPct}%`,
   );
   for (const [label, key] of [
     ['JS listeners', 'jsEventListeners'],
