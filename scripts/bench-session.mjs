@@ -100,7 +100,6 @@ const cleanups = cleanupStack();
 const cleanUp = () => cleanups.run();
 
 /** A post card's accessible name begins with its title. */
-const cardNamed = (title) => new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
 
 async function backendPost(base, pathAndQuery) {
   const answer = await fetch(new URL(pathAndQuery, base), { method: 'POST' });
@@ -218,6 +217,16 @@ async function listenersOn(cdp, expression) {
   }
 }
 
+/** The nodes of the page itself (the renderer's count has detached and attribute nodes too). */
+function nodesInDocument(page) {
+  return page.evaluate(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    let count = 1;
+    while (walker.nextNode()) count += 1;
+    return count;
+  });
+}
+
 /** The figures of the page now, after a forced garbage collection. */
 async function figures(page, cdp, label) {
   // The browser keeps the element last under the pointer, and with it the
@@ -225,28 +234,32 @@ async function figures(page, cdp, label) {
   // scrolled the content under it leaves that element as it was): the
   // pointer leaves the page's content first, so that only what the app
   // itself keeps is counted.
-  await page.mouse.move(0, 0);
-  // Let the last step's timers, frames and requests run out first.
-  await page.waitForTimeout(1000);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  const dom = await cdp.send('Memory.getDOMCounters');
+  // A screen just left may still be held that way for a moment after the
+  // move: when far more nodes are alive than the page holds, the pointer
+  // moves again and the count is taken again (at most twice more), and the
+  // tries are reported. What the app itself keeps stays through every try.
+  let heap;
+  let dom;
+  let tries = 0;
+  do {
+    tries += 1;
+    await page.mouse.move(tries % 2, tries % 2);
+    // Let the last step's timers, frames and requests run out first.
+    await page.waitForTimeout(1000 * tries);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    heap = await cdp.send('Runtime.getHeapUsage');
+    dom = await cdp.send('Memory.getDOMCounters');
+  } while (tries < 3 && dom.nodes > 1.1 * (await nodesInDocument(page)));
   const onWindow = await listenersOn(cdp, 'window');
   const onDocument = await listenersOn(cdp, 'document');
   const timers = await page.evaluate(() => window.__benchTimers());
-  // The nodes of the page itself, beside all the renderer keeps alive
-  // (Memory.getDOMCounters counts detached ones and attribute nodes too).
-  const inDocument = await page.evaluate(() => {
-    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
-    let count = 1;
-    while (walker.nextNode()) count += 1;
-    return count;
-  });
+  const inDocument = await nodesInDocument(page);
   const pendingTimers = timers.timeouts + timers.intervals + timers.frames;
   if (snapshotDir) await writeSnapshot(cdp, label);
   return {
     label,
+    tries,
     heapMB: heap.usedSize / 1048576,
     domNodes: dom.nodes,
     domNodesInDocument: inDocument,
@@ -279,12 +292,38 @@ async function expectHome(page) {
   await page.getByText(welcome).waitFor({ state: 'visible', timeout: stepTimeoutMs });
 }
 
+/**
+ * Where the Home card of the title is, scrolled into view: the button that
+ * holds the title's text, found in the page. Playwright's locators keep a
+ * copy of every attribute of an element they act on (for their log), which
+ * the browser counts among its nodes for as long as the element lives; Home's
+ * cards live all session, so that would count the bench's own copies, a few
+ * for every card it tapped.
+ */
+async function cardCentre(page, title) {
+  const found = await page.waitForFunction(
+    (text) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.data.trim() !== text) continue;
+        const card = node.parentElement?.closest('[role="button"]');
+        if (!card) continue;
+        card.scrollIntoView({ block: 'center', inline: 'center' });
+        const box = card.getBoundingClientRect();
+        if (box.width > 0) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }
+      return undefined;
+    },
+    title,
+    { timeout: stepTimeoutMs },
+  );
+  return found.jsonValue();
+}
+
 /** Home → the card's post → its links sheet → close → back to Home. */
 async function round(page, post) {
-  const card = page.getByRole('button', { name: cardNamed(post.short_title) }).first();
-  await card.waitFor({ state: 'attached' });
-  await card.scrollIntoViewIfNeeded();
-  await card.tap();
+  const { x, y } = await cardCentre(page, post.short_title);
+  await page.touchscreen.tap(x, y);
   await page
     .getByRole('heading', { name: post.movie_name, exact: true })
     .waitFor({ state: 'visible' });
@@ -408,6 +447,7 @@ function report({ figures: taken, archivePagesLoaded }) {
     ['on window', (f) => String(f.windowListeners)],
     ['on document', (f) => String(f.documentListeners)],
     ['timers', (f) => `${f.pendingTimers} (${f.timeouts}/${f.intervals}/${f.frames})`],
+    ['tries', (f) => String(f.tries)],
   ];
   const labelWidth = 20;
   console.log(`  ${''.padEnd(labelWidth)}${columns.map(([name]) => name.padStart(14)).join('')}`);
@@ -416,7 +456,7 @@ function report({ figures: taken, archivePagesLoaded }) {
       `  ${f.label.padEnd(labelWidth)}${columns.map(([, value]) => value(f).padStart(14)).join('')}`,
     );
   }
-  console.log('  (timers: pending timeouts/intervals/animation frames)');
+  console.log('  (timers: pending timeouts/intervals/animation frames; tries: counts taken)');
   console.log(
     '  (DOM nodes beyond those in the document: detached nodes still held, and the attribute\n' +
       '   nodes that the test driver makes when it describes an element it acts on, a few each)',
