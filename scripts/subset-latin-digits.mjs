@@ -1,6 +1,6 @@
 // Cuts the standard Vazirmatn cut (assets/fonts/Vazirmatn-*.ttf, whose ASCII
 // digits are Latin) down to its digits, for the browser's Latin-digit faces:
-// assets/fonts/web/LatinDigits-<Weight>.ttf. A Latin run names this face
+// assets/fonts/web/LatinDigits-<Weight>.woff2. A Latin run names this face
 // first and the Persian-digit face after it, so that only its digits come
 // from here and every other glyph (the same in both cuts) from the face that
 // is already in. Re-run after changing the source faces (npm run fonts:digits)
@@ -17,8 +17,8 @@ const digits = '0123456789۰۱۲۳۴۵۶۷۸۹';
 
 for (const weight of ['Regular', 'Bold']) {
   const input = fs.readFileSync(path.join(root, `assets/fonts/Vazirmatn-${weight}.ttf`));
-  const output = await subsetFont(input, digits, { targetFormat: 'truetype' });
-  const target = path.join(root, `assets/fonts/web/LatinDigits-${weight}.ttf`);
+  const output = await subsetFont(input, digits, { targetFormat: 'woff2' });
+  const target = path.join(root, `assets/fonts/web/LatinDigits-${weight}.woff2`);
   fs.writeFileSync(target, output);
   console.log(`${path.relative(root, target)}: ${output.length} bytes (from ${input.length})`);
 }
