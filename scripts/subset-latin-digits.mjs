@@ -11,13 +11,18 @@ import { fileURLToPath } from 'node:url';
 
 import subsetFont from 'subset-font';
 
+import { defaultShapingFeatures } from './lib/shaping-features.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The ASCII digits, and the Persian ones so that the face answers for both as the full cut does.
 const digits = '0123456789۰۱۲۳۴۵۶۷۸۹';
 
 for (const weight of ['Regular', 'Bold']) {
   const input = fs.readFileSync(path.join(root, `assets/fonts/Vazirmatn-${weight}.ttf`));
-  const output = await subsetFont(input, digits, { targetFormat: 'woff2' });
+  const output = await subsetFont(input, digits, {
+    targetFormat: 'woff2',
+    keepFeatures: defaultShapingFeatures,
+  });
   const target = path.join(root, `assets/fonts/web/LatinDigits-${weight}.woff2`);
   fs.writeFileSync(target, output);
   console.log(`${path.relative(root, target)}: ${output.length} bytes (from ${input.length})`);

@@ -8,7 +8,8 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 // @ts-expect-error: opentype.js ships no types; the little used here is typed below.
 import opentypeModule from 'opentype.js';
 
-import { coreCharacters, coreCharactersOf, coreRangeOf, unicodeRange } from './coreFace';
+import { coreCharacters, coreRange, unicodeRange } from './coreFace';
+import { wholeFaceRanges } from './wholeFaceRanges';
 
 // wawoff2's decoder asks for a UTF-16 TextDecoder as it loads, which Expo's
 // stand-in for the test environment does not have: it gets Node's meanwhile.
@@ -69,7 +70,10 @@ function persianTexts(file: string): string[] {
 
 interface Font {
   charToGlyphIndex(char: string): number;
-  tables: { gsub?: { features: { tag: string }[] } };
+  tables: {
+    cmap: { glyphIndexMap: Record<string, number> };
+    gsub?: { features: { tag: string }[] };
+  };
 }
 const { parse } = opentypeModule as { parse(buffer: ArrayBuffer): Font };
 
@@ -111,8 +115,7 @@ describe('the cut of the text faces for Persian text', () => {
 
   test('the range names runs of code points in order', () => {
     expect(unicodeRange('ba\u200cc\u0628')).toBe('U+61-63,U+628,U+200C');
-    expect(coreRangeOf.regular).toMatch(/^U\+20-40,U\+5B-60,/);
-    expect(coreRangeOf.bold).toMatch(/^U\+20-7E,/);
+    expect(coreRange).toMatch(/^U\+20-7E,U\+A0,U\+AB,/);
   });
 
   test.each(['Regular', 'Bold'])(
@@ -121,9 +124,7 @@ describe('the cut of the text faces for Persian text', () => {
       const { cut, whole } = faces[weight] ?? {};
       if (!cut || !whole) throw new Error(`no ${weight} faces`);
       expect(
-        [...coreCharactersOf[weight === 'Bold' ? 'bold' : 'regular']]
-          .filter((char) => cut.charToGlyphIndex(char) === 0)
-          .map(hex),
+        [...coreCharacters].filter((char) => cut.charToGlyphIndex(char) === 0).map(hex),
       ).toEqual([]);
       const tags = (font: Font) =>
         new Set<string>(font.tables.gsub?.features.map((entry) => entry.tag));
@@ -133,6 +134,13 @@ describe('the cut of the text faces for Persian text', () => {
       expect(shaping.length).toBeGreaterThanOrEqual(5);
       // The forms themselves are compared as drawn, in the browser (e2e/fonts.spec.ts).
       expect(shaping.filter((tag) => !tags(cut).has(tag))).toEqual([]);
+      // The whole face is declared for what it draws, so a character it lacks fetches nothing.
+      const drawn = Object.entries(whole.tables.cmap.glyphIndexMap)
+        .filter(([code, glyph]) => Number(code) >= 0x20 && glyph > 0)
+        .map(([code]) => String.fromCodePoint(Number(code)));
+      expect(wholeFaceRanges[weight === 'Bold' ? 'bold' : 'regular']).toBe(
+        unicodeRange(drawn.join('')),
+      );
     },
   );
 });

@@ -6,8 +6,8 @@
  * these characters only (`unicode-range`), beside the whole face under the
  * same family, so a text in them needs the cut alone and any other character
  * (a Latin letter, a rarer sign) brings in the whole face when it is drawn.
- * Latin letters are in the bold cut only: the first screen draws the cards'
- * Latin titles in bold, and in both cuts they would cost a third more each.
+ * The basic Latin letters are in: the cards' Latin titles and the Latin words
+ * of the server's texts are on the first screen too.
  */
 
 function span(first: number, last: number): string {
@@ -17,10 +17,8 @@ function span(first: number, last: number): string {
 }
 
 export const coreCharacters: string =
-  // ASCII but its letters: the digits (drawn as Persian ones), signs and space.
-  span(0x20, 0x40) +
-  span(0x5b, 0x60) +
-  span(0x7b, 0x7e) +
+  // ASCII: the digits (drawn as Persian ones), the letters, signs and space.
+  span(0x20, 0x7e) +
   // The Arabic letters Persian text uses or that come in from pasted text
   // (ي, ك, ة, the hamza forms), the tatweel and the vowel marks.
   span(0x0621, 0x063a) +
@@ -55,16 +53,4 @@ export function unicodeRange(characters: string): string {
   return runs.join(',');
 }
 
-/** The basic Latin letters, in the bold cut as well. */
-export const latinLetters: string = span(0x41, 0x5a) + span(0x61, 0x7a);
-
-/** What each weight's cut holds. */
-export const coreCharactersOf: Readonly<Record<'regular' | 'bold', string>> = {
-  regular: coreCharacters,
-  bold: coreCharacters + latinLetters,
-};
-
-export const coreRangeOf: Readonly<Record<'regular' | 'bold', string>> = {
-  regular: unicodeRange(coreCharactersOf.regular),
-  bold: unicodeRange(coreCharactersOf.bold),
-};
+export const coreRange: string = unicodeRange(coreCharacters);

@@ -2,7 +2,8 @@ import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
 import { afterFirstPoster } from '../core/firstPoster';
-import { coreRangeOf } from './coreFace';
+import { coreRange } from './coreFace';
+import { wholeFaceRanges } from './wholeFaceRanges';
 
 /**
  * In the browser the Persian-digit faces are the same cut as WOFF2 files
@@ -48,10 +49,13 @@ function declareFaces(families: Readonly<Record<string, Weight>>): Promise<void>
   const cores: FontFace[] = [];
   const wholes: FontFace[] = [];
   for (const [family, weight] of Object.entries(families)) {
-    const whole = new FontFace(family, source(persianDigitFiles[weight]), { display: 'swap' });
+    const whole = new FontFace(family, source(persianDigitFiles[weight]), {
+      display: 'swap',
+      unicodeRange: wholeFaceRanges[weight],
+    });
     const core = new FontFace(family, source(persianCoreFiles[weight]), {
       display: 'swap',
-      unicodeRange: coreRangeOf[weight],
+      unicodeRange: coreRange,
     });
     document.fonts.add(whole);
     document.fonts.add(core);
