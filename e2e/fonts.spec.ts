@@ -197,7 +197,15 @@ const words = [
 test('a Persian word shapes the same in the cut as in the whole face', async ({ page }) => {
   await page.goto('/');
   await expectHome(page);
-  // The whole faces come after the first poster; their addresses and the cuts' are the page's own.
+  // A letter outside the cuts in each weight brings in the whole faces, at the page's own addresses.
+  await page.evaluate(() => {
+    for (const family of ['iransans', 'iransans-bold']) {
+      const line = document.createElement('div');
+      line.style.fontFamily = family;
+      line.textContent = 'é';
+      document.querySelector('#root')?.append(line);
+    }
+  });
   await expect
     .poll(() =>
       page.evaluate(

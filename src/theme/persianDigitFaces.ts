@@ -1,7 +1,6 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
-import { afterFirstPoster } from '../core/firstPoster';
 import { coreRange } from './coreFace';
 import { wholeFaceRanges } from './wholeFaceRanges';
 
@@ -41,13 +40,14 @@ function source(file: number): string {
  * only the cut, and any other character fetches the whole face when drawn.
  * expo-font makes one rule a family with no `unicode-range`, which would win
  * for every character, so these families are declared here instead. The
- * whole faces load on their own after the first poster, so that a Latin
- * letter later on finds them in.
+ * whole faces are not fetched ahead: fetched after the first poster they
+ * would still compete with the posters that follow it, and a character that
+ * needs them (a letter of Latin-1, a rare Arabic one) is rare. Each whole
+ * face is declared for the characters it draws, so an emoji fetches nothing.
  */
 function declareFaces(families: Readonly<Record<string, Weight>>): Promise<void> | undefined {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return undefined;
   const cores: FontFace[] = [];
-  const wholes: FontFace[] = [];
   for (const [family, weight] of Object.entries(families)) {
     const whole = new FontFace(family, source(persianDigitFiles[weight]), {
       display: 'swap',
@@ -59,12 +59,8 @@ function declareFaces(families: Readonly<Record<string, Weight>>): Promise<void>
     });
     document.fonts.add(whole);
     document.fonts.add(core);
-    wholes.push(whole);
     cores.push(core);
   }
-  afterFirstPoster(() => {
-    for (const whole of wholes) whole.load().catch(() => undefined);
-  }, 5000);
   // A cut that does not come is no fault: its text is drawn in a fallback face
   // meanwhile and in this one once the file is in.
   const loaded = Promise.all(cores.map((core) => core.load())).then(
