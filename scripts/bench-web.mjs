@@ -192,15 +192,20 @@ async function firstVisit(base, chromePath) {
     });
     await context.addInitScript(() => {
       const probe = (window.__bench = {});
+      // As bench:app sees a poster: on the screen, below the top bar, in a post card.
       const shown = (rect) =>
-        rect.width >= 60 && rect.top > 56 && rect.bottom > 0 && rect.top < innerHeight;
+        rect.width >= 60 &&
+        rect.top > 56 &&
+        rect.top < innerHeight &&
+        rect.right > 0 &&
+        rect.left < innerWidth;
       const posterShown = () =>
         [...document.images].some(
           (img) =>
             img.complete &&
             img.naturalWidth > 0 &&
             !new URL(img.currentSrc || img.src, location.href).pathname.startsWith('/assets/') &&
-            img.closest('[role="button"][aria-label]') &&
+            img.closest('[role="button"]') &&
             shown(img.getBoundingClientRect()),
         );
       const frame = () => {
@@ -236,7 +241,7 @@ async function firstVisit(base, chromePath) {
             img.complete &&
             img.naturalWidth > 0 &&
             !new URL(img.currentSrc || img.src, location.href).pathname.startsWith('/assets/') &&
-            img.closest('[role="button"][aria-label]'),
+            img.closest('[role="button"]'),
         )
         .map((img) => {
           const rect = img.getBoundingClientRect();
@@ -248,7 +253,14 @@ async function firstVisit(base, chromePath) {
             height: rect.height,
           };
         })
-        .filter((rect) => rect.width >= 60 && rect.top > 56 && rect.top < innerHeight);
+        .filter(
+          (rect) =>
+            rect.width >= 60 &&
+            rect.top > 56 &&
+            rect.top < innerHeight &&
+            rect.left + rect.width > 0 &&
+            rect.left < innerWidth,
+        );
       const scripts = [...document.querySelectorAll('script[src]')].map((script) => script.src);
       return { poster, fonts, posters, scripts };
     });
