@@ -13,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import opentype from 'opentype.js';
+import prettier from 'prettier';
 import subsetFont from 'subset-font';
 
 import { coreCharacters, unicodeRange } from '../src/theme/coreFace.ts';
@@ -43,10 +44,15 @@ for (const weight of ['Regular', 'Bold']) {
 }
 
 const rangesFile = path.join(root, 'src/theme/wholeFaceRanges.ts');
+const rangesText =
+  `// Written by \`npm run fonts:subset\` (scripts/subset-core-faces.mjs): the code\n` +
+  `// points each whole Persian-digit face draws, as its unicode-range.\n` +
+  `export const wholeFaceRanges: Readonly<Record<'regular' | 'bold', string>> = ${JSON.stringify(wholeRanges)};\n`;
 fs.writeFileSync(
   rangesFile,
-  `// Written by \`npm run fonts:subset\` (scripts/subset-core-faces.mjs): the code\n` +
-    `// points each whole Persian-digit face draws, as its unicode-range.\n` +
-    `export const wholeFaceRanges: Readonly<Record<'regular' | 'bold', string>> = ${JSON.stringify(wholeRanges, null, 2)};\n`,
+  await prettier.format(rangesText, {
+    ...(await prettier.resolveConfig(rangesFile)),
+    filepath: rangesFile,
+  }),
 );
 console.log(`${path.relative(root, rangesFile)} written`);
