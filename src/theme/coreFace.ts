@@ -5,7 +5,7 @@
  * punctuation, at about a third of the whole face. The cut is declared for
  * these characters only (`unicode-range`), beside the whole face under the
  * same family, so a text in them needs the cut alone and any other character
- * (a Latin letter, a rarer sign) brings in the whole face when it is drawn.
+ * (a letter of Latin-1, a rarer sign) brings in the whole face when it is drawn.
  * The basic Latin letters are in: the cards' Latin titles and the Latin words
  * of the server's texts are on the first screen too.
  */
