@@ -2,11 +2,19 @@
 // from one address, in Debian's Chromium:
 //
 //   npm run bench:web [-- --runs N] [--web-root DIR | --url URL]
-//                     [--lighthouse-only | --axe-only]
+//                     [--lighthouse-only | --axe-only] [--no-floor]
 //
 // Lighthouse (mobile, default simulated throttling) loads the start address
 // N times (3 unless told) in a fresh browser each time; the four scores and
-// FCP, LCP, TBT and CLS are printed as the median of the runs. axe-core
+// FCP, LCP, TBT and CLS are printed as the median of the runs. Beside each
+// run of the app it loads the floor page (unless --no-floor, or with --url):
+// the page as the server sends it, start screen and font preloads and all,
+// with the app's scripts replaced by a few lines that run none of its code
+// but make its first requests in its order (the three script files, 100 ms,
+// the locator, the settings, Home's two first lists together) and draw the
+// first posters where the app draws them. The app's LCP minus the floor's is
+// what the app's own work costs before its first poster. A first visit, unthrottled, also
+// counts the font bytes that came before the first poster. axe-core
 // checks each main screen, opened as a person would, and lists its
 // violations (first, which also warms the server up). Without --web-root or --url the app is exported to a temporary
 // folder first. It never fails on a score: it exits with 1 only when it could
@@ -57,6 +65,10 @@ const doLighthouse = !args.includes('--axe-only');
 const cleanups = cleanupStack();
 const cleanUp = () => cleanups.run();
 
+const withFloor = !args.includes('--no-floor') && !givenUrl;
+
+let servedRoot;
+
 async function serve(tmp) {
   if (givenUrl) return givenUrl.replace(/\/$/, '');
   let webRoot = givenWebRoot && path.resolve(givenWebRoot);
@@ -64,6 +76,13 @@ async function serve(tmp) {
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error(`${webRoot} holds no index.html`);
   }
+  if (withFloor) {
+    // A copy, so that the floor page goes beside the export and not into it.
+    const copy = path.join(tmp, 'web');
+    fs.cpSync(webRoot, copy, { recursive: true });
+    webRoot = copy;
+  }
+  servedRoot = webRoot;
   const backend = await startBackend({
     root,
     webRoot,
@@ -82,51 +101,50 @@ const lighthouseMetrics = [
   ['CLS', 'cumulative-layout-shift', (v) => v.toFixed(3)],
 ];
 
-async function runLighthouse(url, chromePath) {
-  const results = [];
-  for (let run = 1; run <= runs; run += 1) {
-    process.stdout.write(`· Lighthouse run ${run} of ${runs} … `);
-    const chrome = await chromeLauncher.launch({
-      chromePath,
-      chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumFlags],
+async function lighthouseRun(url, chromePath, name) {
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumFlags],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      logLevel: 'error',
+      output: 'json',
+      onlyCategories: lighthouseCategories,
     });
-    try {
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        logLevel: 'error',
-        output: 'json',
-        onlyCategories: lighthouseCategories,
-      });
-      const lhr = result?.lhr;
-      if (!lhr) throw new Error('Lighthouse gave no report');
-      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-      const scores = Object.fromEntries(
-        lighthouseCategories.map((id) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)]),
-      );
-      const metrics = Object.fromEntries(
-        lighthouseMetrics.map(([name, audit]) => [name, lhr.audits[audit]?.numericValue]),
-      );
-      // What keeps each category from 100 (performance aside: its metrics say it).
-      const failing = Object.fromEntries(
-        lighthouseCategories
-          .filter((id) => id !== 'performance')
-          .map((id) => [
-            id,
-            (lhr.categories[id]?.auditRefs ?? [])
-              .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
-              .map((ref) => ref.id),
-          ]),
-      );
-      results.push({ scores, metrics, failing });
-      if (process.env.BENCH_LHR) {
-        fs.mkdirSync(process.env.BENCH_LHR, { recursive: true });
-        fs.writeFileSync(path.join(process.env.BENCH_LHR, `lhr-${run}.json`), JSON.stringify(lhr));
-      }
-      console.log(`performance ${scores.performance}`);
-    } finally {
-      await chrome.kill();
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('Lighthouse gave no report');
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const scores = Object.fromEntries(
+      lighthouseCategories.map((id) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)]),
+    );
+    const metrics = Object.fromEntries(
+      lighthouseMetrics.map(([name, audit]) => [name, lhr.audits[audit]?.numericValue]),
+    );
+    // What keeps each category from 100 (performance aside: its metrics say it).
+    const failing = Object.fromEntries(
+      lighthouseCategories
+        .filter((id) => id !== 'performance')
+        .map((id) => [
+          id,
+          (lhr.categories[id]?.auditRefs ?? [])
+            .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+            .map((ref) => ref.id),
+        ]),
+    );
+    if (process.env.BENCH_LHR) {
+      fs.mkdirSync(process.env.BENCH_LHR, { recursive: true });
+      fs.writeFileSync(path.join(process.env.BENCH_LHR, `${name}.json`), JSON.stringify(lhr));
     }
+    console.log(`performance ${scores.performance}, LCP ${(metrics.LCP / 1000).toFixed(2)} s`);
+    return { scores, metrics, failing };
+  } finally {
+    await chrome.kill();
   }
+}
+
+function summary(results) {
   return {
     runs: results,
     scores: Object.fromEntries(
@@ -137,6 +155,173 @@ async function runLighthouse(url, chromePath) {
     ),
     failing: results.at(-1)?.failing ?? {},
   };
+}
+
+/** The app and the floor page in turn, a fresh browser each time: the floor first on even runs. */
+async function runLighthouse(base, chromePath) {
+  const app = [];
+  const floor = [];
+  for (let run = 1; run <= runs; run += 1) {
+    const order = withFloor && run % 2 === 0 ? ['floor', 'app'] : ['app', 'floor'];
+    for (const which of order) {
+      if (which === 'floor' && !withFloor) continue;
+      process.stdout.write(`· Lighthouse run ${run} of ${runs}, ${which} … `);
+      const url = which === 'app' ? `${base}/` : `${base}/floor.html`;
+      (which === 'app' ? app : floor).push(
+        await lighthouseRun(url, chromePath, `lhr-${which}-${run}`),
+      );
+    }
+  }
+  return { ...summary(app), floor: withFloor ? summary(floor) : undefined };
+}
+
+/**
+ * One fresh visit of the app, unthrottled: the requests of its chain (the
+ * script files, the locator, the settings, Home's first two lists, in their
+ * order), the first posters' pictures and places, and every font answer
+ * before the first poster was shown, with its bytes on the wire.
+ */
+async function firstVisit(base, chromePath) {
+  const browser = await chromium.launch({ executablePath: chromePath, args: chromiumFlags });
+  try {
+    const context = await browser.newContext({
+      baseURL: base,
+      locale: 'fa-IR',
+      viewport: { width: 412, height: 860 },
+      serviceWorkers: 'block',
+    });
+    await context.addInitScript(() => {
+      const probe = (window.__bench = {});
+      // As bench:app sees a poster: on the screen, below the top bar, in a post card.
+      const shown = (rect) =>
+        rect.width >= 60 &&
+        rect.top > 56 &&
+        rect.top < innerHeight &&
+        rect.right > 0 &&
+        rect.left < innerWidth;
+      const posterShown = () =>
+        [...document.images].some(
+          (img) =>
+            img.complete &&
+            img.naturalWidth > 0 &&
+            !new URL(img.currentSrc || img.src, location.href).pathname.startsWith('/assets/') &&
+            img.closest('[role="button"]') &&
+            shown(img.getBoundingClientRect()),
+        );
+      const frame = () => {
+        if (posterShown()) probe.poster = performance.now();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const page = await context.newPage();
+    const asked = [];
+    page.on('request', (request) => {
+      if (['fetch', 'xhr'].includes(request.resourceType())) asked.push(request.url());
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => window.__bench.poster !== undefined, null, {
+      timeout: 30_000,
+    });
+    await page.waitForLoadState('networkidle').catch(() => {});
+    const seen = await page.evaluate(() => {
+      const poster = window.__bench.poster;
+      const fonts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.(?:woff2?|ttf|otf)(?:$|\?)/i.test(entry.name))
+        .map((entry) => ({
+          url: new URL(entry.name).pathname,
+          bytes: entry.transferSize,
+          end: entry.responseEnd,
+          before: entry.responseEnd <= poster,
+        }));
+      const posters = [...document.images]
+        .filter(
+          (img) =>
+            img.complete &&
+            img.naturalWidth > 0 &&
+            !new URL(img.currentSrc || img.src, location.href).pathname.startsWith('/assets/') &&
+            img.closest('[role="button"]'),
+        )
+        .map((img) => {
+          const rect = img.getBoundingClientRect();
+          return {
+            src: img.currentSrc || img.src,
+            left: rect.left,
+            top: rect.top,
+            width: rect.width,
+            height: rect.height,
+          };
+        })
+        .filter(
+          (rect) =>
+            rect.width >= 60 &&
+            rect.top > 56 &&
+            rect.top < innerHeight &&
+            rect.left + rect.width > 0 &&
+            rect.left < innerWidth,
+        );
+      const scripts = [...document.querySelectorAll('script[src]')].map((script) => script.src);
+      return { poster, fonts, posters, scripts };
+    });
+    await context.close();
+    return { ...seen, asked };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Writes floor.html and floor.js beside the served export: the page as the
+ * server sends it, with the app's scripts replaced by the chain alone. The
+ * script is a file of its own, as the page's policy runs no inline script
+ * it does not name.
+ */
+async function writeFloor(base, visit) {
+  const page = await (await fetch(`${base}/`)).text();
+  const locator = visit.asked.find((url) => new URL(url).pathname === '/api');
+  const settings = visit.asked.find((url) => /\/app-setting(?:$|[/?])/.test(url));
+  const lists = visit.asked
+    .filter((url) => url !== locator && url !== settings && /\/wp-json\//.test(url))
+    .filter((url) => !/\/jwt-auth\//.test(url))
+    .slice(0, 2);
+  if (!locator || !settings || lists.length < 2) {
+    throw new Error(`the app's first requests were not seen: ${visit.asked.join(', ')}`);
+  }
+  const local = (url) => new URL(url).pathname + new URL(url).search;
+  const scripts = visit.scripts.map(local);
+  const chain = {
+    scripts,
+    locator: local(locator),
+    settings: local(settings),
+    lists: lists.map(local),
+    posters: visit.posters.map((poster) => ({ ...poster, src: local(poster.src) })),
+  };
+  const script = `(async () => {
+  const chain = ${JSON.stringify(chain)};
+  const get = (url) => fetch(url).then((answer) => answer.arrayBuffer());
+  await Promise.all(chain.scripts.map(get));
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  await get(chain.locator);
+  await get(chain.settings);
+  await Promise.all(chain.lists.map(get));
+  const layer = document.createElement('div');
+  layer.style.cssText = 'position:fixed;inset:0;z-index:2;background:#000';
+  for (const poster of chain.posters) {
+    const img = document.createElement('img');
+    img.src = poster.src;
+    img.alt = '';
+    img.style.cssText = 'position:absolute;left:' + poster.left + 'px;top:' + poster.top + 'px;width:' + poster.width + 'px;height:' + poster.height + 'px';
+    layer.append(img);
+  }
+  document.body.append(layer);
+})();
+`;
+  let floor = page.replace(/<script\b[^>]*\bsrc="[^"]*"[^>]*><\/script>/g, '');
+  floor = floor.replace(/<\/body>/i, '<script src="/floor.js" defer></script></body>');
+  fs.writeFileSync(path.join(servedRoot, 'floor.html'), floor);
+  fs.writeFileSync(path.join(servedRoot, 'floor.js'), script);
+  return chain;
 }
 
 // The main screens, each opened from a fresh start the way a person would.
@@ -306,6 +491,50 @@ const label = {
   seo: 'SEO',
 };
 
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+
+function reportFonts(visit) {
+  const before = visit.fonts.filter((font) => font.before);
+  const total = before.reduce((sum, font) => sum + font.bytes, 0);
+  console.log(
+    `\nFont answers before the first poster (${Math.round(visit.poster)} ms, unthrottled): ` +
+      `${(total / 1000).toFixed(1)} kB on the wire (goal ≤ 60 kB)`,
+  );
+  for (const font of visit.fonts) {
+    console.log(
+      `  ${font.before ? 'before' : 'after '} ${(font.bytes / 1000).toFixed(1).padStart(6)} kB  ${path.posix.basename(font.url)}`,
+    );
+  }
+}
+
+function reportFloor(lh) {
+  const floor = lh.floor;
+  if (!floor) return;
+  console.log(
+    '\nThe app against its floor (the chain alone, the same page and fonts), median of %d',
+    runs,
+  );
+  const each = (summaryOf, pick) => summaryOf.runs.map(pick).join(', ');
+  console.log(
+    `  app   Performance ${lh.scores.performance}  LCP ${seconds(lh.metrics.LCP)}  TBT ${Math.round(lh.metrics.TBT)} ms` +
+      `   (LCP ${each(lh, (r) => seconds(r.metrics.LCP))})`,
+  );
+  console.log(
+    `  floor Performance ${floor.scores.performance}  LCP ${seconds(floor.metrics.LCP)}  TBT ${Math.round(floor.metrics.TBT)} ms` +
+      `   (LCP ${each(floor, (r) => seconds(r.metrics.LCP))})`,
+  );
+  const gap = lh.metrics.LCP - floor.metrics.LCP;
+  const verdict = (ok) => (ok ? 'met' : 'missed');
+  console.log(`  app LCP − floor LCP ${seconds(gap)} (goal ≤ 0.15 s: ${verdict(gap <= 150)})`);
+  console.log(
+    `  Performance ${lh.scores.performance} (goal ≥ 95: ${verdict(lh.scores.performance >= 95)}),` +
+      ` Accessibility ${lh.scores.accessibility} (100: ${verdict(lh.scores.accessibility === 100)}),` +
+      ` Best Practices ${lh.scores['best-practices']} (≥ 96: ${verdict(lh.scores['best-practices'] >= 96)}),` +
+      ` CLS ${lh.metrics.CLS.toFixed(3)} (0: ${verdict(lh.metrics.CLS === 0)}),` +
+      ` TBT ${Math.round(lh.metrics.TBT)} ms (≤ 150 ms: ${verdict(lh.metrics.TBT <= 150)})`,
+  );
+}
+
 function reportLighthouse(lh, axe) {
   console.log('\nLighthouse 12.2.3, mobile, default throttling, median of %d', runs);
   for (const id of lighthouseCategories) {
@@ -349,11 +578,20 @@ async function main() {
     // axe first: its page loads also warm the server's picture cache, so the
     // Lighthouse runs measure the app rather than the first drawing of posters.
     const axe = await runAxe(base, chromePath);
-    const lh = doLighthouse ? await runLighthouse(`${base}/`, chromePath) : undefined;
+    process.stdout.write('· a first visit: its requests and font answers … ');
+    const visit = await firstVisit(base, chromePath);
+    console.log(`first poster at ${Math.round(visit.poster)} ms`);
+    const floor = withFloor && doLighthouse ? await writeFloor(base, visit) : undefined;
+    const lh = doLighthouse ? await runLighthouse(base, chromePath) : undefined;
     if (lh) reportLighthouse(lh, axe);
+    if (lh) reportFloor(lh);
+    reportFonts(visit);
     if (doAxe) reportAxe(axe);
     if (process.env.BENCH_JSON) {
-      fs.writeFileSync(process.env.BENCH_JSON, JSON.stringify({ lighthouse: lh, axe }, null, 2));
+      fs.writeFileSync(
+        process.env.BENCH_JSON,
+        JSON.stringify({ lighthouse: lh, axe, fonts: visit.fonts, floor }, null, 2),
+      );
     }
   } finally {
     await cleanUp();

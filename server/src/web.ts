@@ -17,12 +17,13 @@ export const CACHE_REVALIDATE = 'no-cache';
 const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
 
 /**
- * The fonts every first screen needs: the text faces and the icon set of the
- * bars. They are asked for in the page's head, so they load beside the
- * bundle instead of after it has run.
+ * The fonts every first screen needs: the text faces (the cuts for Persian
+ * text, not the whole faces, which the app fetches only for other
+ * characters) and the icon set of the bars. They are asked for in the page's
+ * head, so they load beside the bundle instead of after it has run.
  */
 const PRELOADED_FONTS =
-  /^(?:Vazirmatn-FD-Regular|Vazirmatn-FD-Bold|LatinDigits-Regular|LatinDigits-Bold|Ionicons)\.[0-9a-f]{32}\.(?:ttf|woff2)$/;
+  /^(?:Vazirmatn-FD-Core-Regular|Vazirmatn-FD-Core-Bold|LatinDigits-Regular|LatinDigits-Bold|Ionicons)\.[0-9a-f]{32}\.(?:ttf|woff2)$/;
 
 /** A font file's media type and its name in a `format()` of a face's source. */
 function fontKind(url: string): { type: string; format: string } {
@@ -116,7 +117,8 @@ export function withPreloads(html: string, fontUrls: readonly string[]): string 
  * The faces of the page's own start screen (drawn before the app's script
  * runs): the app's regular and bold text faces under a name of their own, from
  * the same files as the preloads, so nothing is fetched twice. Without them
- * the start screen is drawn in a fallback face.
+ * the start screen is drawn in a fallback face. The cuts for Persian text
+ * hold every character of its few words.
  */
 export function withStartFaces(html: string, fontUrls: readonly string[]): string {
   const face = (weight: number, pattern: RegExp) => {

@@ -11,10 +11,12 @@ import { type TestServer, startServer } from './helpers.ts';
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const HASH = '0123456789abcdef0123456789abcdef';
 const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
-const FONT = `/assets/assets/fonts/web/Vazirmatn-FD-Regular.${HASH}.woff2`;
+const FONT = `/assets/assets/fonts/web/Vazirmatn-FD-Core-Regular.${HASH}.woff2`;
+// The whole face: fetched by the app for characters outside the cut, never asked for early.
+const WHOLE_FONT = `/assets/assets/fonts/web/Vazirmatn-FD-Regular.${HASH}.woff2`;
 const ICONS = `/assets/assets/fonts/icons/Ionicons.${HASH}.ttf`;
 const OTHER_ICONS = `/assets/assets/fonts/icons/FontAwesome.${HASH}.ttf`;
-const DIGITS = `/assets/assets/fonts/web/LatinDigits-Regular.${HASH}.ttf`;
+const DIGITS = `/assets/assets/fonts/web/LatinDigits-Regular.${HASH}.woff2`;
 const LOGO = `/assets/assets/img/logo-40.${HASH}@2x.png`;
 // Big and repetitive enough to be worth compressing, like the real bundle.
 const bundleText = 'globalThis.kelvano = "کلوانو";\n'.repeat(400);
@@ -27,6 +29,7 @@ async function makeWebRoot(): Promise<string> {
       '<!DOCTYPE html><html lang="fa"><head><title>کلوانو</title></head><body></body></html>',
     [BUNDLE]: bundleText,
     [FONT]: Buffer.alloc(4096, 7),
+    [WHOLE_FONT]: Buffer.alloc(8192, 6),
     [ICONS]: Buffer.alloc(2048, 3),
     [OTHER_ICONS]: Buffer.alloc(2048, 5),
     [DIGITS]: Buffer.alloc(1024, 9),

@@ -1,12 +1,11 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useDeferredValue, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useOpenVideo } from '../player/videoPlayerState';
-import { fontAssets, latinFontAssets } from '../theme/fonts';
+import { startTextFaces, useTextFaces } from '../theme/fonts';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { ScreenColumn } from '../theme/ScreenColumn';
 import { removeStaticStartScreen } from '../platform/staticStartScreen';
@@ -39,7 +38,7 @@ captureWebLaunchLink();
 const linking = createLinking(linkPrefixes());
 const documentTitle = { formatter: documentTitleFormatter(appNameRecord.displayName) };
 
-const waitedFonts = { ...fontAssets, ...latinFontAssets };
+startTextFaces();
 
 /** After Home's first poster: the rest of the app's code (the later screens and the own player, the side drawer). */
 function afterStart() {
@@ -50,10 +49,10 @@ function afterStart() {
 }
 
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(waitedFonts);
+  const facesIn = useTextFaces();
   useEffect(() => afterStart(), []);
   // The screens are drawn at a lower priority, in slices, once the fonts are in.
-  const ready = useDeferredValue(fontsLoaded || fontError !== null);
+  const ready = useDeferredValue(facesIn);
   // The own player lies over the whole app: while it plays, the screens behind
   // it are out of reach of screen readers and the keyboard.
   const playing = useOpenVideo() !== null;

@@ -1,7 +1,7 @@
-import { FontDisplay, type FontResource, type FontSource, loadAsync } from 'expo-font';
+import { FontDisplay, type FontResource, type FontSource, loadAsync, useFonts } from 'expo-font';
 
 import { digitsOnly, latinDigitFiles } from './latinDigitFaces';
-import { persianDigitFiles } from './persianDigitFaces';
+import { startPersianFaces, usePersianFaces } from './persianDigitFaces';
 
 // Six family names are used across the screens; all map onto Vazirmatn
 // (OFL) in its regular and bold weights, in the cut that draws the ASCII
@@ -67,25 +67,27 @@ export function latinDigitFamily(family: string | undefined): string {
 function face(uri: number): FontResource {
   return { uri, display: FontDisplay.SWAP };
 }
-const persianDigits = {
-  regular: face(persianDigitFiles.regular),
-  bold: face(persianDigitFiles.bold),
-};
-const latinDigits = {
-  regular: face(latinDigitFiles.regular),
-  bold: face(latinDigitFiles.bold),
-};
-
-/** The faces the first screen waits for: Persian text, with Persian digits. */
-export const fontAssets: Record<string, FontResource> = Object.fromEntries(
-  Object.entries(weightOf).map(([family, weight]) => [family, persianDigits[weight]]),
-);
 
 /** The Latin-digit faces: the first screen waits for them too (see latinDigitFaces). */
-export const latinFontAssets: Record<string, FontResource> = {
-  [latinDigitFamilies.regular]: latinDigits.regular,
-  [latinDigitFamilies.bold]: latinDigits.bold,
+const latinFontAssets: Record<string, FontResource> = {
+  [latinDigitFamilies.regular]: face(latinDigitFiles.regular),
+  [latinDigitFamilies.bold]: face(latinDigitFiles.bold),
 };
+
+/**
+ * Starts loading the faces the first screen waits for: Persian text, with
+ * Persian digits, and the Latin-digit faces. Call once, before the first drawing.
+ */
+export function startTextFaces(): void {
+  startPersianFaces(weightOf);
+}
+
+/** True once the first screen's faces are in, or have failed. */
+export function useTextFaces(): boolean {
+  const [latinLoaded, latinError] = useFonts(latinFontAssets);
+  const persianIn = usePersianFaces();
+  return (latinLoaded || latinError !== null) && persianIn;
+}
 
 /**
  * Starts loading faces and lets each come when it comes. In the browser

@@ -6,7 +6,9 @@
  */
 export const digitsOnly = true;
 
+// WOFF2 is an asset type of our own Metro set-up, not one the lint rule knows.
+/* eslint-disable @typescript-eslint/no-require-imports */
 export const latinDigitFiles: { regular: number; bold: number } = {
-  regular: require('../../assets/fonts/web/LatinDigits-Regular.ttf'),
-  bold: require('../../assets/fonts/web/LatinDigits-Bold.ttf'),
+  regular: require('../../assets/fonts/web/LatinDigits-Regular.woff2'),
+  bold: require('../../assets/fonts/web/LatinDigits-Bold.woff2'),
 };
