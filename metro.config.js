@@ -1,8 +1,9 @@
-// Expo's Metro set-up, with WOFF2 files as assets and three changes: React
+// Expo's Metro set-up, with WOFF2 files as assets and four changes: React
 // Navigation's colour package is a stand-in of our own, the browser build's
 // animated lists load later (see src/app/animatedLists/laterAnimatedList.ts),
-// and react-native-web's writing-direction test keeps its answers
-// (src/shims/isLocaleRTL.ts).
+// react-native-web's writing-direction test keeps its answers
+// (src/shims/isLocaleRTL.ts), and its onLayout keeps no element laid out
+// (src/shims/useElementLayout.ts).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,6 +24,9 @@ const colorShim = path.join(__dirname, 'src', 'shims', 'color.ts');
 const localeDir = path.join('react-native-web', 'dist', 'modules', 'useLocale');
 const localeShim = path.join(__dirname, 'src', 'shims', 'isLocaleRTL.ts');
 
+const webModules = path.join('react-native-web', 'dist', 'exports');
+const layoutShim = path.join(__dirname, 'src', 'shims', 'useElementLayout.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     moduleName === 'color' &&
@@ -36,6 +40,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.dirname(context.originModulePath).endsWith(localeDir)
   ) {
     return { type: 'sourceFile', filePath: localeShim };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../../modules/useElementLayout' &&
+    path.dirname(path.dirname(context.originModulePath)).endsWith(webModules)
+  ) {
+    return { type: 'sourceFile', filePath: layoutShim };
   }
   const later = laterLists[moduleName];
   if (

@@ -30,10 +30,9 @@
 // over; the figures at the checkpoints show a steady growth as a slope, and
 // with 100 rounds over Home's cards (about 50) the second half revisits
 // posts: what the first visit of a post leaves once shows as a step, a
-// pile-up as a slope. The pointer leaves the page's content before each
-// measure, since the browser keeps the element last under it (and the screen
-// it was in) until it moves. The script never fails on a figure, only when
-// it could not measure.
+// pile-up as a slope. The mouse that wheels the archive leaves the page
+// after it. The script never fails on a figure, only when it could not
+// measure.
 //
 // Without --no-build / --web-root the app is exported to a temporary folder
 // first. --seed is the backend's SEED_POSTS (1500: about two thirds films,
@@ -229,28 +228,12 @@ function nodesInDocument(page) {
 
 /** The figures of the page now, after a forced garbage collection. */
 async function figures(page, cdp, label) {
-  // The browser keeps the element last under the pointer, and with it the
-  // whole screen it was in, until the pointer moves again (a wheel that
-  // scrolled the content under it leaves that element as it was): the
-  // pointer leaves the page's content first, so that only what the app
-  // itself keeps is counted.
-  // A screen just left may still be held that way for a moment after the
-  // move: when far more nodes are alive than the page holds, the pointer
-  // moves again and the count is taken again (at most twice more), and the
-  // tries are reported. What the app itself keeps stays through every try.
-  let heap;
-  let dom;
-  let tries = 0;
-  do {
-    tries += 1;
-    await page.mouse.move(tries % 2, tries % 2);
-    // Let the last step's timers, frames and requests run out first.
-    await page.waitForTimeout(1000 * tries);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    heap = await cdp.send('Runtime.getHeapUsage');
-    dom = await cdp.send('Memory.getDOMCounters');
-  } while (tries < 3 && dom.nodes > 1.1 * (await nodesInDocument(page)));
+  // Let the last step's timers, frames and requests run out first.
+  await page.waitForTimeout(1000);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
   const onWindow = await listenersOn(cdp, 'window');
   const onDocument = await listenersOn(cdp, 'document');
   const timers = await page.evaluate(() => window.__benchTimers());
@@ -259,7 +242,6 @@ async function figures(page, cdp, label) {
   if (snapshotDir) await writeSnapshot(cdp, label);
   return {
     label,
-    tries,
     heapMB: heap.usedSize / 1048576,
     domNodes: dom.nodes,
     domNodesInDocument: inDocument,
@@ -372,6 +354,9 @@ async function archive(page, loaded) {
     await page.waitForTimeout(wheelPauseMs);
   }
   const pages = loaded.pages - startPages;
+  // A phone has no pointer that stays: this one leaves the page, so that no
+  // hover is left on what scrolls under it later.
+  await page.mouse.move(viewport.width + 40, viewport.height / 2);
   await page.waitForLoadState('networkidle').catch(() => {});
   await page.getByRole('button', { name: 'بازگشت، فیلم ها' }).tap();
   await expectHome(page);
@@ -447,7 +432,6 @@ function report({ figures: taken, archivePagesLoaded }) {
     ['on window', (f) => String(f.windowListeners)],
     ['on document', (f) => String(f.documentListeners)],
     ['timers', (f) => `${f.pendingTimers} (${f.timeouts}/${f.intervals}/${f.frames})`],
-    ['tries', (f) => String(f.tries)],
   ];
   const labelWidth = 20;
   console.log(`  ${''.padEnd(labelWidth)}${columns.map(([name]) => name.padStart(14)).join('')}`);
@@ -456,7 +440,7 @@ function report({ figures: taken, archivePagesLoaded }) {
       `  ${f.label.padEnd(labelWidth)}${columns.map(([, value]) => value(f).padStart(14)).join('')}`,
     );
   }
-  console.log('  (timers: pending timeouts/intervals/animation frames; tries: counts taken)');
+  console.log('  (timers: pending timeouts/intervals/animation frames)');
   console.log(
     '  (DOM nodes beyond those in the document: detached nodes still held, and the attribute\n' +
       '   nodes that the test driver makes when it describes an element it acts on, a few each)',
