@@ -215,8 +215,8 @@ function installProbes() {
     return false;
   }
 
-  // A poster is a loaded picture from the server inside a post card (a button
-  // labelled with the post's title). Bundled pictures are not posters: the
+  // A poster is a loaded picture from the server inside a post card (a
+  // button, named by its texts in the browser). Bundled pictures are not posters: the
   // splash logo and the no-image placeholder the rows show until their lists
   // arrive are both served from /assets/.
   function posterShown() {
@@ -224,7 +224,7 @@ function installProbes() {
       if (!img.complete || img.naturalWidth === 0) continue;
       if (new URL(img.currentSrc || img.src, location.href).pathname.startsWith('/assets/'))
         continue;
-      if (!img.closest('[role="button"][aria-label]')) continue;
+      if (!img.closest('[role="button"]')) continue;
       const rect = img.getBoundingClientRect();
       if (rect.width >= 60 && rect.top > 56 && shown(rect)) return true;
     }
@@ -276,19 +276,20 @@ async function coldLoad(browser, app, url) {
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(url, { waitUntil: 'commit' });
-    const ready = apps[app].ready.toString();
-    try {
-      await page.waitForFunction(`(${ready})(window.__bench ?? {})`, null, {
-        timeout: loadTimeout,
-        polling: 100,
-      });
-    } catch {
+    // Polled from here: the app's page forbids evaluating strings (its
+    // Content-Security-Policy has no 'unsafe-eval'), which a predicate run in
+    // the page would need.
+    const deadline = Date.now() + loadTimeout;
+    for (;;) {
       const seen = await page.evaluate(() => window.__bench).catch(() => undefined);
-      throw new Error(
-        `${apps[app].label}: no ${apps[app].what} within ${loadTimeout / 1000} s at ${url} (recorded ${JSON.stringify(seen)}${errors.length ? `; page errors: ${errors.join(' | ')}` : ''})`,
-      );
+      if (seen !== undefined && apps[app].ready(seen)) return seen;
+      if (Date.now() > deadline) {
+        throw new Error(
+          `${apps[app].label}: no ${apps[app].what} within ${loadTimeout / 1000} s at ${url} (recorded ${JSON.stringify(seen)}${errors.length ? `; page errors: ${errors.join(' | ')}` : ''})`,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    return await page.evaluate(() => window.__bench);
   } finally {
     await context.close();
   }
