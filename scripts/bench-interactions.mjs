@@ -57,20 +57,14 @@ import {
   option as optionIn,
   runMain,
   startBackend,
+  wholeOption as wholeOptionIn,
 } from './lib/bench.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const option = (name) => optionIn(args, name);
 
-function wholeOption(name, fallback, min, max) {
-  const given = option(name);
-  const value = given === undefined ? fallback : Number(given);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
-  }
-  return value;
-}
+const wholeOption = (name, fallback, min, max) => wholeOptionIn(args, name, fallback, min, max);
 
 const runs = wholeOption('--runs', 5, 1, 25);
 const cpuThrottle = wholeOption('--cpu-throttle', 4, 1, 20);

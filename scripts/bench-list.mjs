@@ -44,6 +44,7 @@ import {
   option as optionIn,
   runMain,
   startBackend,
+  wholeOption as wholeOptionIn,
 } from './lib/bench.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,14 +52,7 @@ const args = process.argv.slice(2);
 
 const option = (name) => optionIn(args, name);
 
-function wholeOption(name, fallback, min, max) {
-  const given = option(name);
-  const value = given === undefined ? fallback : Number(given);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
-  }
-  return value;
-}
+const wholeOption = (name, fallback, min, max) => wholeOptionIn(args, name, fallback, min, max);
 
 const runs = wholeOption('--runs', 3, 1, 15);
 const target = wholeOption('--posts', 2000, 21, 20000);

@@ -59,6 +59,7 @@ import {
   option as optionIn,
   runMain,
   startBackend,
+  wholeOption as wholeOptionIn,
 } from './lib/bench.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -66,14 +67,7 @@ const args = process.argv.slice(2);
 
 const option = (name) => optionIn(args, name);
 
-function wholeOption(name, fallback, min, max) {
-  const given = option(name);
-  const value = given === undefined ? fallback : Number(given);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
-  }
-  return value;
-}
+const wholeOption = (name, fallback, min, max) => wholeOptionIn(args, name, fallback, min, max);
 
 const rounds = wholeOption('--rounds', 100, 1, 2000);
 const archivePages = wholeOption('--archive-pages', 30, 1, 500);

@@ -64,6 +64,19 @@ export function option(args, name) {
 }
 
 /**
+ * The whole number after `name` in args, fallback when the flag is absent;
+ * one outside min..max is refused with the range.
+ */
+export function wholeOption(args, name, fallback, min, max) {
+  const given = option(args, name);
+  const value = given === undefined ? fallback : Number(given);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+/**
  * Steps to undo at the end, last added first. A step that fails does not keep
  * the others from running: a browser already gone must not leave a server up.
  */
