@@ -51,6 +51,7 @@ import { chromium } from 'playwright-core';
 import {
   chromiumFlags,
   cleanupStack,
+  demoToken,
   exportWeb,
   findChromium,
   median,
@@ -360,17 +361,6 @@ async function backendJson(base, route, token) {
   });
   if (!answer.ok) throw new Error(`${route} answered ${answer.status}`);
   return answer.json();
-}
-
-async function demoToken(base) {
-  const answer = await fetch(`${base}/wp-json/jwt-auth/v1/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: process.env.DEMO_PASSWORD || 'demo1234' }),
-  });
-  const body = await answer.json().catch(() => ({}));
-  if (!answer.ok || typeof body.token !== 'string') throw new Error('demo sign-in failed');
-  return body.token;
 }
 
 /** The posts the interactions use, read from the backend as the e2e fixtures do. */

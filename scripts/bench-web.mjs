@@ -37,6 +37,7 @@ import { chromium } from 'playwright-core';
 import {
   chromiumFlags,
   cleanupStack,
+  demoToken,
   exportWeb,
   findChromium,
   median,
@@ -386,17 +387,6 @@ const screens = [
     },
   },
 ];
-
-async function demoToken(base) {
-  const answer = await fetch(`${base}/wp-json/jwt-auth/v1/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: process.env.DEMO_PASSWORD || 'demo1234' }),
-  });
-  const body = await answer.json().catch(() => ({}));
-  if (!answer.ok || typeof body.token !== 'string') throw new Error('demo sign-in failed');
-  return body.token;
-}
 
 function largestPaint(page) {
   return page.evaluate(

@@ -114,6 +114,18 @@ export function runMain(name, main, cleanUp) {
   });
 }
 
+/** A token of the demo user from the backend at base (DEMO_PASSWORD, default demo1234). */
+export async function demoToken(base) {
+  const answer = await fetch(`${base}/wp-json/jwt-auth/v1/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: process.env.DEMO_PASSWORD || 'demo1234' }),
+  });
+  const body = await answer.json().catch(() => ({}));
+  if (!answer.ok || typeof body.token !== 'string') throw new Error('demo sign-in failed');
+  return body.token;
+}
+
 /**
  * Exports the web app of root into webRoot, quietly; on failure shows the end
  * of expo's output and throws.
