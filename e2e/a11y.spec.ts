@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, expectHome, signInAsDemo, test } from './fixtures';
+import { expect, expectHome, signInAsDemo, test, storePlayedList } from './fixtures';
 
 const themes = ['light', 'dark', 'loca', 'discord', 'dracula', 'midnight'];
 
@@ -180,10 +180,7 @@ test.describe('no serious or critical axe finding', () => {
       subtitle: `${baseURL}/media/sample.fa.vtt`,
       app: 'self',
     };
-    await page.addInitScript(
-      (list) => window.localStorage.setItem('userPlayedList', JSON.stringify(list)),
-      [{ postId: 1, videoData }],
-    );
+    await storePlayedList(page, [{ postId: 1, videoData }]);
     await openHome(page);
     await page.getByRole('button', { name: 'پخش نمونه پخش' }).click();
     const player = page.getByRole('dialog', { name: 'پخش ویدیو' });

@@ -56,6 +56,13 @@ export async function expectHome(page: Page): Promise<void> {
   await expect(page.getByText('به کلوانو خوش اومدی')).toBeVisible({ timeout: 30_000 });
 }
 
+/** The device's played list as the page will find it at every load: entries of { postId, videoData }. */
+export async function storePlayedList(page: Page, entries: readonly object[]): Promise<void> {
+  await page.addInitScript((list) => {
+    window.localStorage.setItem('userPlayedList', JSON.stringify(list));
+  }, entries);
+}
+
 export const demoUser = { username: 'demo', password: process.env.DEMO_PASSWORD ?? 'demo1234' };
 
 /** A token for the demo user, straight from the backend's sign-in endpoint. */

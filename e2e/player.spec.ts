@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { type Post, api, expect, expectHome, firstRowPosts, test } from './fixtures';
+import {
+  type Post,
+  api,
+  expect,
+  expectHome,
+  firstRowPosts,
+  test,
+  storePlayedList,
+} from './fixtures';
 
 const title = 'نمونه پخش';
 
@@ -14,12 +22,7 @@ async function openHomeWithPlay(page: Page, baseURL: string | undefined): Promis
     thumbnail: `${baseURL}/media/poster/1.png`,
     app: 'self',
   };
-  await page.addInitScript(
-    (list) => {
-      window.localStorage.setItem('userPlayedList', JSON.stringify(list));
-    },
-    [{ postId: 1, videoData }],
-  );
+  await storePlayedList(page, [{ postId: 1, videoData }]);
   await page.goto('/');
   await expectHome(page);
 }
@@ -200,6 +203,35 @@ async function doubleClickPicture(page: Page, across: number): Promise<void> {
 }
 
 // From 2.5 s into the five-second sample: where each control takes playback.
+/**
+ * Home's sample playing in a loop (the short sample plays for as long as the
+ * controls need), the pointer at rest in the middle of the picture and the
+ * controls gone: that middle point.
+ */
+async function playingWithControlsHidden(
+  page: Page,
+  baseURL: string | undefined,
+): Promise<{ x: number; y: number }> {
+  await openHomeWithPlay(page, baseURL);
+  await play(page);
+  await video(page).evaluate((element: HTMLVideoElement) => {
+    element.loop = true;
+  });
+  const picture = await box(dialog(page));
+  const middle = { x: picture.x + picture.width / 2, y: picture.y + picture.height / 2 };
+  await page.mouse.move(middle.x, middle.y);
+  await expect.poll(() => controlsShown(page), { timeout: 6000 }).toBe(false);
+  return middle;
+}
+
+/** The looping sample let run out: half a second before its end, no loop. */
+async function playToTheEnd(page: Page): Promise<void> {
+  await video(page).evaluate((element: HTMLVideoElement) => {
+    element.loop = false;
+    element.currentTime = element.duration - 0.5;
+  });
+}
+
 const moves: {
   name: string;
   act: (page: Page) => Promise<void>;
@@ -295,16 +327,7 @@ for (const size of sizes) {
       page,
       baseURL,
     }) => {
-      await openHomeWithPlay(page, baseURL);
-      await play(page);
-      // Looping, the short sample plays for as long as the controls need.
-      await video(page).evaluate((element: HTMLVideoElement) => {
-        element.loop = true;
-      });
-      const picture = await box(dialog(page));
-      const middle = { x: picture.x + picture.width / 2, y: picture.y + picture.height / 2 };
-      await page.mouse.move(middle.x, middle.y);
-      await expect.poll(() => controlsShown(page), { timeout: 6000 }).toBe(false);
+      const middle = await playingWithControlsHidden(page, baseURL);
 
       await page.mouse.move(middle.x - 40, middle.y - 40);
       await page.mouse.move(middle.x - 30, middle.y - 30);
@@ -333,10 +356,7 @@ for (const size of sizes) {
       await page.waitForTimeout(3500);
       expect(await controlsShown(page)).toBe(true);
 
-      await video(page).evaluate((element: HTMLVideoElement) => {
-        element.loop = false;
-        element.currentTime = element.duration - 0.5;
-      });
+      await playToTheEnd(page);
       await expect
         .poll(() => video(page).evaluate((element: HTMLVideoElement) => element.ended))
         .toBe(true);
@@ -382,25 +402,14 @@ test.describe('with a touch screen', () => {
     page,
     baseURL,
   }) => {
-    await openHomeWithPlay(page, baseURL);
-    await play(page);
-    await video(page).evaluate((element: HTMLVideoElement) => {
-      element.loop = true;
-    });
-    const picture = await box(dialog(page));
-    const middle = { x: picture.x + picture.width / 2, y: picture.y + picture.height / 2 };
-    await page.mouse.move(middle.x, middle.y);
-    await expect.poll(() => controlsShown(page), { timeout: 6000 }).toBe(false);
+    const middle = await playingWithControlsHidden(page, baseURL);
     await page.touchscreen.tap(middle.x, middle.y);
     await expect.poll(() => controlsShown(page)).toBe(true);
     await page.waitForTimeout(1000);
     await page.touchscreen.tap(middle.x, middle.y);
     await expect.poll(() => controlsShown(page)).toBe(false);
 
-    await video(page).evaluate((element: HTMLVideoElement) => {
-      element.loop = false;
-      element.currentTime = element.duration - 0.5;
-    });
+    await playToTheEnd(page);
     await expect(dialog(page).getByRole('button', { name: 'پخش دوباره' })).toBeVisible();
     await expect.poll(() => controlsShown(page)).toBe(true);
     await page.touchscreen.tap(middle.x, middle.y);

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page, Response } from '@playwright/test';
 
-import { expect, expectHome, test } from './fixtures';
+import { expect, expectHome, test, storePlayedList } from './fixtures';
 
 /** The widest a phone's window is: a wider window draws the app in a centred column this wide. */
 const phoneWidth = 600;
@@ -212,12 +212,7 @@ test('at 1366×768 the start screen and the own player lie in the column too', a
     thumbnail: `${baseURL}/media/poster/1.png`,
     app: 'self',
   };
-  await page.addInitScript(
-    (list) => {
-      window.localStorage.setItem('userPlayedList', JSON.stringify(list));
-    },
-    [{ postId: 1, videoData }],
-  );
+  await storePlayedList(page, [{ postId: 1, videoData }]);
   // The locator's answer held back, so that the app's own start screen is seen.
   await page.route('**/api', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));

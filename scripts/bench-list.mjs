@@ -42,8 +42,9 @@ import {
   findChromium,
   median,
   option as optionIn,
+  reportFailedScreen,
   runMain,
-  startBackend,
+  startSeededBackend,
   wholeOption as wholeOptionIn,
 } from './lib/bench.mjs';
 
@@ -72,25 +73,6 @@ const scrollTimeoutMs = 10 * 60_000;
 
 const cleanups = cleanupStack();
 const cleanUp = () => cleanups.run();
-async function serve(tmp, webRoot) {
-  if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
-    throw new Error(`${webRoot} holds no index.html`);
-  }
-  process.stdout.write(`· seeding ${seedPosts} posts and starting the backend … `);
-  const started = Date.now();
-  const backend = await startBackend({
-    root,
-    webRoot,
-    dataDir: path.join(tmp, 'data'),
-    port: givenPort === undefined ? undefined : Number(givenPort),
-    env: { RESET_DB: '1', SEED_POSTS: String(seedPosts), FAULTS: '' },
-    timeoutMs: 180_000,
-    cleanups,
-  });
-  console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return backend.origin;
-}
-
 const mb = (bytes) => bytes / 1048576;
 // The browser reports only tasks of 50 ms and more: none seen is "under 50".
 const taskText = (ms) => (ms === 0 ? '<50' : ms.toFixed(0));
@@ -225,10 +207,7 @@ async function measure(base, chromePath, run) {
     );
     return result;
   } catch (error) {
-    const shot = path.join(os.tmpdir(), `kelvano-bench-list-run${run}.png`);
-    const open = browser.contexts()[0]?.pages()[0];
-    if (open) await open.screenshot({ path: shot }).catch(() => {});
-    console.log(`failed${open ? ` (the screen as it was: ${shot})` : ''}`);
+    await reportFailedScreen(browser, `kelvano-bench-list-run${run}`);
     throw error;
   } finally {
     await browser.close();
@@ -306,7 +285,14 @@ async function main() {
     const webRoot = givenWebRoot
       ? path.resolve(givenWebRoot)
       : exportWeb(root, path.join(tmp, 'web'));
-    const base = await serve(tmp, webRoot);
+    const base = await startSeededBackend({
+      root,
+      webRoot,
+      dataDir: path.join(tmp, 'data'),
+      port: givenPort === undefined ? undefined : Number(givenPort),
+      seedPosts,
+      cleanups,
+    });
     console.log(`· measuring ${base}`);
     const results = [];
     for (let run = 1; run <= runs; run += 1) results.push(await measure(base, chromePath, run));

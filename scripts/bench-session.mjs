@@ -57,8 +57,9 @@ import {
   exportWeb,
   findChromium,
   option as optionIn,
+  reportFailedScreen,
   runMain,
-  startBackend,
+  startSeededBackend,
   wholeOption as wholeOptionIn,
 } from './lib/bench.mjs';
 
@@ -399,10 +400,7 @@ async function measure(base, chromePath, rows) {
     console.log(`${pages} pages`);
     return { figures: taken, archivePagesLoaded: pages };
   } catch (error) {
-    const shot = path.join(os.tmpdir(), 'kelvano-bench-session.png');
-    const open = browser.contexts()[0]?.pages()[0];
-    if (open) await open.screenshot({ path: shot }).catch(() => {});
-    console.log(`failed${open ? ` (the screen as it was: ${shot})` : ''}`);
+    await reportFailedScreen(browser, 'kelvano-bench-session');
     throw error;
   } finally {
     await browser.close();
@@ -514,21 +512,14 @@ async function main() {
     const webRoot = givenWebRoot
       ? path.resolve(givenWebRoot)
       : exportWeb(root, path.join(tmp, 'web'));
-    if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
-      throw new Error(`${webRoot} holds no index.html`);
-    }
-    process.stdout.write(`· seeding ${seedPosts} posts and starting the backend … `);
-    const backendStarted = Date.now();
-    const { origin } = await startBackend({
+    const origin = await startSeededBackend({
       root,
       webRoot,
       dataDir: path.join(tmp, 'data'),
       port: givenPort === undefined ? undefined : Number(givenPort),
-      env: { RESET_DB: '1', SEED_POSTS: String(seedPosts), FAULTS: '' },
-      timeoutMs: 180_000,
+      seedPosts,
       cleanups,
     });
-    console.log(`${((Date.now() - backendStarted) / 1000).toFixed(1)} s`);
     const rows = await homeCards(origin);
     console.log(
       `· measuring ${origin}: ${rows.length} home rows, ${rows.reduce((n, row) => n + row.length, 0)} cards in turn`,

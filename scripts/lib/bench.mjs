@@ -2,7 +2,10 @@
 // it quiet, a free loopback port, the demo backend started and stopped around a
 // run, the web export, a median and a stack of clean-ups.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 /** The environment for expo: no telemetry, no network, no prompts. */
 export const expoEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
@@ -227,4 +230,38 @@ export async function startBackend({
   throw new Error(
     `the demo backend did not answer at ${origin}/api within ${timeoutMs / 1000} s${told()}`,
   );
+}
+
+/**
+ * The demo backend of root serving webRoot, reseeded with seedPosts posts (a
+ * large seed takes a while, which it says), on port or a free one: its origin.
+ */
+export async function startSeededBackend({ root, webRoot, dataDir, port, seedPosts, cleanups }) {
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error(`${webRoot} holds no index.html`);
+  }
+  process.stdout.write(`· seeding ${seedPosts} posts and starting the backend … `);
+  const started = Date.now();
+  const { origin } = await startBackend({
+    root,
+    webRoot,
+    dataDir,
+    port,
+    env: { RESET_DB: '1', SEED_POSTS: String(seedPosts), FAULTS: '' },
+    timeoutMs: 180_000,
+    cleanups,
+  });
+  console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return origin;
+}
+
+/**
+ * After a failed run: the screen of the browser's first page as it was, in
+ * the temporary folder as name.png, and the word "failed" with where it is.
+ */
+export async function reportFailedScreen(browser, name) {
+  const shot = path.join(os.tmpdir(), `${name}.png`);
+  const open = browser.contexts()[0]?.pages()[0];
+  if (open) await open.screenshot({ path: shot }).catch(() => {});
+  console.log(`failed${open ? ` (the screen as it was: ${shot})` : ''}`);
 }
